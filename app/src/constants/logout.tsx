@@ -1,0 +1,2 @@
+// Provisional signature; the shared-dialogs work fills it in.
+export function logout(): void {}

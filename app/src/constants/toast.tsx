@@ -1,0 +1,69 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// One slot: a new toast replaces the visible one, and each shows for one second.
+const TOAST_MS = 1000;
+
+interface ToastState {
+  id: number;
+  text: string | null;
+}
+
+let state: ToastState = { id: 0, text: null };
+let timer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function emit(next: ToastState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows a short message near the bottom of the screen. */
+export function showToast(text: string): void {
+  if (timer !== null) clearTimeout(timer);
+  const id = state.id + 1;
+  emit({ id, text });
+  timer = setTimeout(() => {
+    timer = null;
+    if (state.id === id) emit({ id, text: null });
+  }, TOAST_MS);
+}
+
+/** The text of the visible toast, or null. */
+export function currentToast(): string | null {
+  return state.text;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the toast above every screen; the root renders it once. */
+export function ToastHost() {
+  const { text } = useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
+  if (text === null) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View accessibilityLiveRegion="polite" accessibilityRole="alert" style={styles.box}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  box: {
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginHorizontal: 24,
+  },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

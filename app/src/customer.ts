@@ -1,0 +1,49 @@
+import { Prefs } from './platform/prefs';
+
+/** The nine keys of the signed-in state in the preferences store. */
+export const CUSTOMER_KEYS = [
+  'cus_id',
+  'cus_name',
+  'cus_mobile',
+  'cus_mobile2',
+  'cus_adress',
+  'cus_email',
+  'cus_active',
+  'dep_id',
+  'tc_id',
+] as const;
+
+export type CustomerKey = (typeof CUSTOMER_KEYS)[number];
+
+/**
+ * The signed-in customer's keys as read at start-up. Sign-in, profile edits and
+ * logout change the store, not this record; only the dashboard's profile check
+ * re-reads cus_mobile, cus_adress and cus_email.
+ */
+export interface CurrentCustomerRecord {
+  /** Never absent: a missing key reads as "null". */
+  cus_id: string;
+  cus_name?: string;
+  cus_mobile?: string;
+  cus_active?: string;
+  dep_id?: string;
+  tc_id?: string;
+  cus_adress?: string;
+  cus_email?: string;
+}
+
+export const CurrentCustomer: CurrentCustomerRecord = { cus_id: 'null' };
+
+export async function loadCurrentCustomer(): Promise<void> {
+  const read = async (key: CustomerKey): Promise<string | undefined> =>
+    (await Prefs.get(key)) ?? undefined;
+  CurrentCustomer.cus_id = String(await Prefs.get('cus_id'));
+  CurrentCustomer.cus_name = await read('cus_name');
+  CurrentCustomer.cus_mobile = await read('cus_mobile');
+  CurrentCustomer.cus_active = await read('cus_active');
+  CurrentCustomer.dep_id = await read('dep_id');
+  CurrentCustomer.tc_id = await read('tc_id');
+}
+
+/** True while a first-screen decision checks the connection. */
+export const connectionState = { checkingConnection: false };

@@ -1,0 +1,108 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from './constants/toast';
+import { loadCurrentCustomer } from './customer';
+import { futureCall } from './first_screen';
+import { navigationRef, replaceStack } from './navigation';
+import { DialogRoute } from './navigation/DialogRoute';
+import type { RouteParams } from './navigation/routes';
+import { screens } from './navigation/routes';
+import { AppFrame, registerRoot, usePlatformReady } from './platform/app_root';
+import { installPlatform } from './platform/install';
+import { appTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Start-up: platform first, then the stored keys, then the root. */
+export async function main(): Promise<void> {
+  installPlatform();
+  await loadCurrentCustomer();
+  registerRoot(MyApp);
+}
+
+export function MyApp() {
+  const fontsReady = usePlatformReady();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <AppFrame>
+          {fontsReady ? (
+            <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                {Object.entries(screens).map(([name, component]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name as keyof typeof screens}
+                    component={component}
+                  />
+                ))}
+                <Stack.Screen
+                  name="Dialog"
+                  component={DialogRoute}
+                  options={{
+                    presentation: 'transparentModal',
+                    animation: 'fade',
+                    animationDuration: 200,
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
+          <ToastHost />
+        </AppFrame>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Shows the logo while the first-screen decision runs, then hands over to its screen. */
+export function SplashScreen() {
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    let live = true;
+    void futureCall().then((screen) => {
+      if (live) replaceStack(screen.name, screen.params as never);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const logo = require('../assets/images/logo.jpg') as number;
+  return (
+    <View style={styles.splash}>
+      <Image source={logo} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.centre}>
+        <Image source={logo} style={styles.circle} />
+        <Text style={[styles.title, { fontSize: width / 25 }]}>Verdalis</Text>
+      </View>
+      <View style={styles.bottom}>
+        <ActivityIndicator color="#FFFFFF" size="large" />
+        <Text style={[styles.wait, { fontSize: width / 70 }]}>
+          جاري المعالجة الرجاء الانتظار,....
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#2196F3' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 100, height: 100, borderRadius: 50 },
+  title: { color: '#FFFFFF', fontWeight: '700', marginTop: 8 },
+  bottom: { alignItems: 'center', paddingBottom: 40 },
+  wait: { color: '#000000', marginTop: 8 },
+});

@@ -1,0 +1,146 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import type { RouteParams } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+export type RouteName = keyof RouteParams;
+type ScreenName = Exclude<RouteName, 'Dialog' | 'Splash'>;
+
+function ready(): boolean {
+  return navigationRef.isReady();
+}
+
+interface StackState {
+  key: string;
+  routes: readonly { key: string; name: string; params?: object }[];
+}
+
+function stack(): StackState | null {
+  if (!ready()) return null;
+  return (navigationRef.getRootState() as StackState | undefined) ?? null;
+}
+
+/** Opens a screen on top of the current one. */
+export function push<N extends ScreenName>(name: N, params: RouteParams[N]): void {
+  if (ready()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Makes the given screen the only entry of the stack. */
+export function replaceStack<N extends ScreenName>(name: N, params: RouteParams[N]): void {
+  if (!ready()) return;
+  for (const route of stack()?.routes ?? []) allowRemoval(route.key);
+  navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+}
+
+/** Number of entries on the stack, dialogs included. */
+export function stackDepth(): number {
+  return stack()?.routes.length ?? 0;
+}
+
+/**
+ * Removes the top n entries, dialogs and screens alike, but never the last
+ * one: with nothing underneath, the bottom screen stays.
+ */
+export function close(n = 1): void {
+  const state = stack();
+  if (state === null) return;
+  const count = Math.min(n, state.routes.length - 1);
+  if (count <= 0) return;
+  const kept = state.routes.slice(0, state.routes.length - count);
+  for (const route of state.routes.slice(kept.length)) allowRemoval(route.key);
+  navigationRef.dispatch({ ...StackActions.pop(count), target: state.key });
+}
+
+// --- dialogs: entries of the stack, so "close three" is literal ---------------
+
+export interface DialogOptions {
+  /** A tap on the dark overlay closes the dialog. */
+  dismissOnOverlay?: boolean;
+  /** The system back action closes the dialog. */
+  dismissOnBack?: boolean;
+  /** Overlay colour; the default darkens the screen underneath. */
+  overlayColor?: string;
+  /** Where the content sits: centred, or sliding in from the bottom. */
+  placement?: 'center' | 'bottom';
+}
+
+export interface DialogHandle {
+  /** Closes this dialog if it is still open; does nothing otherwise. */
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface DialogEntry {
+  id: string;
+  render: (handle: DialogHandle) => ReactNode;
+  options: Required<DialogOptions>;
+  handle: DialogHandle;
+}
+
+const dialogs = new Map<string, DialogEntry>();
+const removable = new Set<string>();
+let nextDialog = 1;
+
+function allowRemoval(routeKey: string): void {
+  removable.add(routeKey);
+}
+
+/** Removal of a route is allowed when the app asked for it, not the back action. */
+export function takeRemovalPermission(routeKey: string): boolean {
+  return removable.delete(routeKey);
+}
+
+function dialogRouteKey(id: string): string | undefined {
+  return stack()?.routes.find(
+    (r) => r.name === 'Dialog' && (r.params as { id?: string } | undefined)?.id === id,
+  )?.key;
+}
+
+export function dialogEntry(id: string): DialogEntry | undefined {
+  return dialogs.get(id);
+}
+
+export function forgetDialog(id: string): void {
+  dialogs.delete(id);
+}
+
+export function openDialog(
+  render: (handle: DialogHandle) => ReactNode,
+  options: DialogOptions = {},
+): DialogHandle {
+  const id = `dialog-${nextDialog++}`;
+  const handle: DialogHandle = {
+    isOpen: () => dialogs.has(id) && dialogRouteKey(id) !== undefined,
+    close: () => {
+      const key = dialogRouteKey(id);
+      if (key === undefined) return;
+      allowRemoval(key);
+      const state = stack();
+      if (state === null) return;
+      const routes = state.routes.filter((r) => r.key !== key);
+      navigationRef.dispatch({
+        ...CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never),
+        target: state.key,
+      });
+    },
+  };
+  dialogs.set(id, {
+    id,
+    render,
+    handle,
+    options: {
+      dismissOnOverlay: options.dismissOnOverlay ?? true,
+      dismissOnBack: options.dismissOnBack ?? true,
+      overlayColor: options.overlayColor ?? 'rgba(0,0,0,0.54)',
+      placement: options.placement ?? 'center',
+    },
+  });
+  if (ready()) navigationRef.dispatch(StackActions.push('Dialog', { id }));
+  return handle;
+}

@@ -1,0 +1,36 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect } from 'react';
+import { I18nManager } from 'react-native';
+
+import { appFonts } from '../fonts';
+
+// The base layout runs left to right on every phone, Arabic system language
+// included; screens with Arabic text set right to left themselves.
+export function fixLayoutDirection(): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  I18nManager.swapLeftAndRightInRTL(false);
+}
+
+export function registerRoot(root: ComponentType): void {
+  fixLayoutDirection();
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(root);
+}
+
+/** True once the bundled fonts are loaded (or failed to load: system fonts then). */
+export function usePlatformReady(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  const ready = loaded || error !== null;
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  return ready;
+}
+
+export function AppFrame({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,2 @@
+// Metro picks the .native or .web variant; this file gives the type checker the signatures.
+export { AppFrame, fixLayoutDirection, registerRoot, usePlatformReady } from './app_root.native';

@@ -1,0 +1,65 @@
+import type { HttpClient, HttpReply, ProgressListener, UploadPart } from '../http';
+import { encodeForm } from '../http';
+
+// XMLHttpRequest is the one client that gives reply bytes and upload progress
+// on both Android and the browser.
+function send(
+  url: string,
+  body: string | FormData | null,
+  contentType: string | null,
+  onProgress?: ProgressListener,
+): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    if (contentType !== null) xhr.setRequestHeader('Content-Type', contentType);
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable) onProgress(event.loaded, event.total);
+      };
+    }
+    xhr.onload = () => {
+      const buffer = xhr.response as ArrayBuffer | null;
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('Content-Type'),
+        body: buffer ? new Uint8Array(buffer) : new Uint8Array(0),
+      });
+    };
+    xhr.onerror = () => reject(new Error('network error'));
+    xhr.onabort = () => reject(new Error('request aborted'));
+    xhr.ontimeout = () => reject(new Error('request timed out'));
+    xhr.send(body);
+  });
+}
+
+export function appendPart(data: FormData, part: UploadPart): void {
+  if ('value' in part) {
+    data.append(part.name, part.value);
+  } else if ('uri' in part.file) {
+    // React Native streams a { uri, name, type } part from disk.
+    data.append(part.name, {
+      uri: part.file.uri,
+      name: part.file.filename,
+      type: part.file.type,
+    } as unknown as Blob);
+  } else {
+    const bytes = part.file.bytes;
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    data.append(part.name, new Blob([copy.buffer], { type: part.file.type }), part.file.filename);
+  }
+}
+
+export const xhrHttp: HttpClient = {
+  post(url, form) {
+    if (form === undefined) return send(url, null, null);
+    return send(url, encodeForm(form), 'application/x-www-form-urlencoded; charset=utf-8');
+  },
+  upload(url, parts, onProgress) {
+    const data = new FormData();
+    for (const part of parts) appendPart(data, part);
+    return send(url, data, null, onProgress);
+  },
+};

@@ -1,0 +1,40 @@
+import { facility } from './facility';
+
+/** Key-value preferences store with text values. */
+export interface PrefsStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+export const prefsStore = facility<PrefsStore>('preferences store');
+
+// Writes are started one after the other without waiting for the store; a
+// failed write must not surface as an unhandled rejection.
+function fireAndForget(work: Promise<void>): void {
+  work.catch(() => undefined);
+}
+
+export const Prefs = {
+  get(key: string): Promise<string | null> {
+    return prefsStore.get().getItem(key);
+  },
+  set(key: string, value: string): void {
+    fireAndForget(prefsStore.get().setItem(key, value));
+  },
+  remove(key: string): void {
+    fireAndForget(prefsStore.get().removeItem(key));
+  },
+  clear(): void {
+    fireAndForget(prefsStore.get().clear());
+  },
+  async dump(): Promise<Record<string, string | null>> {
+    const store = prefsStore.get();
+    const keys = await store.getAllKeys();
+    const out: Record<string, string | null> = {};
+    for (const key of keys) out[key] = await store.getItem(key);
+    return out;
+  },
+};

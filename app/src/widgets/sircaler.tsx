@@ -1,0 +1,4 @@
+// Provisional; the shared-dialogs work fills it in.
+export function Circaler() {
+  return null;
+}

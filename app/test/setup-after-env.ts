@@ -1,0 +1,7 @@
+import { testPrefs } from './node/install';
+import { network } from './node/lookup_dns';
+
+beforeEach(() => {
+  testPrefs.map.clear();
+  network.online = true;
+});

@@ -1,0 +1,3 @@
+import { installNodePlatform } from './node/install';
+
+installNodePlatform();

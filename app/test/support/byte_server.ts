@@ -1,0 +1,59 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export type Reply =
+  | { status?: number; contentType?: string | null; body: string | Uint8Array }
+  | { cutShort: string }
+  | { never: true };
+
+/** A loopback server answering each request with chosen bytes, recording what it received. */
+export async function startByteServer(answer: (req: Received) => Reply) {
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const got: Received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(got);
+      const reply = answer(got);
+      if ('never' in reply) return;
+      if ('cutShort' in reply) {
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': String(Buffer.byteLength(reply.cutShort) + 50),
+        });
+        res.write(reply.cutShort);
+        setImmediate(() => res.socket?.destroy());
+        return;
+      }
+      const headers: Record<string, string> = {};
+      const ct =
+        reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+      if (ct !== null) headers['Content-Type'] = ct;
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(typeof reply.body === 'string' ? reply.body : Buffer.from(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

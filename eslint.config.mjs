@@ -1,0 +1,68 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Device packages stay behind the platform contracts.
+const devicePackages = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['BackHandler', 'Linking'],
+      message: 'Use app/src/platform.',
+    },
+    { name: '@react-native-async-storage/async-storage', message: 'Use app/src/platform.' },
+    { name: 'react-native-tcp-socket', message: 'Use app/src/platform.' },
+    { name: 'lottie-react-native', message: 'Use app/src/platform.' },
+    { name: 'lottie-web', message: 'Use app/src/platform.' },
+  ],
+  patterns: [{ group: ['expo-*', 'expo', 'expo/*'], message: 'Use app/src/platform.' }],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist-web/**',
+      '**/dist-android/**',
+      '**/.expo/**',
+      '**/.data/**',
+      'app/android/**',
+      'app/ios/**',
+      'bench/out/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', devicePackages] },
+  },
+  {
+    // Metro resolves bundled assets through require().
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.cjs', 'app/babel.config.js', 'app/metro.config.js', 'app/jest.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
