@@ -83,7 +83,7 @@ export function SplashScreen() {
   const logo = require('../assets/images/logo.jpg') as number;
   return (
     <View style={styles.splash}>
-      <Image source={logo} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={logo} style={styles.cover} resizeMode="cover" />
       <View style={styles.centre}>
         <Image source={logo} style={styles.circle} />
         <Text style={[styles.title, { fontSize: width / 25 }]}>Verdalis</Text>
@@ -100,6 +100,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: '#2196F3' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 100, height: 100, borderRadius: 50 },
   title: { color: '#FFFFFF', fontWeight: '700', marginTop: 8 },

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, Code, id, limitOf, ok, operation, paging, text } from '../http.ts';
+import type { Store } from '../store.ts';
+import { now } from '../util.ts';
+import { activeCustomer, listCustomer } from './common.ts';
+
+/** The complaint record ("rt_id" a JSON number, the rest strings or null). */
+export const COMPLAINT_COLUMNS = `CAST(c.rep_id AS TEXT) AS rep_id, c.rep_date, c.rep_txt, c.rs_id,
+  c.rep_repet, c.rt_id, r.rt_name, c.cus_mobile, c.select_pdf`;
+
+/** Upload file names are chosen here: 32 hex digits + ".pdf", nothing from the request. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.pdf$/;
+
+export function registerComplaints(app: FastifyInstance, store: Store, token: string): void {
+  const { db } = store;
+  const types = db.prepare(
+    'SELECT rt_id, rt_name FROM report_types WHERE instr(rt_name, ?) > 0 ORDER BY rt_id LIMIT ? OFFSET ?',
+  );
+  const typeExists = db.prepare('SELECT 1 FROM report_types WHERE rt_id = ?');
+  const insert = db.prepare(
+    `INSERT INTO complaints (cus_id, rt_id, rep_txt, cus_mobile, rep_date, rs_id, select_pdf, rep_file)
+     VALUES (?, ?, ?, ?, ?, '1', ?, ?)`,
+  );
+  const list = db.prepare(
+    `SELECT ${COMPLAINT_COLUMNS} FROM complaints c JOIN report_types r ON r.rt_id = c.rt_id
+     WHERE c.cus_id = ? ORDER BY c.rep_id DESC LIMIT ? OFFSET ?`,
+  );
+
+  // through getData: "txtsearch" (always empty from the app) filters by name.
+  operation(app, token, 'report_type/select.php', { token: true }, ({ query }) => {
+    const search = text(query, 'txtsearch', { max: 100, required: false });
+    const { start, end } = paging(query);
+    return ok(types.all(search, limitOf(end), start));
+  });
+
+  // multipart, no token, the PDF in the part "file" when "select_pdf" is "1".
+  operation(
+    app,
+    token,
+    'report_customers/upload.php',
+    { token: false, file: true },
+    ({ fields, file }) => {
+      const complaint = text(fields, 'rep_txt', { max: 5000 });
+      const mobile = text(fields, 'cus_mobile', { max: 20 });
+      const cusId = id(fields, 'cus_id');
+      const withPdf = (fields.get('select_pdf') ?? '').trim();
+      if (withPdf !== '0' && withPdf !== '1')
+        throw new ApiError(Code.badRequest, 'الحقل select_pdf غير صحيح');
+      const rtId = id(fields, 'rt_id');
+      if (!typeExists.get(rtId)) throw new ApiError(Code.badRequest, 'نوع الشكوى غير موجود');
+      if (withPdf === '1' && !file) throw new ApiError(Code.badRequest, 'الملف مطلوب');
+      if (withPdf === '0' && file) throw new ApiError(Code.badRequest, 'ملف غير متوقع');
+      if (file && !file.data.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
+        throw new ApiError(Code.badMedia, 'الملف ليس مستند PDF');
+      }
+      activeCustomer(db, cusId);
+      let stored: string | null = null;
+      if (file) {
+        stored = randomBytes(16).toString('hex') + '.pdf';
+        writeFileSync(path.join(store.uploadsDir, stored), file.data, { flag: 'wx' });
+      }
+      try {
+        const repId = insert.run(
+          cusId,
+          rtId,
+          complaint,
+          mobile,
+          now(),
+          withPdf,
+          stored,
+        ).lastInsertRowid;
+        return ok(String(repId));
+      } catch (error) {
+        if (stored) rmSync(path.join(store.uploadsDir, stored), { force: true });
+        throw error;
+      }
+    },
+  );
+
+  // filter "cus_id"; newest first.
+  operation(app, token, 'report_customers/select.php', { token: true }, ({ query }) => {
+    const customer = listCustomer(db, query);
+    const { start, end } = paging(query);
+    return ok(list.all(Number(customer.cus_id), limitOf(end), start));
+  });
+}

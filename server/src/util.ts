@@ -1,0 +1,23 @@
+/** The server's date form: local time, "YYYY-MM-DD HH:MM:SS". */
+export function now(date: Date = new Date()): string {
+  const p = (n: number): string => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}
+
+export function escapeHtml(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Removes secrets from a request URL before it is logged. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|cus_pas|password|pass)=)[^&#]*/gi, '$1<redacted>');
+}

@@ -1,0 +1,192 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Settings } from '../src/config.ts';
+import { type Running, startAll } from '../src/server.ts';
+
+export const TOKEN = 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmnopqrstuvwxyz0123456789abc';
+
+export interface Harness {
+  running: Running;
+  base: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export async function startHarness(overrides: Partial<Settings> = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'verdalis-test-'));
+  const settings: Settings = {
+    host: '127.0.0.1',
+    fundPort: 0,
+    mailPort: 0,
+    webPort: 0,
+    dataDir,
+    token: TOKEN,
+    mailUser: 'noreply@verdalis.test',
+    mailPassword: 'abcd efgh ijkl mnop',
+    mailRelay: false,
+    relayHost: '127.0.0.1',
+    relayPort: 0,
+    relayCaFile: '',
+    ...overrides,
+  };
+  const running = await startAll(settings);
+  return {
+    running,
+    settings,
+    base: `${running.origin}/verdalis_api/suction_api/`,
+    async close() {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  contentType: string | null;
+  text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+async function read(response: Response): Promise<Reply> {
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, contentType: response.headers.get('content-type'), text, json };
+}
+
+/** A query request as getData/getData3 send it: POST, no body, no content type. */
+export async function query(h: Harness, pathAndQuery: string): Promise<Reply> {
+  return read(await fetch(h.base + pathAndQuery, { method: 'POST' }));
+}
+
+/** getData3's URL: path?filter1&filter2&&&&&&start=S&end=E&token=T */
+export function getData3Url(
+  p: string,
+  filter1: string,
+  filter2: string,
+  start: number,
+  end: number,
+  token = TOKEN,
+): string {
+  return `${p}?${filter1}&${filter2}&&&&&&start=${start}&end=${end}&token=${token}`;
+}
+
+/** getData's URL: path?<prefix>txtsearch=&start=0&end=E&token=T */
+export function getDataUrl(p: string, prefix: string, end: number, token = TOKEN): string {
+  return `${p}?${prefix}txtsearch=&start=0&end=${end}&token=${token}`;
+}
+
+/** A form request (SaveData and friends): urlencoded body, token in the query. */
+export async function form(
+  h: Harness,
+  p: string,
+  fields: Record<string, string>,
+  token: string | null = TOKEN,
+): Promise<Reply> {
+  const url = h.base + p + (token === null ? '' : `?token=${token}`);
+  return read(
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(fields).toString(),
+    }),
+  );
+}
+
+export interface FilePart {
+  name: string;
+  fileName: string;
+  data: Uint8Array;
+  type?: string;
+}
+
+/**
+ * A multipart request (sign-up, new order, complaint upload): no token. The body is
+ * encoded here byte for byte (fetch's FormData would rewrite line breaks in values).
+ */
+export async function multipart(
+  h: Harness,
+  p: string,
+  fields: Record<string, string>,
+  files: FilePart[] = [],
+): Promise<Reply> {
+  const boundary = `----verdalis${randomBytes(12).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
+        'utf8',
+      ),
+    );
+  }
+  for (const f of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.fileName}"\r\n` +
+          `Content-Type: ${f.type ?? 'application/octet-stream'}\r\n\r\n`,
+        'utf8',
+      ),
+      Buffer.from(f.data),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return read(
+    await fetch(h.base + p, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: Buffer.concat(chunks),
+    }),
+  );
+}
+
+export const DEMO = {
+  residential: {
+    cus_id: '1',
+    mobile: '0791000001',
+    password: '123456',
+    email: 'demo1@verdalis.test',
+  },
+  commercial: {
+    cus_id: '2',
+    mobile: '0791000002',
+    password: '123456',
+    email: 'demo2@verdalis.test',
+  },
+  other: { cus_id: '3', mobile: '0791000003', password: '123456', email: 'demo3@verdalis.test' },
+  defaultPassword: { cus_id: '4', mobile: '0791000004', password: '0791000004' },
+  suspended: { cus_id: '5', mobile: '0791000005', password: '123456', note: 'عدم تسديد المستحقات' },
+} as const;
+
+/** The order fields exactly as the app sends them. */
+export function orderFields(
+  cusId: string,
+  over: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    title: 'طلب جديد في خدمة الشفط',
+    body: 'قام زبون بطلب خدمة شفط في العنوان عمان',
+    cus_id: cusId,
+    tcs_id: '2',
+    ob_price: '25000.0',
+    ob_address: 'عمان - شارع الجامعة',
+    ob_cus_not: 'شفاط وسط',
+    ob_mobile: '0791000001',
+    image: 'http://127.0.0.1/verdalis_api/images/logo.jpg',
+    ...over,
+  };
+}
+
+export const TINY_PDF = new TextEncoder().encode(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
