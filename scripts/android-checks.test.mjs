@@ -27,18 +27,25 @@ function attributes(tag, xml) {
 
 test('prebuild gives the manifest, ids and versions the app ships with', async () => {
   const app = join(work, 'app');
-  const { code, out } = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: app,
-    env: expoEnv,
-    quiet: true,
-  });
+  const { code, out } = await run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: app,
+      env: expoEnv,
+      quiet: true,
+    },
+  );
   assert.equal(code, 0, out);
   const manifest = readFileSync(join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const granted = attributes('uses-permission', manifest)
     .filter((p) => p['tools:node'] !== 'remove')
     .map((p) => p['android:name'])
     .sort();
-  assert.deepEqual(granted, ['android.permission.INTERNET', 'android.permission.READ_MEDIA_IMAGES']);
+  assert.deepEqual(granted, [
+    'android.permission.INTERNET',
+    'android.permission.READ_MEDIA_IMAGES',
+  ]);
   const [application] = attributes('application', manifest);
   assert.equal(application['android:supportsRtl'], 'false');
   assert.equal(application['android:usesCleartextTraffic'], 'false');
@@ -61,5 +68,8 @@ test('the Android bundle builds', async () => {
   assert.equal(result.code, 0, result.out);
   const bundles = join(out, '_expo', 'static', 'js', 'android');
   assert.ok(existsSync(bundles), 'no android bundle folder');
-  assert.ok(readdirSync(bundles).some((f) => f.endsWith('.hbc')), 'no Hermes bytecode bundle');
+  assert.ok(
+    readdirSync(bundles).some((f) => f.endsWith('.hbc')),
+    'no Hermes bytecode bundle',
+  );
 });

@@ -16,7 +16,9 @@ const lines = [];
 function record(name, p, f, note = '') {
   passed += p;
   failed += f;
-  lines.push(`${f === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed${note ? ` (${note})` : ''}`);
+  lines.push(
+    `${f === 0 ? 'ok  ' : 'FAIL'} ${name}: ${p} passed, ${f} failed${note ? ` (${note})` : ''}`,
+  );
 }
 
 async function check(name, cmd, args, options) {
