@@ -1,5 +1,12 @@
-/** The server's date form: local time, "YYYY-MM-DD HH:MM:SS". */
-export function now(date: Date = new Date()): string {
+/**
+ * The fund's server keeps its clock three hours behind the phones, and the app
+ * adds those three hours back when it shows how long ago something happened.
+ */
+export const CLOCK_BEHIND_MS = 3 * 60 * 60 * 1000;
+
+/** The server's date form, "YYYY-MM-DD HH:MM:SS", on the server's clock. */
+export function now(moment: Date = new Date()): string {
+  const date = new Date(moment.getTime() - CLOCK_BEHIND_MS);
   const p = (n: number): string => String(n).padStart(2, '0');
   return (
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +

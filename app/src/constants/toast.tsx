@@ -11,6 +11,7 @@ interface ToastState {
 
 let state: ToastState = { id: 0, text: null };
 let timer: ReturnType<typeof setTimeout> | null = null;
+let last: string | null = null;
 const listeners = new Set<() => void>();
 
 function emit(next: ToastState): void {
@@ -20,6 +21,7 @@ function emit(next: ToastState): void {
 
 /** Shows a short message near the bottom of the screen. */
 export function showToast(text: string): void {
+  last = text;
   if (timer !== null) clearTimeout(timer);
   const id = state.id + 1;
   emit({ id, text });
@@ -27,6 +29,19 @@ export function showToast(text: string): void {
     timer = null;
     if (state.id === id) emit({ id, text: null });
   }, TOAST_MS);
+}
+
+/** The last message shown, even after it has gone (what the customer last read). */
+export function lastToast(): string | null {
+  return last;
+}
+
+/** Hides the toast and forgets it (a fresh screen tree, as in tests). */
+export function clearToast(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  last = null;
+  emit({ id: state.id + 1, text: null });
 }
 
 /** The text of the visible toast, or null. */

@@ -1,10 +1,105 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { NoData } from '../constants/no_data';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { OrderColors } from '../servec_customer/palette';
+import { BtnWay } from '../widgets/btnWay';
+import { Circaler } from '../widgets/sircaler';
+import { D_SingelOrderBoo } from './order_book_data';
+import { EndWatcher, STATUS_CHIPS, useOrderBook } from './order_book_list';
 
-export type OrderBookParams = { customerId: string; customerName: string };
+/** The dashboard also passes a flag ("1") that the history does not use. */
+export type OrderBookParams = { customerId: string; customerName: string; flag: string };
 
-export function OrderBook(_props: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
-  return <Placeholder name="OrderBook" />;
+export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
+  const { customerId } = route.params;
+  const list = useOrderBook(customerId);
+  const [end] = useState(() => new EndWatcher());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = (): void => {
+    end.reset();
+    setRefreshing(true);
+    void list.refresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
+        <View style={styles.appbarBalance} />
+        <Appbar.Content title="طلبات الشفط" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          color={OrderColors.green}
+          accessibilityLabel="تحديث الطلبات"
+          onPress={refresh}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {list.loading && (
+          <View style={StyleSheet.absoluteFill}>
+            <Circaler />
+          </View>
+        )}
+        {list.orders.length === 0 && (
+          <View style={StyleSheet.absoluteFill}>{NoData.funNoData()}</View>
+        )}
+        <View style={styles.chips}>
+          {STATUS_CHIPS.map((chip) => (
+            <Pressable
+              key={chip.filter}
+              accessibilityRole="button"
+              onPress={() => {
+                end.reset();
+                void list.chooseFilter(chip.filter);
+              }}
+            >
+              <BtnWay label={chip.label} />
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.listArea}>
+          {list.loading && <ActivityIndicator color={OrderColors.green} />}
+          <FlatList
+            data={list.orders}
+            // Pages are appended as they come, so an order can appear twice.
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <D_SingelOrderBoo order={item} customerId={customerId} />}
+            onScroll={(event) => {
+              if (end.arrived(event.nativeEvent)) void list.reachedEnd();
+            }}
+            scrollEventThrottle={16}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                colors={[OrderColors.green]}
+                tintColor={OrderColors.green}
+              />
+            }
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  appbarBalance: { width: 48 },
+  title: { textAlign: 'center', color: OrderColors.green },
+  body: { flex: 1, direction: 'rtl' },
+  chips: { flexDirection: 'row', height: 40, alignItems: 'center' },
+  listArea: { flex: 1 },
+});

@@ -1,10 +1,213 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { addCommaToText, FontSize } from '../constants/format';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { useLoadingControl } from '../provider/loading';
+import { asText, type JsonRecord } from '../values';
+import { AnimatedCheckoutButton } from './animated_checkout_button';
+import { AnimatedOrderItemTile } from './animated_order_item_tile';
+import { useEntrance } from './entrance';
+import { _formKey, ORDER_FIELDS, submission } from './order_form';
+import { onSubmitTap } from './order_submit';
+import { OrderColors } from './palette';
+import { unitPriceShown } from './price';
+import { useOrderScreen } from './tanker_types';
 
 export type OrderScreenParams = { customerId: string; customerName: string; customerType: string };
 
-export function OrderScreen(_props: NativeStackScreenProps<RouteParams, 'OrderScreen'>) {
-  return <Placeholder name="OrderScreen" />;
+const TRUCK = require('../../assets/images/suction_truck.png') as number;
+
+interface TileContext {
+  selectedId: string;
+  customerType: string;
+  width: number;
+  pictureHeight: number;
+  onChoose: (tanker: JsonRecord) => void;
 }
+
+export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
+  const id = asText(tanker.tcs_id);
+  const selected = id === context.selectedId;
+  const ink = selected ? '#FFFFFF' : OrderColors.green;
+  const unit = unitPriceShown(tanker, context.customerType);
+  return (
+    <Pressable
+      key={id}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => context.onChoose(tanker)}
+      style={[
+        styles.tile,
+        { width: context.width, backgroundColor: selected ? OrderColors.dark : '#FFFFFF' },
+      ]}
+    >
+      <Image
+        source={TRUCK}
+        resizeMode="contain"
+        style={{
+          height: context.pictureHeight,
+          width: context.pictureHeight * 2,
+          tintColor: selected ? 'rgba(255,255,255,0.5)' : OrderColors.green,
+        }}
+      />
+      <Text style={[styles.bold, { color: ink, fontSize: fontSize + 4 }]}>
+        {asText(tanker.tcs_name)}
+      </Text>
+      <View style={styles.tileLine}>
+        <MaterialIcons name="water-drop" size={fontSize} color={ink} />
+        <Text style={[styles.bold, { color: ink, fontSize: fontSize + 1 }]}>
+          {asText(tanker.tcs_capacity)}
+        </Text>
+      </View>
+      <View style={styles.tileLine}>
+        <MaterialIcons name="attach-money" size={fontSize} color={ink} />
+        {unit !== null && (
+          <Text style={[styles.bold, { color: ink, fontSize: fontSize + 1 }]}>{unit}</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export function loading_tcsButton(pictureHeight: number) {
+  return (
+    <View style={styles.tankerRow}>
+      {['  التحميل', ' جاري'].map((word) => (
+        <View key={word} style={styles.placeholder}>
+          <Image
+            source={TRUCK}
+            resizeMode="contain"
+            style={{
+              height: pictureHeight,
+              width: pictureHeight * 2,
+              tintColor: OrderColors.green,
+            }}
+          />
+          <Text style={styles.placeholderText}>{word}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'OrderScreen'>) {
+  const { customerId, customerName, customerType } = route.params;
+  const notifier = useLoadingControl();
+  const { width, height } = useWindowDimensions();
+  const fontSize = FontSize();
+  const { tankers, loadingTankers, selectedId, price, choose } = useOrderScreen(
+    customerId,
+    customerType,
+  );
+  const { _itemAnimation, _buttonAnimation } = useEntrance();
+  const showTiles = !loadingTankers && tankers.length > 0;
+  const pictureHeight = height / 20;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appbar} elevated={false} statusBarHeight={0}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+        <Appbar.Content title="خدمة الشفاط" titleStyle={styles.title} />
+        <View style={styles.appbarBalance} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {showTiles ? (
+          <View style={[styles.tankerRow, styles.evenly]}>
+            {tankers.map((tanker) =>
+              tcsBUtton(tanker, fontSize, {
+                selectedId,
+                customerType,
+                width: width / 3 - 30,
+                pictureHeight,
+                onChoose: choose,
+              }),
+            )}
+          </View>
+        ) : (
+          loading_tcsButton(pictureHeight)
+        )}
+        {showTiles && (
+          <View style={[styles.priceBox, { width: width - 20 }]}>
+            <Text
+              style={[styles.priceText, { fontSize }]}
+            >{`السعر (${addCommaToText(price)})`}</Text>
+          </View>
+        )}
+        <View style={styles.fields}>
+          {Object.values(ORDER_FIELDS).map((field) => (
+            <AnimatedOrderItemTile
+              key={field.label}
+              animation={_itemAnimation}
+              kind={field.kind}
+              label={field.label}
+              caption={field.caption}
+              controller={field.controller}
+              formKey={_formKey}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <AnimatedCheckoutButton
+        animation={_buttonAnimation}
+        busy={submission.submitting}
+        status={submission.submitStatus}
+        progress={submission.submitProgress}
+        onPress={() => void onSubmitTap(notifier, customerName, customerId, selectedId, price)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: OrderColors.lightGrey },
+  appbar: { backgroundColor: '#FFFFFF' },
+  title: { textAlign: 'center', color: '#000000' },
+  appbarBalance: { width: 48 },
+  body: { paddingVertical: 10, alignItems: 'center' },
+  tankerRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 10 },
+  evenly: { justifyContent: 'space-evenly', gap: 0 },
+  tile: {
+    alignItems: 'center',
+    borderColor: OrderColors.green,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  tileLine: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  placeholder: {
+    backgroundColor: OrderColors.dark,
+    borderRadius: 10,
+    padding: 12,
+    alignItems: 'center',
+  },
+  placeholderText: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 6 },
+  priceBox: {
+    marginTop: 16,
+    backgroundColor: '#FFFFFF',
+    borderColor: OrderColors.green,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  priceText: {
+    textAlign: 'center',
+    color: OrderColors.dark,
+    fontWeight: 'bold',
+    writingDirection: 'rtl',
+  },
+  fields: { marginTop: 16, alignSelf: 'stretch' },
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+
+import { FontSize } from '../constants/format';
+import { OrderColors } from '../servec_customer/palette';
+import { asText, type JsonRecord } from '../values';
+import { detailRows, orderAge, showsConfirmation, statusIcon } from './order_card';
+import { askConfirmation } from './order_confirm';
+
+const CHANGE_MS = 300;
+
+export interface D_SingelOrderBooProps {
+  order: JsonRecord;
+  customerId: string;
+}
+
+export function D_SingelOrderBoo({ order, customerId }: D_SingelOrderBooProps) {
+  const [expanded, setExpanded] = useState(false);
+  const { height } = useWindowDimensions();
+  const [detailHeight] = useState(() => new Animated.Value(0));
+  const openHeight = height / 3.5;
+  const fontSize = FontSize();
+
+  useEffect(() => {
+    const run = Animated.timing(detailHeight, {
+      toValue: expanded ? openHeight : 0,
+      duration: CHANGE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [detailHeight, expanded, openHeight]);
+
+  const age = orderAge(order);
+  return (
+    <Card
+      elevation={1}
+      style={styles.card}
+      onPress={() => setExpanded((open) => !open)}
+      accessibilityState={{ expanded }}
+    >
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <View>
+            <Text style={[styles.title, { fontSize: fontSize + 3 }]}>
+              {` الطلب رقم: ${asText(order.ob_id)}`}
+            </Text>
+            <View style={styles.line}>
+              <MaterialIcons name="calendar-today" size={fontSize} color={OrderColors.grey} />
+              {age !== '' && <Text style={[styles.age, { fontSize: fontSize - 2 }]}>{age}</Text>}
+            </View>
+          </View>
+          <View style={styles.line}>
+            <MaterialIcons
+              name={statusIcon(asText(order.ss_id))}
+              size={fontSize + 6}
+              color={OrderColors.green}
+            />
+            <MaterialIcons
+              name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+              size={fontSize + 6}
+              color={OrderColors.grey}
+            />
+          </View>
+        </View>
+        <Animated.View
+          style={[styles.detail, { height: detailHeight }]}
+          // Taps inside the details must not fold the card.
+          onStartShouldSetResponder={() => true}
+        >
+          <View>
+            {detailRows(order).map((item, index) =>
+              item.kind === 'gap' ? (
+                <View key={index} style={styles.gap} />
+              ) : (
+                <View key={index} style={[styles.line, item.indent === true && styles.indent]}>
+                  <MaterialIcons name={item.icon} size={fontSize} color={item.color} />
+                  <Text style={[styles.rowText, { fontSize }]}>{item.text}</Text>
+                </View>
+              ),
+            )}
+          </View>
+          {showsConfirmation(order) && (
+            <IconButton
+              icon="check-circle-outline"
+              iconColor={OrderColors.green}
+              size={fontSize * 2}
+              accessibilityLabel="تأكيد الشفط"
+              onPress={() => askConfirmation(asText(order.ob_id), customerId)}
+              style={styles.confirm}
+            />
+          )}
+        </Animated.View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    shadowColor: '#E0E0E0',
+  },
+  body: { padding: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: 'bold', color: '#000000' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  age: { color: OrderColors.grey },
+  detail: { marginTop: 10, overflow: 'hidden', justifyContent: 'space-between' },
+  gap: { height: 5 },
+  indent: { marginTop: 5 },
+  rowText: { color: OrderColors.darkGrey },
+  confirm: { alignSelf: 'center', margin: 0 },
+});

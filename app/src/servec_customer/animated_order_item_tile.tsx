@@ -1,0 +1,106 @@
+/**
+ * One form field on a white card: an outlined text field with the label as
+ * hint, a caption line under it, and an entrance that fades in while rising
+ * 16 px. Used by the order form and the complaint form.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { FormKey, TextController, Validator } from './form_field';
+import { useControllerText, useFieldError } from './form_field';
+import { OrderColors } from './palette';
+
+/** 1 address, 2 free text, 3 mobile number. */
+export type TileKind = 1 | 2 | 3;
+
+export type TileIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The rule of a tile: an address or a mobile number must not be empty; blanks count as text. */
+export function tileValidator(kind: TileKind, label: string): Validator {
+  return (text) => (text === '' && kind !== 2 ? `الرجاء ادخال ${label} ` : null);
+}
+
+const KIND_ICON: Record<TileKind, TileIcon> = { 1: 'location-on', 2: 'note', 3: 'phone-android' };
+
+export interface AnimatedOrderItemTileProps {
+  /** Entrance progress, 0 hidden to 1 in place. */
+  animation: Animated.Value | Animated.AnimatedInterpolation<number>;
+  kind: TileKind;
+  /** Hint inside the field; also names the field in its message. */
+  label: string;
+  /** Grey line under the field. */
+  caption: string;
+  controller: TextController;
+  /** The form whose last validation's message for this field shows under it. */
+  formKey?: FormKey;
+  /** Lines of the field; by default one for a mobile number and three otherwise. */
+  lines?: number;
+  /** Icon of the caption line; by default chosen by kind. */
+  icon?: TileIcon;
+}
+
+export function AnimatedOrderItemTile({
+  animation,
+  kind,
+  label,
+  caption,
+  controller,
+  formKey,
+  lines,
+  icon,
+}: AnimatedOrderItemTileProps) {
+  const text = useControllerText(controller);
+  const error = useFieldError(formKey, controller);
+  const lineCount = lines ?? (kind === 3 ? 1 : 3);
+  const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <Animated.View style={[styles.card, { opacity: animation, transform: [{ translateY }] }]}>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={(next) => {
+          controller.text = next;
+        }}
+        placeholder={label}
+        accessibilityLabel={label}
+        multiline={lineCount > 1}
+        numberOfLines={lineCount}
+        keyboardType={kind === 3 ? 'phone-pad' : 'default'}
+        outlineColor={OrderColors.green}
+        activeOutlineColor={OrderColors.green}
+        error={error !== null}
+        style={[styles.input, lineCount > 1 && { minHeight: 24 * lineCount + 16 }]}
+      />
+      {error !== null && (
+        <HelperText type="error" visible style={styles.rtl}>
+          {error}
+        </HelperText>
+      )}
+      <View style={styles.caption}>
+        <MaterialIcons name={icon ?? KIND_ICON[kind]} size={18} color={OrderColors.grey} />
+        <Text style={styles.captionText}>{caption}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginHorizontal: 10,
+    marginVertical: 6,
+    padding: 10,
+    elevation: 2,
+    shadowColor: '#BDBDBD',
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  input: { backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  caption: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6, gap: 4 },
+  captionText: { color: OrderColors.grey, writingDirection: 'rtl' },
+});

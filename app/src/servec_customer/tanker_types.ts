@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getData3 } from '../function';
+import { Paths } from '../paths';
+import { asText, isBlank, isRecord, type JsonRecord } from '../values';
+import { openOrderForm, txt_address, txt_mobile, txt_not } from './order_form';
+import { priceFor } from './price';
+
+/** The fund's tanker types; every row repeats the customer's stored address and mobile. */
+export async function getTCar_suction(customerId: string): Promise<JsonRecord[]> {
+  const rows = (await getData3(0, 0, Paths.tankerTypes, `cus_id=${customerId}`, '')).filter(
+    isRecord,
+  );
+  const first = rows[0];
+  if (first !== undefined) {
+    // A customer without a stored address must not find the word "null" in the field.
+    txt_address.text = isBlank(first.cus_adress) ? '' : asText(first.cus_adress);
+    txt_mobile.text = isBlank(first.cus_mobile) ? '' : asText(first.cus_mobile);
+  }
+  return rows;
+}
+
+/** State of one open order screen. */
+export function useOrderScreen(customerId: string, customerType: string) {
+  useState(openOrderForm);
+  const [tankers, setTankers] = useState<JsonRecord[]>([]);
+  const [loadingTankers, setLoadingTankers] = useState(true);
+  const [selectedId, setSelectedId] = useState('0');
+  const [price, setPrice] = useState('0');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    setLoadingTankers(true);
+    void getTCar_suction(customerId).then((rows) => {
+      if (!open.current) return;
+      setTankers(rows);
+      setLoadingTankers(false);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, [customerId]);
+
+  const choose = useCallback(
+    (tanker: JsonRecord) => {
+      setSelectedId(asText(tanker.tcs_id));
+      txt_not.text = asText(tanker.tcs_name);
+      setPrice((current) => priceFor(tanker, customerType, current));
+    },
+    [customerType],
+  );
+
+  return { tankers, loadingTankers, selectedId, price, choose };
+}

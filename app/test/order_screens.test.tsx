@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
+import { configure } from '../src/config';
+import { currentToast } from '../src/constants/toast';
+import type { HomeScreenParams } from '../src/home/home';
+import { _formKey, submission, txt_address, txt_not } from '../src/servec_customer/order_form';
+import { testPrefs } from './node/install';
+import { network } from './node/lookup_dns';
+import { renderApp } from './support/render_app';
+
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: (options?: StartOptions) => Promise<StandIn>;
+};
+
+// Texts are compared exactly, blanks included.
+const exact = { normalizer: (text: string) => text };
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+}, 60000);
+afterAll(() => standIn.stop());
+beforeEach(() => {
+  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
+});
+
+const open = (customerId: string, customerType: string) =>
+  renderApp('OrderScreen', { customerId, customerName: 'زبون', customerType });
+
+describe('service request screen', () => {
+  it('prices the chosen tanker for customer type "1" and rewrites the note', async () => {
+    await open('1', '1');
+    await screen.findByText('شفاط صغير');
+    expect(screen.getByText('السعر (0)')).toBeTruthy();
+    expect(txt_address.text).toBe('عمان - جبل الحسين - شارع خالد بن الوليد');
+    expect(screen.getByText('1500')).toBeTruthy();
+    expect(screen.queryByText('2000')).toBeNull();
+
+    await fireEvent.changeText(screen.getByLabelText('ملاحظات'), 'البوابة الخلفية');
+    await fireEvent.press(screen.getByText('شفاط صغير'));
+    expect(screen.getByText('السعر (12,000.0)')).toBeTruthy();
+    expect(txt_not.text).toBe('شفاط صغير');
+    await fireEvent.press(screen.getByText('شفاط وسط'));
+    expect(screen.getByText('السعر (25,000.0)')).toBeTruthy();
+  });
+
+  it('shows no unit price to customer type "3" and keeps the price at 0', async () => {
+    await open('3', '3');
+    await fireEvent.press(await screen.findByText('شفاط كبير'));
+    expect(screen.getByText('السعر (0)')).toBeTruthy();
+    expect(screen.queryByText('2250')).toBeNull();
+    expect(screen.queryByText('2750')).toBeNull();
+  });
+
+  it('shows the messages under the empty address and mobile when submitting', async () => {
+    await open('3', '3');
+    await screen.findByText('شفاط كبير');
+    await fireEvent.changeText(screen.getByLabelText('العنوان'), '');
+    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '');
+    await fireEvent.press(screen.getByText('تقديم'));
+    expect(await screen.findByText('الرجاء ادخال العنوان ', exact)).toBeTruthy();
+    expect(screen.getByText('الرجاء ادخال الموبايل ', exact)).toBeTruthy();
+    expect(screen.getByText('تقديم')).toBeTruthy();
+  });
+
+  it('starts every opening afresh and keeps the placeholder when the load fails', async () => {
+    txt_not.text = 'من مرة سابقة';
+    submission.submitStatus = 'حدث خطأ اثناء التقديم';
+    _formKey.validate();
+    configure({ apiOrigin: 'http://127.0.0.1:9' });
+    await open('1', '1');
+    expect(screen.getByText('  التحميل', exact)).toBeTruthy();
+    expect(screen.getByText(' جاري', exact)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
+    expect([txt_not.text, submission.submitStatus]).toEqual(['', 'جاري التقديم']);
+    expect(screen.queryByText(/السعر/)).toBeNull();
+  });
+});
+
+const home: HomeScreenParams = {
+  showUpdate: false,
+  checkReply: [],
+  customerName: 'زبون تجاري تجريبي',
+  customerId: '2',
+  activeState: '1',
+  customerNote: '',
+  customerType: '2',
+  depCode: '1',
+};
+
+describe('order history and confirmation', () => {
+  it.each([
+    ['without a connection', () => (network.online = false), 'لايوجد اتصال بالانترنت'],
+    [
+      'when the server fails',
+      () => configure({ apiOrigin: 'http://127.0.0.1:9' }),
+      'حدث خطأ ما الرجاء المحاولة مرة اخرى',
+    ],
+  ])('keeps the confirm alert open %s', async (_case, breakIt, toast) => {
+    const app = await renderApp('OrderBook', { customerId: '2', customerName: 'زبون', flag: '1' });
+    await app.press('المنتهية');
+    await fireEvent.press(await screen.findByText(' الطلب رقم: 2', exact));
+    await app.press('تأكيد الشفط');
+    await screen.findByText('نعم');
+    breakIt();
+    await app.press('نعم');
+    await waitFor(() => expect(currentToast()).toBe(toast));
+    await waitFor(() => expect(app.stackNames()).toEqual(['OrderBook', 'Dialog']));
+    expect(screen.getByText('تأكيد الشفط')).toBeTruthy();
+  });
+
+  it('lists current orders first, and confirms a finished one back to the dashboard', async () => {
+    testPrefs.map.set('cus_adress', 'الزرقاء - المنطقة الصناعية');
+    testPrefs.map.set('cus_email', 'demo2@verdalis.test');
+    const app = await renderApp('HomeScreen', home);
+    await screen.findByText('السجل');
+    await app.press('السجل');
+    await screen.findByText(' الطلب رقم: 3', exact);
+    expect(screen.queryByText(' الطلب رقم: 2', exact)).toBeNull();
+
+    await app.press('المنتهية');
+    await fireEvent.press(await screen.findByText(' الطلب رقم: 2', exact));
+    expect(screen.getByText('تم الشفط بنجاح')).toBeTruthy();
+    await app.press('تأكيد الشفط');
+    await screen.findByText('لضمان جودة  الخدمة قم بتأكيد عملية الشفط عند الانتهاء', exact);
+    await app.press('لا');
+    await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen', 'OrderBook']));
+    const unconfirmed = (await standIn.fund(['orders'])) as {
+      ob_id: string;
+      cus_isFenish: string;
+    }[];
+    expect(unconfirmed.find((o) => o.ob_id === '2')?.cus_isFenish).toBe('0');
+
+    await app.press('تأكيد الشفط');
+    await screen.findByText('نعم');
+    await app.press('نعم');
+    await screen.findByText('تم  بنجاح', exact);
+    expect(app.stackNames()).toEqual(['HomeScreen', 'Dialog']);
+    expect(screen.getByText('نجاح')).toBeTruthy();
+
+    await app.press('حسناً');
+    await app.press('السجل');
+    await app.press('المنتهية');
+    await fireEvent.press(await screen.findByText(' الطلب رقم: 2', exact));
+    expect(screen.queryByLabelText('تأكيد الشفط')).toBeNull();
+  }, 30000);
+
+  it('shows the empty view for a group without orders', async () => {
+    const app = await renderApp('OrderBook', { customerId: '1', customerName: 'زبون', flag: '1' });
+    await app.press('المرفوضة');
+    await waitFor(() => expect(screen.queryByText('لايوجد اي بيانات بعد')).toBeTruthy());
+  });
+});

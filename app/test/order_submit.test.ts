@@ -1,0 +1,219 @@
+import type { AddressInfo } from 'node:net';
+import * as net from 'node:net';
+
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
+import { configure } from '../src/config';
+import type { AlertOptions } from '../src/constants/alerts';
+import { currentToast, showToast } from '../src/constants/toast';
+import {
+  _formKey,
+  openOrderForm,
+  submission,
+  txt_address,
+  txt_mobile,
+  txt_not,
+} from '../src/servec_customer/order_form';
+import { onSubmitTap, saveData } from '../src/servec_customer/order_submit';
+import { network } from './node/lookup_dns';
+import { startByteServer } from './support/byte_server';
+
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: (options?: StartOptions) => Promise<StandIn>;
+};
+
+interface Shown {
+  options: AlertOptions;
+  closed: boolean;
+}
+const mockAlerts: Shown[] = [];
+jest.mock('../src/constants/alerts', () => ({
+  showAlert: (options: AlertOptions) => {
+    const shown = { options, closed: false };
+    mockAlerts.push(shown);
+    return {
+      close: () => {
+        shown.closed = true;
+      },
+      isOpen: () => !shown.closed,
+    };
+  },
+}));
+
+/** What the button would draw at each notification. */
+const drawn: { submitting: boolean; status: string; progress: string }[] = [];
+const notifier = {
+  notify: () =>
+    drawn.push({
+      submitting: submission.submitting,
+      status: submission.submitStatus,
+      progress: submission.submitProgress,
+    }),
+};
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+}, 60000);
+afterAll(() => standIn.stop());
+
+function useStandIn(): void {
+  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
+}
+
+async function ordersOf(cusId: string): Promise<Record<string, unknown>[]> {
+  const all = (await standIn.fund(['orders'])) as Record<string, unknown>[];
+  return all.filter((o) => o.cus_id === cusId);
+}
+
+function fill(address: string, mobile: string, note: string): void {
+  txt_address.text = address;
+  txt_mobile.text = mobile;
+  txt_not.text = note;
+}
+
+const fields = () => [txt_address.text, txt_mobile.text, txt_not.text];
+
+beforeEach(() => {
+  useStandIn();
+  openOrderForm();
+  mockAlerts.length = 0;
+  drawn.length = 0;
+  showToast('');
+});
+
+describe('order submission', () => {
+  it('sends the multipart form without a token, fields in order, the notice picture from the origin', async () => {
+    const server = await startByteServer(() => ({ body: '{"code":"200","message":"5"}' }));
+    try {
+      configure({ apiOrigin: server.origin });
+      fill(' جبل عمان ', '0790000000', '');
+      await saveData(notifier, 'سامي', '9', '2', '25000.0');
+      const got = server.received[0];
+      expect(got.url).toBe('/verdalis_api/suction_api/customers/order_booke/add_for_customer.php');
+      expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      const parts = [...got.body.matchAll(/name="([^"]+)"\r\n\r\n([^]*?)\r\n--/g)].map(
+        ([, name, value]) => [name, value],
+      );
+      expect(parts).toEqual([
+        ['title', 'طلب جديد في خدمة الشفط'],
+        ['body', 'قام سامي بطلب خدمة شفط في العنوان  جبل عمان '],
+        ['cus_id', '9'],
+        ['tcs_id', '2'],
+        ['ob_price', '25000.0'],
+        ['ob_address', ' جبل عمان '],
+        ['ob_cus_not', ''],
+        ['ob_mobile', '0790000000'],
+        ['image', `${server.origin}/verdalis_api/images/logo.jpg`],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('gives the order number, then refuses a second order while the first is pending', async () => {
+    fill('عمان - جبل الحسين', '0791000001', 'شفاط صغير');
+    await saveData(notifier, 'زبون سكني تجريبي', '1', '1', '12000.0');
+
+    const [placed] = await ordersOf('1');
+    const obId = String(placed?.ob_id);
+    expect(placed).toMatchObject({ ss_id: '1', tcs_id: '1', ob_price: '12000.0' });
+    expect(currentToast()).toBe(`تم التقديم بنجاح \n ${obId}`);
+    expect(mockAlerts.map((a) => [a.options.type, a.options.text, a.closed])).toEqual([
+      ['loading', ' % ', true],
+      ['success', `رقم الطلب هو (${obId})`, false],
+    ]);
+    expect(mockAlerts[1]?.options.title).toBeUndefined();
+    expect(drawn.map((d) => d.progress)).toContain('100%');
+    expect(submission).toEqual({
+      submitting: false,
+      submitProgress: 'تم التقديم بنجاح',
+      submitStatus: 'جاري التقديم',
+    });
+
+    mockAlerts.length = 0;
+    showToast('');
+    await saveData(notifier, 'زبون سكني تجريبي', '1', '1', '12000.0');
+    expect(
+      mockAlerts.map((a) => [a.options.type, a.options.title, a.options.text, a.closed]),
+    ).toEqual([
+      ['loading', undefined, ' % تم التقديم بنجاح', true],
+      ['error', 'لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد', false],
+    ]);
+    expect(currentToast()).toBe('');
+    expect(submission.submitting).toBe(false);
+    expect(await ordersOf('1')).toHaveLength(1);
+    expect(fields()).toEqual(['عمان - جبل الحسين', '0791000001', 'شفاط صغير']);
+  }, 30000);
+
+  it('shows the server message for another code and keeps the error status on the next attempt', async () => {
+    fill('اربد', '0791000003', 'ملاحظة');
+    await saveData(notifier, 'زبون اخر تجريبي', '3', '0', '0');
+    expect(currentToast()).toBe('حدث خطأ اثناء التقديم\n الرجاء اختيار نوع الشفاط ');
+    expect(submission).toMatchObject({ submitting: false, submitStatus: 'حدث خطأ اثناء التقديم' });
+    expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
+    expect(fields()).toEqual(['اربد', '0791000003', 'ملاحظة']);
+
+    drawn.length = 0;
+    await saveData(notifier, 'زبون اخر تجريبي', '3', '0', '0');
+    expect(drawn.filter((d) => d.submitting).map((d) => d.status)).not.toContain('جاري التقديم');
+    expect(drawn[0]).toMatchObject({ submitting: true, status: 'حدث خطأ اثناء التقديم' });
+  });
+
+  it('reports a server that goes away mid-request and keeps the fields', async () => {
+    const dropping = net.createServer((socket) => socket.once('data', () => socket.destroy()));
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    try {
+      configure({ apiOrigin: `http://127.0.0.1:${(dropping.address() as AddressInfo).port}` });
+      fill('الزرقاء', '0791000002', 'عاجل');
+      await saveData(notifier, 'زبون', '2', '1', '16000.0');
+      expect(currentToast()).toBe('حدث خطأ اثناء التقديم\n  ');
+      expect(submission).toMatchObject({
+        submitting: false,
+        submitStatus: 'حدث خطأ اثناء التقديم',
+      });
+      expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
+      expect(fields()).toEqual(['الزرقاء', '0791000002', 'عاجل']);
+    } finally {
+      dropping.close();
+    }
+  });
+
+  it.each([
+    [
+      'without a connection',
+      () => {
+        network.online = false;
+        fill('اربد', '0791000003', '');
+      },
+      'لايوجد اتصال بالانترنت',
+      ['اربد', '0791000003', ''],
+      [null, null],
+    ],
+    [
+      'with an empty address and mobile',
+      () => fill('', '', ''),
+      'الرجاء ادخال كل البيانات',
+      ['', '', ''],
+      ['الرجاء ادخال العنوان ', 'الرجاء ادخال الموبايل '],
+    ],
+  ])('sends nothing %s', async (_case, arrange, toast, kept, messages) => {
+    arrange();
+    await saveData(notifier, 'زبون اخر تجريبي', '3', '1', '0');
+    expect(currentToast()).toBe(toast);
+    expect(submission.submitting).toBe(false);
+    expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
+    expect(fields()).toEqual(kept);
+    expect([_formKey.errorOf(txt_address), _formKey.errorOf(txt_mobile)]).toEqual(messages);
+    expect(await ordersOf('3')).toHaveLength(0);
+  });
+
+  it('starts nothing on a second tap while submitting', async () => {
+    fill('الزرقاء - المنطقة الصناعية', '0791000002', '');
+    const first = onSubmitTap(notifier, 'زبون تجاري تجريبي', '2', '2', '30000.0');
+    expect(onSubmitTap(notifier, 'زبون تجاري تجريبي', '2', '2', '30000.0')).toBeNull();
+    await first;
+    expect(mockAlerts.filter((a) => a.options.type === 'loading')).toHaveLength(1);
+    expect((await ordersOf('2')).filter((o) => o.ss_id === '1')).toHaveLength(1);
+  });
+});
