@@ -1,7 +1,35 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { FontSize } from '../constants/format';
+import { MyDrawer } from '../drawer/drawer';
+import { useBlockBack } from '../navigation/back';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { device } from '../platform/device';
+import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { Colors } from '../theme';
+import { isBlank } from '../values';
+import { ErrorPage } from './error_page';
+import {
+  type DashboardTile,
+  dashboardTiles,
+  getLocalData,
+  homeFace,
+  updateNotice,
+} from './home_logic';
+import { showProfileAlert } from './profile_alert';
 
 export type HomeScreenParams = {
   showUpdate: boolean;
@@ -14,6 +42,169 @@ export type HomeScreenParams = {
   depCode: string;
 };
 
-export function HomeScreen(_props: NativeStackScreenProps<RouteParams, 'HomeScreen'>) {
-  return <Placeholder name="HomeScreen" />;
+type Props = NativeStackScreenProps<RouteParams, 'HomeScreen'>;
+type ErrorPageNavigation = NativeStackScreenProps<RouteParams, 'ErrorPage'>['navigation'];
+
+export function HomeScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const { activeState, customerId, customerName, customerNote, customerType, depCode } = params;
+  const [showUpdate, setShowUpdate] = useState(params.showUpdate);
+  const face = homeFace(activeState, showUpdate);
+  const focused = useIsFocused();
+  useBlockBack(face === 'update' && focused);
+
+  useEffect(() => {
+    if (activeState !== '1') return undefined;
+    let live = true;
+    void getLocalData().then((incomplete) => {
+      if (live && incomplete) showProfileAlert(customerId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [activeState, customerId]);
+
+  if (face === 'inactive') {
+    // Shown in the dashboard's place, as the same stack entry.
+    const errorRoute = {
+      key: route.key,
+      name: 'ErrorPage' as const,
+      params: { customerId, customerNote, customerName, customerType, depCode },
+    };
+    return (
+      <ErrorPage navigation={navigation as unknown as ErrorPageNavigation} route={errorRoute} />
+    );
+  }
+  if (face === 'update') {
+    return <UpdatePage checkReply={params.checkReply} onLater={() => setShowUpdate(false)} />;
+  }
+  return <Dashboard params={params} />;
 }
+
+function UpdatePage({ checkReply, onLater }: { checkReply: unknown[]; onLater: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const notice = updateNotice(checkReply);
+  const openDownload = () => {
+    if (!isBlank(notice.url)) void device.get().openUrl(notice.url);
+  };
+  const textStyle = { fontSize: FontSize() };
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.updateColumn}>
+      <View style={{ height: height / 10 }} />
+      <LottiePlayer
+        source={require('../../assets/update.json')}
+        style={{ width: width * 0.7, height: width * 0.7 }}
+      />
+      <View style={{ height: height / 25 }} />
+      <Text style={[styles.updateText, textStyle]}>{notice.title}</Text>
+      <Text style={[styles.updateText, textStyle]}>{notice.text}</Text>
+      <View style={{ height: height / 25 }} />
+      <View style={styles.updateButtons}>
+        {notice.mustExit ? (
+          <Button mode="outlined" onPress={() => device.get().exitApp()}>
+            إغلاق التطبيق
+          </Button>
+        ) : (
+          <Button mode="outlined" onPress={onLater}>
+            لاحقا
+          </Button>
+        )}
+        <Button mode="outlined" onPress={openDownload}>
+          تحديث
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+function Dashboard({ params }: { params: HomeScreenParams }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const tiles = dashboardTiles(params);
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page}>
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="فتح القائمة"
+              hitSlop={12}
+              onPress={() => setDrawerOpen(true)}
+            >
+              <MaterialIcons name="menu" size={30} color="#FFFFFF" />
+            </Pressable>
+            <Image source={require('../../assets/images/user.png')} style={styles.avatar} />
+          </View>
+        </View>
+        <View style={styles.panel}>
+          <View style={styles.grid}>
+            {tiles.map((tile) => (
+              <Tile key={tile.label} tile={tile} />
+            ))}
+          </View>
+          <View style={styles.bottomGap} />
+        </View>
+      </ScrollView>
+      <MyDrawer
+        visible={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        customerId={params.customerId}
+        customerName={params.customerName}
+      />
+    </View>
+  );
+}
+
+function Tile({ tile }: { tile: DashboardTile }) {
+  return (
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" onPress={tile.open} style={styles.card}>
+        <View style={[styles.circle, { backgroundColor: tile.color }]}>
+          <Ionicons name={tile.icon} size={30} color="#FFFFFF" />
+        </View>
+        <View style={styles.tileGap} />
+        <Text style={styles.tileLabel}>{tile.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  updateColumn: { alignItems: 'center', paddingHorizontal: 16 },
+  updateText: { textAlign: 'center', writingDirection: 'rtl', color: '#000000' },
+  updateButtons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  header: { backgroundColor: Colors.accent, paddingTop: 50, paddingBottom: 30 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  panel: { backgroundColor: '#FFFFFF', paddingTop: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  cell: { width: '50%', padding: 10 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    shadowColor: Colors.accent,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileGap: { height: 8 },
+  tileLabel: { fontSize: 16, color: '#000000' },
+  bottomGap: { height: 20 },
+});

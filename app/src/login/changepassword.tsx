@@ -1,10 +1,129 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import { showToast } from '../constants/toast';
+import { getData3 } from '../function';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { Paths } from '../paths';
+import { useLoadingControl } from '../provider/loading';
+import { PasswordCard } from './password_card';
+import {
+  isAccepted,
+  type PasswordErrors,
+  type PasswordFields,
+  recordPassword,
+  validatePasswordForm,
+} from './password_rules';
+import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
 
 export type ChangePasswordParams = { customerId: string };
 
-export function ChangePassword(_props: NativeStackScreenProps<RouteParams, 'ChangePassword'>) {
-  return <Placeholder name="ChangePassword" />;
+const GREEN = '#4CAF50';
+
+/** The customer's own record, whose "cus_pas" the current password is compared with. */
+export function getSWData(customerId: string): Promise<unknown[]> {
+  return getData3(0, 20, Paths.customerSelect, `cus_id=${customerId}`, '');
 }
+
+export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'ChangePassword'>) {
+  const { customerId } = route.params;
+  useLoadingControl();
+  const [state] = useState<SaveState>(() => ({ busy: false }));
+  const [data, setData] = useState<unknown[]>([]);
+  const [fields, setFields] = useState<Required<PasswordFields>>({
+    current: '',
+    password: '',
+    confirm: '',
+  });
+  const [errors, setErrors] = useState<PasswordErrors>({});
+
+  useEffect(() => {
+    let live = true;
+    void getSWData(customerId).then((rows) => {
+      if (live) setData(rows);
+    });
+    return () => {
+      live = false;
+    };
+  }, [customerId]);
+
+  const stored = recordPassword(data[0]);
+  const edit = (field: keyof PasswordFields) => (text: string) =>
+    setFields((old) => ({ ...old, [field]: text }));
+
+  const onSave = () => {
+    if (data.length === 0 || stored === null || fields.current !== stored) {
+      showToast(REFUSED_TOAST);
+      return;
+    }
+    const typed = fields;
+    void saveData(state, {
+      customerId,
+      confirmation: typed.confirm,
+      validate: () => {
+        const found = validatePasswordForm('change', typed, { recordPassword: stored });
+        setErrors(found);
+        return isAccepted(found);
+      },
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+      </Appbar.Header>
+      {data.length === 0 ? (
+        <Text style={styles.title}> جاري تحميل البيانات ,,, الرجاء الانتظار</Text>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>تغيير كلمة المرور</Text>
+          <PasswordCard
+            hint="كلمة المرور الحالية"
+            value={fields.current}
+            error={errors.current}
+            onChangeText={edit('current')}
+          />
+          <PasswordCard
+            hint="كلمة المرور الجديدة"
+            value={fields.password}
+            error={errors.password}
+            onChangeText={edit('password')}
+          />
+          <PasswordCard
+            hint="تأكيد كلمة المرور"
+            value={fields.confirm}
+            error={errors.confirm}
+            onChangeText={edit('confirm')}
+          />
+          {state.busy ? (
+            <ActivityIndicator color={GREEN} style={styles.busy} />
+          ) : (
+            <Button mode="contained" buttonColor={GREEN} style={styles.save} onPress={onSave}>
+              حفظ
+            </Button>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  form: { padding: 20 },
+  title: {
+    color: GREEN,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginVertical: 24,
+  },
+  save: { marginTop: 12, alignSelf: 'stretch' },
+  busy: { marginTop: 12 },
+});

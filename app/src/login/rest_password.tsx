@@ -1,10 +1,99 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
+import { showToast } from '../constants/toast';
+import { close } from '../navigation';
+import { useBlockBack } from '../navigation/back';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { useLoadingControl } from '../provider/loading';
+import { PasswordCard } from './password_card';
+import {
+  isAccepted,
+  type PasswordErrors,
+  type PasswordFields,
+  validatePasswordForm,
+} from './password_rules';
+import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
 
 export type RestPasswordParams = { customerId: string; customerMobile: string };
 
-export function RestPassword(_props: NativeStackScreenProps<RouteParams, 'RestPassword'>) {
-  return <Placeholder name="RestPassword" />;
+const BLUE = '#2196F3';
+
+export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'RestPassword'>) {
+  const { customerId, customerMobile } = route.params;
+  const { width } = useWindowDimensions();
+  // A customer still on the default password may only leave by the app bar's arrow.
+  useBlockBack(true);
+  useLoadingControl();
+  const [state] = useState<SaveState>(() => ({ busy: false }));
+  const [fields, setFields] = useState<PasswordFields>({ password: '', confirm: '' });
+  const [errors, setErrors] = useState<PasswordErrors>({});
+  const edit = (field: 'password' | 'confirm') => (text: string) =>
+    setFields((old) => ({ ...old, [field]: text }));
+
+  const onSave = () => {
+    const found = validatePasswordForm('reset', fields, { mobile: customerMobile });
+    setErrors(found);
+    if (!isAccepted(found)) {
+      showToast(REFUSED_TOAST);
+      return;
+    }
+    void saveData(state, { customerId, confirmation: fields.confirm });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>من اجل حماية حسابك الرجاء تغيير كلمة المرور</Text>
+        <View style={styles.picture}>
+          <LottiePlayer
+            source={require('../../assets/cloudSecurtiy.json')}
+            style={{ width: width / 2, height: width / 2 }}
+          />
+        </View>
+        <PasswordCard
+          hint="كلمة المرور الجديدة"
+          value={fields.password}
+          error={errors.password}
+          onChangeText={edit('password')}
+        />
+        <PasswordCard
+          hint="تأكيد كلمة المرور"
+          value={fields.confirm}
+          error={errors.confirm}
+          onChangeText={edit('confirm')}
+        />
+        {state.busy ? (
+          <ActivityIndicator color={BLUE} style={styles.busy} />
+        ) : (
+          <Button mode="contained" buttonColor={BLUE} style={styles.save} onPress={onSave}>
+            حفظ
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  form: { padding: 20 },
+  title: {
+    color: BLUE,
+    fontSize: 22,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginVertical: 16,
+  },
+  picture: { alignItems: 'center', marginBottom: 16 },
+  save: { marginTop: 12, alignSelf: 'stretch' },
+  busy: { marginTop: 12 },
+});

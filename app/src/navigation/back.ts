@@ -13,7 +13,8 @@ export function useBlockBack(active: boolean): void {
   const { key } = useRoute();
   useEffect(() => {
     if (!active) return undefined;
-    const unsubscribeBack = device.get().onBackPress(() => true);
+    // Only while this screen is on top: a dialog or screen above keeps its own back.
+    const unsubscribeBack = device.get().onBackPress(() => navigation.isFocused());
     const unsubscribeRemove = navigation.addListener('beforeRemove', (event) => {
       if (takeRemovalPermission(key)) return;
       event.preventDefault();

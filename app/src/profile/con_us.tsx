@@ -1,10 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TouchableRipple } from 'react-native-paper';
 
+import { settings } from '../config';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { device } from '../platform/device';
+import { WHATSAPP_GREETING, whatsappLink } from './whatsapp';
 
 export type ConUsParams = undefined;
 
+const GREEN = '#4CAF50';
+export const PALE_GREEN = '#C8E6C9';
+
+type IconName = 'facebook' | 'wechat' | 'telegram' | 'phone';
+
+const open = (address: string) => void device.get().openUrl(address);
+
 export function ConUs(_props: NativeStackScreenProps<RouteParams, 'ConUs'>) {
-  return <Placeholder name="ConUs" />;
+  // Prepared once when the page opens.
+  const [whatsapp] = useState(() => whatsappLink(settings.supportNumber1, WHATSAPP_GREETING));
+
+  const _buildSocialButton = (label: string, icon: IconName, address: string, index: number) => (
+    <SocialButton
+      label={label}
+      icon={icon}
+      onPress={() => open(index === 1 ? whatsapp : address)}
+    />
+  );
+  const _buildSupportButton = (address: string, label: string) => (
+    <SupportButton label={label} onPress={() => open(address)} />
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: PALE_GREEN }}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+        <Appbar.Content title="تواصل معنا" style={styles.centred} />
+        <View style={styles.balance} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column}>
+        {_buildSocialButton('فيسبوك', 'facebook', settings.facebookPage, 0)}
+        {_buildSocialButton('واتس اب', 'wechat', '', 1)}
+        {_buildSocialButton('تلجرام', 'telegram', settings.telegramAddress, 2)}
+        {_buildSupportButton(`tel:${settings.supportNumber1}`, 'سبأفون')}
+        {_buildSupportButton(`tel:${settings.supportNumber2}`, 'يمن موبايل')}
+      </ScrollView>
+    </View>
+  );
 }
+
+function SocialButton(props: { label: string; icon: IconName; onPress(): void }) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, styles.outlined]}
+      borderless
+    >
+      <View style={styles.inside}>
+        <MaterialIcons name={props.icon} size={28} color={GREEN} />
+        <Text style={[styles.label, { color: GREEN }]}>{props.label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function SupportButton(props: { label: string; onPress(): void }) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, styles.filled]}
+      borderless
+    >
+      <View style={styles.inside}>
+        <MaterialIcons name="phone" size={28} color="#FFFFFF" />
+        <Text style={[styles.label, { color: '#FFFFFF' }]}>{props.label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center' },
+  // As wide as the back arrow, so the title sits in the middle of the bar.
+  balance: { width: 48 },
+  column: { paddingTop: 20, paddingHorizontal: 20 },
+  button: { borderRadius: 24, marginBottom: 20, paddingVertical: 14, overflow: 'hidden' },
+  outlined: { borderWidth: 1.5, borderColor: GREEN },
+  filled: { backgroundColor: GREEN },
+  inside: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  label: { fontSize: 18, fontWeight: 'bold' },
+});

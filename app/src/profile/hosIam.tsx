@@ -1,10 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
+import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { PALE_GREEN } from './con_us';
 
 export type MyHomePageParams = undefined;
 
+const GREEN = '#4CAF50';
+
+export const ABOUT_TEXT = [
+  'تأسس صندوق Verdalis للنظافة والتحسين كهيئة خدمية عامة تعمل من أجل مدن نظيفة ومحسنة تليق بسكانها وزوارها.',
+  'ويقدم الصندوق مجموعة واسعة من خدمات النظافة العامة، منها:',
+  '1- جمع النفايات بأساليب ومعدات حديثة.',
+  '2- كنس الشوارع وتنظيفها بشكل منتظم.',
+  '3- إزالة المخلفات والأنقاض بكفاءة وسرعة.',
+  '4- مكافحة الحشرات والقوارض حفاظا على الصحة العامة.',
+  'كما يعمل الصندوق على تحسين المدن وتجميلها من خلال:',
+  '1- إنشاء الحدائق والمساحات الخضراء والعناية بها.',
+  '2- تنفيذ مشاريع التشجير في الشوارع والأحياء.',
+  '3- تنظيم حملات التوعية بأهمية النظافة والحفاظ على البيئة.',
+  '',
+  '* الصندوق شريككم في التنمية المستدامة لمدننا، ومعا نصنع بيئة أنظف وحياة أفضل.',
+].join('\n');
+
+type IconName = 'web' | 'message';
+
 export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePage'>) {
-  return <Placeholder name="MyHomePage" />;
+  const _buildTitle = () => <Text style={styles.heading}>من نحن؟</Text>;
+  const _buildImage = () => (
+    <Image
+      source={require('../../assets/images/logo.jpg')}
+      style={styles.logo}
+      resizeMode="cover"
+    />
+  );
+  const _buildText = () => (
+    <Text style={styles.text} numberOfLines={50}>
+      {ABOUT_TEXT}
+    </Text>
+  );
+  // The fund has no web site of its own: every button leads to the contact page.
+  const _buildButton = (label: string, icon: IconName) => (
+    <Button
+      mode="contained"
+      buttonColor={GREEN}
+      textColor="#FFFFFF"
+      style={styles.button}
+      icon={({ size }) => <MaterialIcons name={icon} size={size} color="#FFFFFF" />}
+      onPress={() => push('ConUs', undefined)}
+    >
+      {label}
+    </Button>
+  );
+  const _buildButtons = () => (
+    <View style={styles.buttons}>
+      {_buildButton('موقع الصندوق', 'web')}
+      {_buildButton('تواصل معنا', 'message')}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: PALE_GREEN }}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+        <Appbar.Content title="من نحن؟" style={styles.centred} />
+        <View style={styles.balance} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column}>
+        {_buildTitle()}
+        {_buildImage()}
+        {_buildText()}
+        {_buildButtons()}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center' },
+  // As wide as the back arrow, so the title sits in the middle of the bar.
+  balance: { width: 48 },
+  column: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    gap: 20,
+    paddingTop: 20,
+  },
+  heading: { color: GREEN, fontSize: 24, fontWeight: 'bold' },
+  logo: { width: 200, height: 200 },
+  text: {
+    color: '#757575',
+    fontSize: 16,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    alignSelf: 'stretch',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  button: { borderRadius: 6 },
+});

@@ -1,10 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { settings } from '../config';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { device } from '../platform/device';
+import { WHATSAPP_GREETING, whatsappLink } from '../profile/whatsapp';
 
 export type AboutParams = undefined;
 
+const open = (address: string) => void device.get().openUrl(address);
+
 export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
-  return <Placeholder name="About" />;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+        <Appbar.Content title="التعريف بالمبرمج" />
+      </Appbar.Header>
+      <View style={styles.column}>
+        <View style={{ height: 150 }} />
+        <Text style={styles.appName}>خدمات Verdalis</Text>
+        <Text style={styles.version}>v 1.0.0+7</Text>
+        <View style={{ height: 100 }} />
+        <Text style={styles.credit}>
+          تم برمجة وتصميم هذا التطبيق من قبل Devazozo للتطبيقات والانظمة المحدودة
+        </Text>
+        <View style={{ height: 100 }} />
+        <Text style={styles.contact}>تواصل معنا</Text>
+        <View style={{ height: 20 }} />
+        <View style={styles.icons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="فتح فيسبوك المبرمج"
+            onPress={() => open(settings.devFacebook)}
+          >
+            <MaterialIcons name="facebook" size={50} color="#2196F3" />
+          </Pressable>
+          <Picture
+            label="فتح تلجرام المبرمج"
+            source={require('../../assets/images/telegram.png')}
+            width={44}
+            onPress={() => open(settings.devTelegram)}
+          />
+          <Picture
+            label="مراسلة المبرمج على واتس اب"
+            source={require('../../assets/images/whatsapp.png')}
+            width={50}
+            onPress={() => open(whatsappLink(settings.devWhatsapp, WHATSAPP_GREETING))}
+          />
+          {/* GitHub and Gmail are shown as credits only; they have no address to open. */}
+          <Picture label="GitHub" source={require('../../assets/images/github.png')} width={40} />
+          <Picture label="Gmail" source={require('../../assets/images/gmail.png')} width={44} />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+function Picture(props: {
+  label: string;
+  source: ImageSourcePropType;
+  width: number;
+  onPress?: () => void;
+}) {
+  const image = (
+    <Image
+      source={props.source}
+      style={{ width: props.width, height: props.width }}
+      resizeMode="contain"
+    />
+  );
+  if (!props.onPress) return <View accessibilityLabel={props.label}>{image}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress}>
+      {image}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { alignItems: 'center', paddingHorizontal: 16 },
+  appName: { fontSize: 22, fontWeight: 'bold', color: '#000000' },
+  version: { fontSize: 16, color: '#757575' },
+  credit: {
+    textAlign: 'center',
+    color: '#000000',
+    fontSize: 20,
+    fontWeight: 'bold',
+    writingDirection: 'rtl',
+  },
+  contact: { textAlign: 'center', fontSize: 18, color: '#000000' },
+  icons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
+});

@@ -1,0 +1,182 @@
+// The side drawer of the dashboard. It is an overlay inside the dashboard's own
+// view rather than a Modal: screens opened from it are pushed on top and must
+// cover it, and after the back action the dashboard shows with the drawer
+// still open. "حسابي" is our own expandable row because Paper's accordion lays
+// out by I18nManager, while this app runs left to right with an RTL drawer.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { logout } from '../constants/logout';
+import { push } from '../navigation';
+import { device } from '../platform/device';
+import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+
+const GREEN = '#4CAF50';
+const SLIDE_MS = 250;
+
+export interface MyDrawerProps {
+  visible: boolean;
+  onClose(): void;
+  customerId: string;
+  customerName: string;
+}
+
+export function MyDrawer({ visible, onClose, customerId, customerName }: MyDrawerProps) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(304, width * 0.85);
+  const offset = useRef(new Animated.Value(drawerWidth)).current;
+  const [mounted, setMounted] = useState(visible);
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+    const animation = Animated.timing(offset, {
+      toValue: visible ? 0 : drawerWidth,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [visible, drawerWidth, offset]);
+
+  // The system back action closes an open drawer, but only while the dashboard
+  // is on top: a screen opened from the drawer keeps its own back action.
+  useFocusEffect(
+    useCallback(() => {
+      if (!visible) return undefined;
+      return device.get().onBackPress(() => {
+        onClose();
+        return true;
+      });
+    }, [visible, onClose]),
+  );
+
+  if (!mounted) return null;
+  const shade = offset.interpolate({
+    inputRange: [0, drawerWidth],
+    outputRange: [0.54, 0],
+  });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shade }]}>
+        <Pressable
+          accessibilityLabel="إغلاق القائمة"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="drawer"
+        style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]}
+      >
+        <DrawerContent customerId={customerId} customerName={customerName} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerContent({ customerId, customerName }: { customerId: string; customerName: string }) {
+  const { width } = useWindowDimensions();
+  const [accountOpen, setAccountOpen] = useState(false);
+  const square: ViewStyle = { width: width / 3, height: width / 3 };
+  return (
+    <View style={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.picture}>
+          <LottiePlayer source={require('../../assets/user.json')} style={square} />
+        </View>
+        <Text style={styles.name}>{customerName}</Text>
+        <Text style={styles.secondLine}>{customerName}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: accountOpen }}
+        onPress={() => setAccountOpen((open) => !open)}
+        style={styles.row}
+      >
+        <Text style={styles.entry}>حسابي</Text>
+        <View style={styles.spacer} />
+        <MaterialIcons
+          name={accountOpen ? 'expand-less' : 'expand-more'}
+          size={24}
+          color="#000000"
+        />
+      </Pressable>
+      {accountOpen ? (
+        <Entry
+          icon="settings"
+          label="تغيير كلمة السر"
+          onPress={() => push('ChangePassword', { customerId })}
+        />
+      ) : null}
+      <View style={styles.divider} />
+      <Entry icon="home-work" label="من نحن" onPress={() => push('MyHomePage', undefined)} />
+      <View style={styles.divider} />
+      <Entry icon="info-outline" label="حول" onPress={() => push('About', undefined)} />
+      <View style={styles.divider} />
+      <Entry icon="logout" label="خروج" labelSize={20} onPress={logout} />
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function Entry(props: {
+  icon: 'settings' | 'home-work' | 'info-outline' | 'logout';
+  label: string;
+  labelSize?: number;
+  onPress(): void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.row}>
+      <MaterialIcons name={props.icon} size={24} color={GREEN} />
+      <Text style={[styles.entry, styles.entryLabel, { fontSize: props.labelSize ?? 16 }]}>
+        {props.label}
+      </Text>
+      <View style={styles.spacer} />
+      {/* Forward in a right-to-left list points to the left. */}
+      <MaterialIcons name="arrow-forward-ios" size={18} color="#000000" style={styles.mirrored} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: '#000000' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+  },
+  content: { flex: 1 },
+  header: { backgroundColor: '#F5F5F5', paddingTop: 40, paddingBottom: 12, paddingHorizontal: 16 },
+  picture: { alignItems: 'center' },
+  name: { color: '#000000', fontSize: 20, textAlign: 'right', writingDirection: 'rtl' },
+  secondLine: { color: '#9E9E9E', fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  entry: { color: '#000000', fontSize: 16, writingDirection: 'rtl' },
+  entryLabel: { marginRight: 24 },
+  spacer: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
