@@ -12,6 +12,7 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SnackbarHost } from './constants/no_data';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
@@ -62,6 +63,7 @@ export function MyApp() {
             </NavigationContainer>
           ) : null}
           <ToastHost />
+          <SnackbarHost />
         </AppFrame>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,3 +1,18 @@
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { installNodePlatform } from './node/install';
 
 installNodePlatform();
+
+// The native Lottie view has no Node renderer; tests see a plain view in its place.
+jest.mock('lottie-react-native', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    __esModule: true,
+    default: (props: { style?: StyleProp<ViewStyle> }) =>
+      createElement(View, { style: props.style }),
+  };
+});

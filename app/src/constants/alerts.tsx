@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
 
 import { type DialogHandle, openDialog } from '../navigation';
+import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { appTheme } from '../theme';
 
 export type AlertType = 'loading' | 'success' | 'error' | 'info' | 'confirm';
 
@@ -12,17 +16,117 @@ export interface AlertOptions {
   text?: string;
   /** Default "Ok". */
   confirmBtnText?: string;
+  /** Default "Cancel". */
   cancelBtnText?: string;
+  /** Default: shown for the confirm kind only. Loading alerts have no buttons. */
   showCancelBtn?: boolean;
+  /** Without it the confirm button closes the alert. */
   onConfirmBtnTap?: () => void;
+  /** Without it the cancel button closes the alert. */
   onCancelBtnTap?: () => void;
-  /** A tap outside closes the alert (default true; loading alerts false). */
+  /** A tap outside closes the alert; default true, loading alerts false. Back always closes it. */
   barrierDismissible?: boolean;
   /** Extra content under the text. */
   widget?: ReactNode;
+  /** Background of the confirm button; the kind's colour by default. */
+  confirmBtnColor?: string;
+  /** Text colour of the cancel button; grey by default. */
+  cancelBtnTextColor?: string;
 }
 
-/** Provisional typed alert; replaced by the Paper dialog with its animated picture. */
-export function showAlert(options: AlertOptions): DialogHandle {
-  return openDialog(() => null, { dismissOnOverlay: options.barrierDismissible ?? true });
+interface Kind {
+  picture: object;
+  title?: string;
+  color: string;
 }
+
+const kinds: Record<AlertType, Kind> = {
+  loading: { picture: require('../../assets/alerts/loading.json') as object, color: '#1E88E5' },
+  success: {
+    picture: require('../../assets/alerts/success.json') as object,
+    title: 'Success!!!',
+    color: '#43A047',
+  },
+  error: {
+    picture: require('../../assets/alerts/error.json') as object,
+    title: 'Error!!!',
+    color: '#E53935',
+  },
+  info: {
+    picture: require('../../assets/alerts/info.json') as object,
+    title: 'Info!',
+    color: '#1E88E5',
+  },
+  confirm: { picture: require('../../assets/alerts/confirm.json') as object, color: '#1E88E5' },
+};
+
+function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogHandle }) {
+  const { width } = useWindowDimensions();
+  const kind = kinds[options.type];
+  const title = options.title ?? kind.title;
+  const text = options.text ?? (options.type === 'loading' ? 'Loading...' : undefined);
+  const hasButtons = options.type !== 'loading';
+  const showCancel = hasButtons && (options.showCancelBtn ?? options.type === 'confirm');
+  const boxWidth = Math.min(width * 0.85, 400);
+  return (
+    <Surface accessibilityRole="alert" elevation={5} style={[styles.box, { width: boxWidth }]}>
+      <View style={[styles.picture, { backgroundColor: `${kind.color}22` }]}>
+        <LottiePlayer source={kind.picture} style={{ width: boxWidth * 0.5, height: 120 }} />
+      </View>
+      <View style={styles.body}>
+        {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
+        {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
+        {options.widget}
+        {hasButtons ? (
+          <View style={styles.buttons}>
+            {showCancel ? (
+              <Button
+                uppercase={false}
+                mode="text"
+                style={styles.button}
+                textColor={options.cancelBtnTextColor ?? '#757575'}
+                onPress={options.onCancelBtnTap ?? handle.close}
+              >
+                {options.cancelBtnText ?? 'Cancel'}
+              </Button>
+            ) : null}
+            <Button
+              uppercase={false}
+              mode="contained"
+              style={styles.button}
+              buttonColor={options.confirmBtnColor ?? kind.color}
+              textColor="#FFFFFF"
+              onPress={options.onConfirmBtnTap ?? handle.close}
+            >
+              {options.confirmBtnText ?? 'Ok'}
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </Surface>
+  );
+}
+
+/** The typed alert: a picture of its kind, a title, a text and its buttons. */
+export function showAlert(options: AlertOptions): DialogHandle {
+  return openDialog((handle) => <AlertBody options={options} handle={handle} />, {
+    dismissOnOverlay: options.barrierDismissible ?? options.type !== 'loading',
+    // Back always closes an alert, as on any Android dialog: a request that never
+    // answers must not leave the customer behind a loading alert for good.
+    dismissOnBack: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: appTheme.roundness * 3,
+    overflow: 'hidden',
+  },
+  picture: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  body: { padding: 20, gap: 8 },
+  title: { fontSize: 22, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  text: { fontSize: 16, color: '#424242', textAlign: 'center', writingDirection: 'rtl' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  button: { flex: 1, borderRadius: appTheme.roundness * 2 },
+});

@@ -1,2 +1,38 @@
-// Provisional signature; the shared-dialogs work fills it in.
-export function logout(): void {}
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { CUSTOMER_KEYS } from '../customer';
+import { type DialogHandle, openDialog, replaceStack } from '../navigation';
+import { Prefs } from '../platform/prefs';
+import { appTheme } from '../theme';
+import { YesNoRow } from './dialogs';
+
+/** Forgets the signed-in customer; CurrentCustomer stays as it was read at start-up. */
+export function signOut(): void {
+  for (const key of CUSTOMER_KEYS) Prefs.remove(key);
+  Prefs.clear();
+  replaceStack('LoginScreen', undefined);
+}
+
+function LogoutCard({ handle }: { handle: DialogHandle }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Surface elevation={5} style={[styles.card, { width: Math.min(width - 80, 400) }]}>
+      <View style={styles.content}>
+        <Text style={styles.question}>هل تريد تسجيل الخروج</Text>
+        <YesNoRow yes="نعم" no="لا" onYes={signOut} onNo={handle.close} />
+      </View>
+    </Surface>
+  );
+}
+
+/** Asks before signing out. */
+export function logout(): DialogHandle {
+  return openDialog((handle) => <LogoutCard handle={handle} />);
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: appTheme.roundness, padding: 24 },
+  content: { height: 120, gap: 20, justifyContent: 'center' },
+  question: { color: '#000000', fontSize: 17, textAlign: 'center', writingDirection: 'rtl' },
+});

@@ -1,7 +1,77 @@
-// Provisional signatures; the shared-dialogs work fills them in.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+const NO_CONNECTION = 'لايوجد اتصال بالانترنت .... الرجاء المحاولة مرة اخرى';
+
+interface SnackState {
+  id: number;
+  text: string | null;
+}
+
+// One slot, like the toast: the screen under it may be replaced while the bar is up,
+// so the bar lives above the navigator rather than in a screen.
+let snack: SnackState = { id: 0, text: null };
+const listeners = new Set<() => void>();
+
+function emit(next: SnackState): void {
+  snack = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function hide(id: number): void {
+  if (snack.id === id) emit({ id, text: null });
+}
+
+/** The text of the visible snack bar, or null. */
+export function currentSnackbar(): string | null {
+  return snack.text;
+}
+
 export const NoData = {
-  showInSnackBar(): void {},
-  funNoData(): null {
-    return null;
+  /** The no-connection snack bar; its one action only closes it. */
+  showInSnackBar(): void {
+    emit({ id: snack.id + 1, text: NO_CONNECTION });
+  },
+
+  /** The placeholder of an empty list. */
+  funNoData() {
+    return (
+      <View style={styles.empty}>
+        <MaterialIcons name="create-new-folder" size={150} color="rgba(187,222,251,0.5)" />
+        <Text style={styles.emptyText}>لايوجد اي بيانات بعد</Text>
+      </View>
+    );
   },
 };
+
+/** Draws the snack bar above every screen; the root renders it once. */
+export function SnackbarHost() {
+  const { id, text } = useSyncExternalStore(
+    subscribe,
+    () => snack,
+    () => snack,
+  );
+  return (
+    <Snackbar
+      key={id}
+      visible={text !== null}
+      onDismiss={() => hide(id)}
+      action={{ label: 'خطأ', onPress: () => hide(id) }}
+    >
+      <Text style={styles.barText}>{text ?? ''}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#000000', fontSize: 20, writingDirection: 'rtl' },
+  barText: { color: '#FFFFFF', writingDirection: 'rtl', textAlign: 'right' },
+});

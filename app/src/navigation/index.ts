@@ -26,9 +26,40 @@ function stack(): StackState | null {
   return (navigationRef.getRootState() as StackState | undefined) ?? null;
 }
 
+export interface PushOptions {
+  /** 'none': the screen appears at once, without the push animation. */
+  animation?: 'none';
+}
+
+const pushOptions = new Map<string, PushOptions>();
+let nextPushed = 1;
+
 /** Opens a screen on top of the current one. */
-export function push<N extends ScreenName>(name: N, params: RouteParams[N]): void {
-  if (ready()) navigationRef.dispatch(StackActions.push(name, params));
+export function push<N extends ScreenName>(
+  name: N,
+  params: RouteParams[N],
+  options?: PushOptions,
+): void {
+  if (!ready()) return;
+  const state = stack();
+  if (options === undefined || state === null) {
+    navigationRef.dispatch(StackActions.push(name, params));
+    return;
+  }
+  // The options must be known before the screen mounts, so the route gets a
+  // key of ours that the navigator's screenOptions can look up.
+  const key = `${name}-${nextPushed++}`;
+  pushOptions.set(key, options);
+  const routes = [...state.routes, { key, name, params }];
+  navigationRef.dispatch({
+    ...CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never),
+    target: state.key,
+  });
+}
+
+/** The options a route was pushed with, for the navigator's screenOptions. */
+export function pushedOptions(routeKey: string): PushOptions {
+  return pushOptions.get(routeKey) ?? {};
 }
 
 /** Makes the given screen the only entry of the stack. */
@@ -68,6 +99,8 @@ export interface DialogOptions {
   overlayColor?: string;
   /** Where the content sits: centred, or sliding in from the bottom. */
   placement?: 'center' | 'bottom';
+  /** How the content arrives: with the overlay's fade, or sliding up from the bottom. */
+  enter?: 'fade' | 'slideFromBottom';
 }
 
 export interface DialogHandle {
@@ -139,6 +172,7 @@ export function openDialog(
       dismissOnBack: options.dismissOnBack ?? true,
       overlayColor: options.overlayColor ?? 'rgba(0,0,0,0.54)',
       placement: options.placement ?? 'center',
+      enter: options.enter ?? 'fade',
     },
   });
   if (ready()) navigationRef.dispatch(StackActions.push('Dialog', { id }));

@@ -1,10 +1,16 @@
-import { Pressable, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-// Provisional; the shared-dialogs work fills it in.
+/** A bare tappable label with the Material ripple. */
 export function ButtonWidget({ text, onClicked }: { text: string; onClicked: () => void }) {
   return (
-    <Pressable onPress={onClicked}>
-      <Text>{text}</Text>
-    </Pressable>
+    <TouchableRipple accessibilityRole="button" onPress={onClicked} style={styles.ripple}>
+      <Text style={styles.text}>{text}</Text>
+    </TouchableRipple>
   );
 }
+
+const styles = StyleSheet.create({
+  ripple: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
+  text: { fontSize: 16, writingDirection: 'rtl' },
+});

@@ -1,10 +1,276 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, IconButton } from 'react-native-paper';
 
+import { FontSize } from '../constants/format';
+import { Fonts } from '../fonts';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { LoadingControl, useLoadingControl } from '../provider/loading';
+import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_button';
+import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
+import { useEntrance } from '../servec_customer/entrance';
+import { OrderColors } from '../servec_customer/palette';
+import {
+  closeReportForm,
+  type ComplaintType,
+  loadReportTypes,
+  openReportForm,
+  photoGridHeight,
+  pickImages,
+  removeImage,
+  REPORT_FIELDS,
+  reportForm,
+} from './report_form';
+import { newButtonState, onReportSubmitTap } from './report_upload';
 
+/** The complaint list hands over the customer's id, name (unused) and stored mobile number. */
 export type AddReportParams = { customerId: string; customerName: string; customerMobile: string };
 
-export function AddReport(_props: NativeStackScreenProps<RouteParams, 'AddReport'>) {
-  return <Placeholder name="AddReport" />;
+const LIGHT_GREEN = '#E8F5E9';
+const GRID_GAP = 5;
+const SELECTOR_HEIGHT = 50;
+
+function useReportTypes() {
+  const [types, setTypes] = useState<ComplaintType[]>([]);
+  const [loading, setLoading] = useState(true);
+  const getReport_type = useCallback(() => {
+    let live = true;
+    setLoading(true);
+    void loadReportTypes().then((rows) => {
+      if (!live) return;
+      setTypes(rows);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { types, loading, getReport_type };
 }
+
+// A drop-down of our own: Paper's Menu loses its open state on re-renders,
+// which every LoadingControl notification causes. Drawn over the form, whose
+// top keeps room for the closed box.
+function TypeSelector({ width }: { width: number }) {
+  const notifier = useLoadingControl();
+  const { types, loading, getReport_type } = useReportTypes();
+  const [open, setOpen] = useState(false);
+  useEffect(() => getReport_type(), [getReport_type]);
+  const fontSize = FontSize();
+  const hind = [styles.hind, { fontSize, fontFamily: Fonts.hind }];
+  const chosen = types.find((t) => t.rt_id === reportForm.selectedReportType);
+  const hint = loading ? 'جاري التحميل' : 'نوع الشكوى';
+  const offered = loading || types.length > 0;
+  return (
+    <View style={[styles.selector, { width: width - 10 }, open && styles.selectorOpen]}>
+      {offered ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          style={styles.dropdown}
+          onPress={() => setOpen(!open && types.length > 0)}
+        >
+          <Text style={[hind, { color: chosen ? '#000000' : OrderColors.grey }]}>
+            {chosen?.rt_name ?? hint}
+          </Text>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={24}
+            color={OrderColors.grey}
+          />
+        </Pressable>
+      ) : (
+        <IconButton
+          icon="refresh"
+          iconColor={OrderColors.green}
+          accessibilityLabel="اعادة تحميل انواع الشكاوي"
+          onPress={getReport_type}
+        />
+      )}
+      {open && offered && (
+        <ScrollView style={styles.menu} nestedScrollEnabled>
+          {types.map((type) => (
+            <Pressable
+              key={type.rt_id}
+              accessibilityRole="menuitem"
+              style={styles.menuItem}
+              onPress={() => {
+                reportForm.selectedReportType = type.rt_id;
+                setOpen(false);
+                notifier.notify();
+              }}
+            >
+              <Text style={hind}>{type.rt_name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function PhotoGrid({ width, height }: { width: number; height: number }) {
+  const notifier = useLoadingControl();
+  const photos = reportForm.imageFiles;
+  const boxWidth = width - 10;
+  const side = (boxWidth - 2 - 4 * GRID_GAP) / 3;
+  return (
+    <View
+      style={[styles.grid, { width: boxWidth, height: photoGridHeight(photos.length, height) }]}
+    >
+      <ScrollView nestedScrollEnabled contentContainerStyle={styles.gridContent}>
+        {photos.map((path, index) => (
+          <View key={`${index}:${path}`} style={[styles.photo, { width: side, height: side }]}>
+            <Image source={{ uri: path }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Text style={styles.number}>{index + 1}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`حذف الصورة ${index + 1}`}
+              style={styles.remove}
+              onPress={() => removeImage(index, notifier)}
+            >
+              <MaterialIcons name="cancel" size={25} color={OrderColors.red} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ReportSubmitButton({
+  animation,
+  customerId,
+}: {
+  animation: ReturnType<typeof useEntrance>['_buttonAnimation'];
+  customerId: string;
+}) {
+  useLoadingControl();
+  const [state] = useState(newButtonState);
+  return (
+    <AnimatedCheckoutButton
+      animation={animation}
+      busy={reportForm.uploading}
+      status={state.statusText}
+      progress={state.progressText}
+      busyTextColor="#FFFFFF"
+      onPress={() => void onReportSubmitTap(state, LoadingControl, customerId)}
+    />
+  );
+}
+
+export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddReport'>) {
+  const { customerId, customerMobile } = route.params;
+  // Before the first drawing, so the form never shows the last opening's state.
+  useState(() => openReportForm(customerMobile));
+  useEffect(() => closeReportForm, []);
+  const notifier = useLoadingControl();
+  const { width, height } = useWindowDimensions();
+  const { _itemAnimation, _buttonAnimation } = useEntrance();
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appbar} elevated={false} statusBarHeight={0}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+        <Appbar.Content title="الشكاوي" titleStyle={styles.title} />
+        <View style={styles.appbarBalance} />
+      </Appbar.Header>
+      <View style={styles.form}>
+        <View style={{ height: SELECTOR_HEIGHT + 5 }} />
+        <View style={{ height: height / 1.5 }}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {Object.values(REPORT_FIELDS).map((field) => (
+              <AnimatedOrderItemTile
+                key={field.label}
+                animation={_itemAnimation}
+                kind={field.kind}
+                label={field.label}
+                caption={field.caption}
+                controller={field.controller}
+                lines={field.lines}
+              />
+            ))}
+            <View style={styles.center}>
+              <IconButton
+                icon="image"
+                size={60}
+                iconColor={OrderColors.green}
+                accessibilityLabel="اختيار صورة"
+                onPress={() => void pickImages(notifier)}
+              />
+            </View>
+            {reportForm.imageFiles.length === 0 ? (
+              <Text style={styles.noPhoto}>الصورة غير محددة</Text>
+            ) : (
+              <View style={styles.center}>
+                <PhotoGrid width={width} height={height} />
+              </View>
+            )}
+          </ScrollView>
+        </View>
+        <TypeSelector width={width} />
+      </View>
+      <ReportSubmitButton animation={_buttonAnimation} customerId={customerId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  appbarBalance: { width: 48 },
+  title: { textAlign: 'center', color: OrderColors.green },
+  form: { flex: 1, direction: 'rtl' },
+  selector: {
+    position: 'absolute',
+    top: 0,
+    left: 5,
+    borderWidth: 1,
+    borderColor: OrderColors.green,
+    backgroundColor: '#FFFFFF',
+    zIndex: 10,
+  },
+  selectorOpen: { elevation: 8 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    height: SELECTOR_HEIGHT - 2,
+  },
+  hind: { writingDirection: 'rtl', textAlign: 'right' },
+  menu: { backgroundColor: LIGHT_GREEN, maxHeight: 300 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  center: { alignItems: 'center' },
+  noPhoto: { color: 'red', textAlign: 'center' },
+  grid: { borderWidth: 1, borderColor: OrderColors.green },
+  // Inside the right-to-left form a row starts at the right: photo 1 comes first there.
+  gridContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GRID_GAP,
+    padding: GRID_GAP,
+  },
+  photo: { overflow: 'hidden', backgroundColor: OrderColors.lightGrey },
+  number: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 22,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    backgroundColor: OrderColors.green,
+    fontSize: 16,
+  },
+  remove: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,10 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
 
+import { FontSize } from '../constants/format';
+import { NoData } from '../constants/no_data';
+import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { EndWatcher } from '../order_book/order_book_list';
+import { OrderColors } from '../servec_customer/palette';
+import { SingleReport } from './report_data';
+import { useReportList } from './report_list';
 
-export type ReportParams = { customerId: string; customerName: string; customerMobile: string };
+/** The dashboard hands over five texts; the type and the flag ("1") are not used. */
+export type ReportParams = {
+  customerId: string;
+  customerName: string;
+  customerType?: string;
+  customerMobile: string;
+  flag?: string;
+};
 
-export function Report(_props: NativeStackScreenProps<RouteParams, 'Report'>) {
-  return <Placeholder name="Report" />;
+const FAB_GREEN = '#0A4807';
+
+export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>) {
+  const { customerId, customerName, customerMobile } = route.params;
+  const list = useReportList(customerId);
+  const [end] = useState(() => new EndWatcher());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = (): void => {
+    end.reset();
+    setRefreshing(true);
+    void list.refresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
+        <Appbar.Content title="قائمة الشكاوي" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          color={OrderColors.green}
+          accessibilityLabel="تحديث الشكاوي"
+          onPress={refresh}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {list.complaints.length === 0 && (
+          <View style={StyleSheet.absoluteFill}>{NoData.funNoData()}</View>
+        )}
+        {list.loading && <ActivityIndicator color={OrderColors.green} />}
+        <FlatList
+          style={styles.list}
+          data={list.complaints}
+          // Pages are appended as they come, so a complaint can appear twice.
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <SingleReport complaint={item} />}
+          onScroll={(event) => {
+            if (end.arrived(event.nativeEvent)) void list.reachedEnd();
+          }}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.listContent}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[OrderColors.green]}
+              tintColor={OrderColors.green}
+            />
+          }
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.fab}
+        onPress={() => push('AddReport', { customerId, customerName, customerMobile })}
+      >
+        <MaterialIcons name="add-circle" size={FontSize() + 6} color="#FFFFFF" />
+        <Text style={[styles.fabLabel, { fontSize: FontSize() }]}>اضافة شكوى</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appbar: { backgroundColor: '#FFFFFF' },
+  title: { textAlign: 'center', color: OrderColors.green },
+  body: { flex: 1, direction: 'rtl' },
+  list: { flex: 1, backgroundColor: OrderColors.lightGrey },
+  // Room under the last card so the floating button does not hide it.
+  listContent: { paddingBottom: 90 },
+  // The wide button at the start of the lower edge (left in this left-to-right layout).
+  fab: {
+    position: 'absolute',
+    left: 16,
+    bottom: 16,
+    height: 48,
+    paddingHorizontal: 18,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: FAB_GREEN,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabLabel: { color: '#FFFFFF' },
+});

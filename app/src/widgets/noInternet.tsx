@@ -1,10 +1,42 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { connectionState } from '../customer';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { ButtonWidget } from '../onboarding/button_widget';
+import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { useLoadingControl } from '../provider/loading';
+import { retryConnection } from './no_internet_retry';
 
 export type NoInternetPageParams = undefined;
 
+/** The no-connection page: the only screen, left by its retry. */
 export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoInternetPage'>) {
-  return <Placeholder name="NoInternetPage" />;
+  useLoadingControl();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View style={{ height: width / 2 }} />
+      <Text style={styles.title}>لايوجد اتصال بالانترنت</Text>
+      <View style={styles.gap} />
+      <LottiePlayer
+        source={require('../../assets/noInternet.json') as object}
+        style={{ width: width - 20, height: width / 2 }}
+      />
+      {connectionState.checkingConnection ? (
+        <ActivityIndicator accessibilityLabel="جاري التحقق من الاتصال" size="large" />
+      ) : (
+        <View style={styles.retry}>
+          <ButtonWidget text="المحاولة مرة أخرى" onClicked={() => void retryConnection()} />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, color: '#000000', writingDirection: 'rtl' },
+  gap: { height: 20 },
+  retry: { margin: 8 },
+});

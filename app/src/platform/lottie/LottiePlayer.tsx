@@ -1,15 +1,2 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
-
-export interface LottiePlayerProps {
-  /** A Lottie JSON asset, passed as require('…/x.json'). */
-  source: object;
-  loop?: boolean;
-  autoPlay?: boolean;
-  style?: StyleProp<ViewStyle>;
-}
-
-// Provisional; the animated players for Android and the web replace it.
-export function LottiePlayer({ style }: LottiePlayerProps) {
-  return <View style={style} />;
-}
+// Metro picks the .native or .web player; this file gives the type checker the contract.
+export { LottiePlayer, type LottiePlayerProps } from './LottiePlayer.native';

@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { FontSize, Time } from '../constants/format';
+import { OrderColors } from '../servec_customer/palette';
+import { asText, type JsonRecord } from '../values';
+import { cardTitle, complaintRows } from './report_card';
+
+const CHANGE_MS = 300;
+
+export function SingleReport({ complaint }: { complaint: JsonRecord }) {
+  const [expanded, setExpanded] = useState(false);
+  const { height } = useWindowDimensions();
+  const [detailHeight] = useState(() => new Animated.Value(0));
+  const openHeight = height / 3.5;
+  const fontSize = FontSize();
+
+  useEffect(() => {
+    const run = Animated.timing(detailHeight, {
+      toValue: expanded ? openHeight : 0,
+      duration: CHANGE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [detailHeight, expanded, openHeight]);
+
+  const age = Time.formatDate(asText(complaint.rep_date));
+  return (
+    <Card
+      elevation={1}
+      style={styles.card}
+      onPress={() => setExpanded((open) => !open)}
+      accessibilityState={{ expanded }}
+    >
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <View>
+            <Text style={[styles.title, { fontSize: fontSize + 3 }]}>{cardTitle(complaint)}</Text>
+            <View style={styles.line}>
+              <MaterialIcons name="calendar-today" size={fontSize} color={OrderColors.grey} />
+              {age !== '' && <Text style={[styles.age, { fontSize: fontSize - 2 }]}>{age}</Text>}
+            </View>
+          </View>
+          <MaterialIcons
+            name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={fontSize + 6}
+            color={OrderColors.grey}
+          />
+        </View>
+        <Animated.View
+          style={[styles.detail, { height: detailHeight }]}
+          // Taps inside the details must not fold the card.
+          onStartShouldSetResponder={() => true}
+          // Folded rows are out of sight, so screen readers skip them too.
+          accessibilityElementsHidden={!expanded}
+          importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+        >
+          {complaintRows(complaint).map((row, index) => (
+            <View key={index} style={styles.row}>
+              <MaterialIcons name={row.icon} size={fontSize} color={row.color} />
+              <Text style={[styles.rowText, { fontSize }]}>{row.text}</Text>
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    shadowColor: '#E0E0E0',
+  },
+  body: { padding: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: 'bold', color: '#000000' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  age: { color: OrderColors.grey },
+  detail: { marginTop: 10, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 5, marginBottom: 6 },
+  rowText: { color: OrderColors.darkGrey, flexShrink: 1 },
+});

@@ -1,0 +1,113 @@
+/**
+ * The complaint form's fields, photos and upload flag live for the whole run
+ * of the app, shared by the form and its submit button; every opening of the
+ * form starts them afresh and closing it lets go of the photos.
+ */
+import { showToast } from '../constants/toast';
+import { getData } from '../function';
+import { Paths } from '../paths';
+import { images } from '../platform/images';
+import { tileValidator } from '../servec_customer/animated_order_item_tile';
+import { FormKey, TextController } from '../servec_customer/form_field';
+import { asText, isBlank, isRecord, type JsonRecord } from '../values';
+
+export const txt_not = new TextController();
+export const txt_mobile = new TextController();
+
+// Bound to the form but never validated through it: the submit button applies
+// its own rules, so the tiles' messages never show here.
+export const _formKey = new FormKey();
+
+export const REPORT_FIELDS = {
+  mobile: { kind: 3, label: 'الموبايل', caption: ' رقم موبايلك', controller: txt_mobile, lines: 1 },
+  complaint: { kind: 2, label: 'الشكوى', caption: '   الشكوى', controller: txt_not, lines: 10 },
+} as const;
+
+for (const field of Object.values(REPORT_FIELDS)) {
+  _formKey.add(field.controller, tileValidator(field.kind, field.label));
+}
+
+export const reportForm: {
+  /** Paths of the photos picked so far, in picking order. */
+  imageFiles: string[];
+  /** Text form of the chosen "rt_id"; null until a type is chosen. */
+  selectedReportType: string | null;
+  /** An upload is running. */
+  uploading: boolean;
+} = { imageFiles: [], selectedReportType: null, uploading: false };
+
+export interface Notifier {
+  notify(): void;
+}
+
+export function openReportForm(customerMobile: string): void {
+  reportForm.imageFiles = [];
+  reportForm.selectedReportType = null;
+  txt_not.text = '';
+  txt_mobile.text = customerMobile;
+  _formKey.reset();
+  reportForm.uploading = false;
+}
+
+export function closeReportForm(): void {
+  reportForm.imageFiles = [];
+}
+
+export const RULES_FAILED = 'الرجاء ادخال جميع البيانات بشكل صحيح';
+
+/** The three rules every tap on the submit button checks first; photos are optional. */
+export function submissionRulesPass(): boolean {
+  return (
+    txt_not.text.trim().length > 4 &&
+    txt_mobile.text.trim().length > 8 &&
+    reportForm.selectedReportType !== null &&
+    !isBlank(reportForm.selectedReportType)
+  );
+}
+
+/** One photo from the gallery a tap; cancelling adds nothing. Yields the list. */
+export async function pickImages(notifier: Notifier): Promise<string[]> {
+  let path: string | null;
+  try {
+    path = await images.get().pickImage();
+  } catch {
+    // A gallery that cannot open (permission refused, no photo app) adds nothing.
+    showToast('تعذر فتح معرض الصور');
+    return reportForm.imageFiles;
+  }
+  if (path !== null) reportForm.imageFiles = [...reportForm.imageFiles, path];
+  notifier.notify();
+  return reportForm.imageFiles;
+}
+
+export function removeImage(index: number, notifier: Notifier): void {
+  if (reportForm.imageFiles.length === 0) return;
+  reportForm.imageFiles = reportForm.imageFiles.filter((_, i) => i !== index);
+  notifier.notify();
+}
+
+/** Height of the photo grid: it grows with 4 to 12 photos and scrolls beyond. */
+export function photoGridHeight(count: number, screenHeight: number): number {
+  return count >= 4 && count <= 12 ? (screenHeight / 20) * count : screenHeight / 5;
+}
+
+export interface ComplaintType {
+  rt_id: string;
+  rt_name: string;
+}
+
+/** The rows of "report_type/select.php" that can be offered: an id and a name each. */
+export function complaintTypes(rows: unknown[]): ComplaintType[] {
+  return rows
+    .filter(isRecord)
+    .map((row: JsonRecord) => ({ rt_id: asText(row.rt_id), rt_name: asText(row.rt_name) }));
+}
+
+/** The types offered in the selector: at most ten; empty on any failure. */
+export async function loadReportTypes(): Promise<ComplaintType[]> {
+  try {
+    return complaintTypes(await getData(10, Paths.reportTypes, ''));
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,224 @@
+import { readFile, stat } from 'node:fs/promises';
+import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { convertImagesToPdf, PhotoUnreadable, readJpegOrientation } from '../src/report/pdf';
+import { type DrawnImage, probePdf } from './fixtures/pdf_probe';
+import {
+  type Corner,
+  ORIENTATIONS,
+  orientedJpeg,
+  plainJpeg,
+  png,
+  quadrantOf,
+  storedCorners,
+  UPRIGHT,
+  webp,
+  writePhotos,
+} from './fixtures/photos';
+import { testImages } from './node/images_disk';
+
+// A4 portrait and the area inside 2 cm margins, in points.
+const A4_WIDTH = 595.2756;
+const A4_HEIGHT = 841.8898;
+const MARGIN = 56.6929;
+const AREA_WIDTH = A4_WIDTH - 2 * MARGIN;
+const AREA_HEIGHT = A4_HEIGHT - 2 * MARGIN;
+const AREA_TOP = A4_HEIGHT - MARGIN;
+
+async function pdfOf(paths: string[]) {
+  const file = await convertImagesToPdf(paths);
+  expect('uri' in file.source).toBe(true);
+  const uri = 'uri' in file.source ? file.source.uri : '';
+  const bytes = new Uint8Array(await readFile(fileURLToPath(uri)));
+  expect(file.size).toBe(bytes.byteLength);
+  return { file, bytes, pages: await probePdf(bytes) };
+}
+
+function onlyImage(pages: Awaited<ReturnType<typeof probePdf>>): DrawnImage {
+  expect(pages).toHaveLength(1);
+  expect(pages[0]!.images).toHaveLength(1);
+  return pages[0]!.images[0]!;
+}
+
+function expectMatrix(actual: number[], expected: number[]): void {
+  expect(actual).toHaveLength(6);
+  expected.forEach((value, i) => expect(actual[i]).toBeCloseTo(value, 2));
+}
+
+beforeEach(() => testImages.reset());
+
+describe('convertImagesToPdf', () => {
+  it.each([
+    // A tall photo fills the height and leaves room on the right.
+    ['tall', 100, 1000, [AREA_HEIGHT / 10, 0, 0, AREA_HEIGHT, MARGIN, MARGIN]],
+    // A wide photo fills the width and leaves room at the bottom.
+    ['wide', 1000, 100, [AREA_WIDTH, 0, 0, AREA_WIDTH / 10, MARGIN, AREA_TOP - AREA_WIDTH / 10]],
+    // A small photo is enlarged to the width.
+    ['small', 10, 12, [AREA_WIDTH, 0, 0, AREA_WIDTH * 1.2, MARGIN, AREA_TOP - AREA_WIDTH * 1.2]],
+  ])('puts a %s JPEG at the top left inside the margins, unchanged', async (_, w, h, matrix) => {
+    const jpeg = await plainJpeg(w, h);
+    const { file, pages } = await pdfOf(writePhotos([{ name: 'a.jpg', bytes: jpeg }]));
+
+    expect(basename(file.path)).toBe('images.pdf');
+    expect(pages[0]).toMatchObject({ width: A4_WIDTH, height: A4_HEIGHT });
+    const image = onlyImage(pages);
+    expectMatrix(image.matrix, matrix);
+    expect(image).toMatchObject({ width: w, height: h, filter: '/DCTDecode' });
+    expect(Buffer.from(image.data).equals(jpeg)).toBe(true);
+  });
+
+  it('gives one page per photo in picking order, the same photo twice included', async () => {
+    const [a, b] = writePhotos([
+      { name: 'a.jpg', bytes: await plainJpeg(30, 40) },
+      { name: 'b.jpg', bytes: await plainJpeg(50, 20) },
+    ]);
+    const { pages } = await pdfOf([a!, b!, a!]);
+
+    expect(pages.map((p) => [p.width, p.height])).toEqual(Array(3).fill([A4_WIDTH, A4_HEIGHT]));
+    expect(pages.map((p) => p.images.map((i) => i.width))).toEqual([[30], [50], [30]]);
+  });
+
+  it.each(ORIENTATIONS)('shows a photo with EXIF orientation %i upright', async (orientation) => {
+    const jpeg = await orientedJpeg(orientation);
+    const image = onlyImage((await pdfOf(writePhotos([{ name: 'o.jpg', bytes: jpeg }]))).pages);
+    expect(Buffer.from(image.data).equals(jpeg)).toBe(true);
+
+    // Where each stored corner lands on the page must be where its colour
+    // belongs in the upright picture.
+    const height = (AREA_WIDTH * UPRIGHT.height) / UPRIGHT.width;
+    const target: Record<Corner, [number, number]> = {
+      topLeft: [MARGIN, AREA_TOP],
+      topRight: [MARGIN + AREA_WIDTH, AREA_TOP],
+      bottomLeft: [MARGIN, AREA_TOP - height],
+      bottomRight: [MARGIN + AREA_WIDTH, AREA_TOP - height],
+    };
+    const [a, b, c, d, e, f] = image.matrix as [number, number, number, number, number, number];
+    const stored = await storedCorners(jpeg);
+    const unit: Record<Corner, [number, number]> = {
+      topLeft: [0, 1],
+      topRight: [1, 1],
+      bottomLeft: [0, 0],
+      bottomRight: [1, 0],
+    };
+    for (const [corner, pixel] of Object.entries(stored) as [Corner, number[]][]) {
+      const colour = quadrantOf(pixel);
+      expect(colour).not.toBeNull();
+      const [u, v] = unit[corner];
+      const [x, y] = target[colour!];
+      expect(a * u + c * v + e).toBeCloseTo(x, 2);
+      expect(b * u + d * v + f).toBeCloseTo(y, 2);
+    }
+  });
+
+  it.each([
+    ['opaque', false],
+    ['with transparency', true],
+  ])('embeds a PNG (%s) as a bitmap', async (_, alpha) => {
+    const { pages } = await pdfOf(
+      writePhotos([{ name: 'p.png', bytes: await png(40, 20, alpha) }]),
+    );
+    const image = onlyImage(pages);
+
+    expect(image).toMatchObject({ width: 40, height: 20, filter: '/FlateDecode' });
+    expect(image.hasAlphaMask).toBe(alpha);
+    expectMatrix(image.matrix, [
+      AREA_WIDTH,
+      0,
+      0,
+      AREA_WIDTH / 2,
+      MARGIN,
+      AREA_TOP - AREA_WIDTH / 2,
+    ]);
+    expect(testImages.decoded).toEqual([]);
+  });
+
+  it('has the device decode other formats and embeds the result', async () => {
+    const [path] = writePhotos([{ name: 'w.webp', bytes: await webp(20, 30) }]);
+    const image = onlyImage((await pdfOf([path!])).pages);
+
+    expect(testImages.decoded).toEqual([path]);
+    expect(image).toMatchObject({ width: 20, height: 30, filter: '/FlateDecode' });
+  });
+
+  it('writes a document without pages when there are no photos', async () => {
+    const { bytes, pages } = await pdfOf([]);
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    expect(pages).toEqual([]);
+  });
+
+  it.each([
+    ['bytes no decoder knows', (paths: string[]) => paths[1]!],
+    ['a file that is gone', () => '/nonexistent/photo.jpg'],
+  ])('stops at a photo that cannot be read (%s)', async (_, second) => {
+    const paths = writePhotos([
+      { name: 'a.jpg', bytes: await plainJpeg(8, 8) },
+      { name: 'b.jpg', bytes: new TextEncoder().encode('not a picture at all') },
+    ]);
+    const bad = second(paths);
+    const failure = convertImagesToPdf([paths[0]!, bad]);
+
+    await expect(failure).rejects.toBeInstanceOf(PhotoUnreadable);
+    await expect(failure).rejects.toMatchObject({ index: 1, path: bad });
+  });
+
+  it('replaces the file of an earlier attempt', async () => {
+    const [big, small] = writePhotos([
+      { name: 'big.jpg', bytes: await plainJpeg(400, 400) },
+      { name: 'small.jpg', bytes: await plainJpeg(4, 4) },
+    ]);
+    const first = await convertImagesToPdf([big!, big!]);
+    const second = await pdfOf([small!]);
+
+    expect(second.file.path).toBe(first.path);
+    expect((await stat(second.file.path)).size).toBe(second.bytes.byteLength);
+    expect(second.pages).toHaveLength(1);
+  });
+});
+
+describe('readJpegOrientation', () => {
+  // SOI, then APP1 segments, then SOS; enough of a JPEG for the reader.
+  function jpegWith(...segments: number[][]): Uint8Array {
+    return Uint8Array.from([0xff, 0xd8, ...segments.flat(), 0xff, 0xda, 0x00, 0x02]);
+  }
+  function app1(payload: number[]): number[] {
+    const length = payload.length + 2;
+    return [0xff, 0xe1, length >> 8, length & 0xff, ...payload];
+  }
+  function exif(littleEndian: boolean, orientation: number): number[] {
+    const u16 = (n: number) => (littleEndian ? [n & 0xff, n >> 8] : [n >> 8, n & 0xff]);
+    const u32 = (n: number) => (littleEndian ? [n, 0, 0, 0] : [0, 0, 0, n]);
+    const order = littleEndian ? [0x49, 0x49] : [0x4d, 0x4d];
+    // One IFD entry: a tag that is not the orientation, then the orientation (type SHORT).
+    return [
+      ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+      ...order,
+      ...u16(42),
+      ...u32(8),
+      ...u16(2),
+      ...u16(0x010f),
+      ...u16(2),
+      ...u32(1),
+      ...u32(0),
+      ...u16(0x0112),
+      ...u16(3),
+      ...u32(1),
+      ...u16(orientation),
+      0,
+      0,
+    ];
+  }
+  const xmp = app1([...new TextEncoder().encode('http://ns.adobe.com/xap/1.0/\0<x/>')]);
+
+  it.each([
+    ['little-endian', jpegWith(app1(exif(true, 6))), 6],
+    ['big-endian', jpegWith(app1(exif(false, 8))), 8],
+    ['after an XMP block', jpegWith(xmp, app1(exif(false, 3))), 3],
+    ['out of range', jpegWith(app1(exif(true, 9))), 1],
+    ['without EXIF', jpegWith(xmp), 1],
+    ['cut short', jpegWith(app1(exif(true, 6))).subarray(0, 20), 1],
+    ['not a JPEG', Uint8Array.from([0x89, 0x50, 0x4e, 0x47]), 1],
+  ])('reads %s', (_, bytes, expected) => {
+    expect(readJpegOrientation(bytes)).toBe(expected);
+  });
+});

@@ -1,0 +1,131 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
+import { configure } from '../src/config';
+import { reportForm } from '../src/report/report_form';
+import { probePdf } from './fixtures/pdf_probe';
+import { plainJpeg, writePhotos } from './fixtures/photos';
+import { testImages } from './node/images_disk';
+import { renderApp } from './support/render_app';
+
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: (options?: StartOptions) => Promise<StandIn>;
+};
+
+let standIn: StandIn;
+let photos: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  photos = writePhotos([
+    { name: 'a.jpg', bytes: await plainJpeg(40, 30) },
+    { name: 'b.jpg', bytes: await plainJpeg(30, 40) },
+    { name: 'c.jpg', bytes: await plainJpeg(20, 20) },
+  ]);
+}, 60000);
+afterAll(() => standIn.stop());
+
+beforeEach(() => {
+  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
+  testImages.reset();
+});
+
+const customer = (id: string, mobile: string) => ({
+  customerId: id,
+  customerName: 'زبون',
+  customerType: '1',
+  customerMobile: mobile,
+  flag: '1',
+});
+
+const complaintField = () => screen.getByLabelText('الشكوى');
+const photoNumbers = () =>
+  screen.queryAllByLabelText(/^حذف الصورة \d+$/).map((el) => el.props.accessibilityLabel as string);
+
+describe('the complaint list and form', () => {
+  it('files a complaint with photos from an empty list and shows its number over the list', async () => {
+    const app = await renderApp('Report', customer('1', '0791000001'));
+    expect(await screen.findByText('لايوجد اي بيانات بعد')).toBeTruthy();
+
+    await app.press('اضافة شكوى');
+    expect(app.stackNames()).toEqual(['Report', 'AddReport']);
+    expect(screen.getByLabelText('الموبايل').props.value).toBe('0791000001');
+    expect(screen.getByText('الصورة غير محددة')).toBeTruthy();
+
+    await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
+    await app.press(await screen.findByText('سلوك السائق').then(() => 'سلوك السائق'));
+    await fireEvent.changeText(complaintField(), 'السائق لم يكن مهذبا');
+
+    testImages.queuePicks(photos[0]!, null, photos[1]!, photos[2]!);
+    for (let i = 0; i < 4; i += 1) await app.press('اختيار صورة');
+    expect(photoNumbers()).toEqual(['حذف الصورة 1', 'حذف الصورة 2', 'حذف الصورة 3']);
+    await app.press('حذف الصورة 2');
+    expect(photoNumbers()).toEqual(['حذف الصورة 1', 'حذف الصورة 2']);
+    expect(reportForm.imageFiles).toEqual([photos[0], photos[2]]);
+
+    await app.press('تقديم');
+    const stored = await waitFor(
+      async () => {
+        const all = (await standIn.fund(['complaints'])) as Record<string, unknown>[];
+        const mine = all.filter((c) => c.cus_id === '1');
+        expect(mine).toHaveLength(1);
+        return mine[0]!;
+      },
+      { timeout: 10000 },
+    );
+    expect(stored).toMatchObject({ rt_id: 2, rep_txt: 'السائق لم يكن مهذبا', select_pdf: '1' });
+    const pdf = readFileSync(join(standIn.dataDir, 'uploads', String(stored.rep_file)));
+    expect((await probePdf(pdf)).map((p) => p.images[0]?.width)).toEqual([40, 20]);
+
+    expect(await screen.findByText(`رقم الشكوى هو (${String(stored.rep_id)})`)).toBeTruthy();
+    expect(app.stackNames()).toEqual(['Report', 'Dialog']);
+    // The form let go of its photos when it closed.
+    expect(reportForm.imageFiles).toEqual([]);
+  }, 30000);
+
+  it('shows a reply in the expanded card, and a new reply only after a refresh', async () => {
+    const app = await renderApp('Report', customer('2', '0791000002'));
+    const reply = 'نعتذر عن التأخير، تمت متابعة الموضوع مع السائق';
+    const card = await screen.findByText(/^الشكوى رقم: \d+$/);
+    expect(screen.queryByText(reply)).toBeNull();
+    await fireEvent.press(card);
+    expect(screen.getByText('تم الرد')).toBeTruthy();
+    expect(screen.getByText(reply)).toBeTruthy();
+    expect(screen.queryByText('الشكوى قيد الانتظار')).toBeNull();
+
+    await standIn.fund(['complaint-reply', '1', 'تمت المعالجة']);
+    expect(screen.queryByText('تمت المعالجة')).toBeNull();
+    await app.press('تحديث الشكاوي');
+    await fireEvent.press(await screen.findByText(/^الشكوى رقم: \d+$/));
+    expect(await screen.findByText('تمت المعالجة')).toBeTruthy();
+  });
+
+  it('offers a refresh button when the types cannot be loaded, and loads them with it', async () => {
+    configure({ apiOrigin: 'http://127.0.0.1:9' });
+    const app = await renderApp('AddReport', {
+      customerId: '1',
+      customerName: 'زبون',
+      customerMobile: '0791000001',
+    });
+    const retry = await screen.findByLabelText('اعادة تحميل انواع الشكاوي');
+    configure({ apiOrigin: standIn.origin });
+    await fireEvent.press(retry);
+    await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
+    expect(await screen.findByText('تأخر وصول الشفاط')).toBeTruthy();
+  });
+
+  it('starts a reopened form without the photos and type of the last one', async () => {
+    const app = await renderApp('Report', customer('3', '0791000003'));
+    await app.press('اضافة شكوى');
+    testImages.queuePicks(photos[0]!);
+    await app.press('اختيار صورة');
+    reportForm.selectedReportType = '1';
+    await app.press('رجوع');
+    await app.press('اضافة شكوى');
+    expect(screen.getByText('الصورة غير محددة')).toBeTruthy();
+    expect(reportForm).toMatchObject({ imageFiles: [], selectedReportType: null });
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * The complaint PDF of ten 12-megapixel photos (about 13 MB of JPEG each),
+ * against reading and writing the same bytes in the same run, and against
+ * pdf-lib's own save() as the reference the app's writer replaces.
+ *
+ *   node --import tsx bench/pdf.ts [runs]
+ *
+ * Each measurement runs in a fresh child process so that its peak resident
+ * memory is its own; memory figures are the peak above the child's level
+ * before the work. Prints one line per figure.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { open, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const PHOTOS = 10;
+const WIDTH = 4000;
+const HEIGHT = 3000;
+
+type Mode = 'copy' | 'app' | 'pdf-lib';
+
+interface Figure {
+  ms: number;
+  peakBytes: number;
+}
+
+const here = fileURLToPath(import.meta.url);
+
+async function makePhotos(dir: string): Promise<string[]> {
+  const { default: sharp } = await import('sharp');
+  mkdirSync(dir, { recursive: true });
+  const paths: string[] = [];
+  for (let i = 0; i < PHOTOS; i += 1) {
+    const path = join(dir, `photo-${i}.jpg`);
+    if (!existsSync(path)) {
+      // Noise compresses about as badly as a detailed photo, which gives the size wanted.
+      await sharp({
+        create: {
+          width: WIDTH,
+          height: HEIGHT,
+          channels: 3,
+          background: '#808080',
+          noise: { type: 'gaussian', mean: 128, sigma: 40 + i },
+        },
+      })
+        .jpeg({ quality: 98 })
+        .toFile(path);
+    }
+    paths.push(path);
+  }
+  return paths;
+}
+
+// Collected before every read in all three, so the peaks show what each one
+// holds rather than when the collector happens to run.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+async function read(path: string): Promise<Uint8Array> {
+  collect();
+  return new Uint8Array(await readFile(path));
+}
+
+async function copy(paths: string[], out: string): Promise<void> {
+  const handle = await open(out, 'w');
+  try {
+    for (const path of paths) await handle.write(await read(path));
+  } finally {
+    await handle.close();
+  }
+}
+
+async function appPdf(paths: string[], outDir: string): Promise<void> {
+  const { images } = await import('../app/src/platform/images.ts');
+  const { convertImagesToPdf } = await import('../app/src/report/pdf.ts');
+  images.set({
+    pickImage: () => Promise.resolve(null),
+    readBytes: read,
+    decodeToPng: () => Promise.resolve(null),
+    async createTemp(name) {
+      const path = join(outDir, name);
+      const handle = await open(path, 'w');
+      let size = 0;
+      return {
+        async write(chunk) {
+          await handle.write(chunk);
+          size += chunk.byteLength;
+        },
+        async close() {
+          await handle.close();
+          return { path, size, source: { uri: pathToFileURL(path).href } };
+        },
+      };
+    },
+  });
+  await convertImagesToPdf(paths);
+}
+
+async function pdfLibSave(paths: string[], out: string): Promise<void> {
+  const { PDFDocument } = await import('pdf-lib');
+  const doc = await PDFDocument.create();
+  for (const path of paths) {
+    const image = await doc.embedJpg(await read(path));
+    const page = doc.addPage([595.2756, 841.8898]);
+    page.drawImage(image, { x: 56.6929, y: 56.6929, width: 481.89, height: 361.42 });
+  }
+  await writeFile(out, await doc.save({ useObjectStreams: false }));
+}
+
+async function child(mode: Mode, paths: string[], outDir: string): Promise<Figure> {
+  // Load the code first, so that module loading counts as the level before the work.
+  await import('pdf-lib');
+  await import('../app/src/report/pdf.ts');
+  const before = process.memoryUsage().rss;
+  const start = performance.now();
+  if (mode === 'copy') await copy(paths, join(outDir, 'copy.bin'));
+  else if (mode === 'app') await appPdf(paths, outDir);
+  else await pdfLibSave(paths, join(outDir, 'pdf-lib.pdf'));
+  const ms = performance.now() - start;
+  const peak = process.resourceUsage().maxRSS * 1024;
+  return { ms, peakBytes: Math.max(0, peak - before) };
+}
+
+function runChild(mode: Mode, photoDir: string, outDir: string): Figure {
+  const output = execFileSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', here, '--child', mode, photoDir, outDir],
+    { encoding: 'utf8', maxBuffer: 1 << 20 },
+  );
+  return JSON.parse(output.trim().split('\n').pop()!) as Figure;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args[0] === '--child') {
+    const [, mode, photoDir, outDir] = args as [string, Mode, string, string];
+    const paths = Array.from({ length: PHOTOS }, (_, i) => join(photoDir, `photo-${i}.jpg`));
+    process.stdout.write(`${JSON.stringify(await child(mode, paths, outDir))}\n`);
+    return;
+  }
+  const runs = Number(args[0] ?? 5);
+  const photoDir = join(tmpdir(), 'verdalis-bench-photos');
+  const paths = await makePhotos(photoDir);
+  const total = paths.reduce((n, p) => n + statSync(p).size, 0);
+  const outDir = mkdtempSync(join(tmpdir(), 'verdalis-bench-out-'));
+  try {
+    const figures: Record<Mode, Figure[]> = { copy: [], app: [], 'pdf-lib': [] };
+    for (let i = 0; i < runs; i += 1) {
+      for (const mode of ['copy', 'app', 'pdf-lib'] as const) {
+        figures[mode].push(runChild(mode, photoDir, outDir));
+      }
+    }
+    const ms = (mode: Mode) => median(figures[mode].map((f) => f.ms));
+    const peak = (mode: Mode) => median(figures[mode].map((f) => f.peakBytes));
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    console.log(
+      `photos: ${PHOTOS} of ${WIDTH}x${HEIGHT}, ${mb(total)} in all; median of ${runs} runs`,
+    );
+    console.log(
+      `copy (read + write the same bytes): ${ms('copy').toFixed(0)} ms, peak +${mb(peak('copy'))}`,
+    );
+    for (const [mode, name] of [
+      ['app', 'pdf build (app writer)'],
+      ['pdf-lib', 'pdf build (pdf-lib save, reference)'],
+    ] as const) {
+      console.log(
+        `${name} time / copy time: ${ratio(ms(mode), ms('copy'))} (${ms(mode).toFixed(0)} ms)`,
+      );
+      console.log(
+        `${name} peak memory / copy peak memory: ${ratio(peak(mode), peak('copy'))} (+${mb(peak(mode))})`,
+      );
+      console.log(`${name} peak memory / photos total: ${ratio(peak(mode), total)}`);
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
