@@ -16,7 +16,7 @@ import { SnackbarHost } from './constants/no_data';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
-import { navigationRef, replaceStack } from './navigation';
+import { navigationRef, pushedOptions, replaceStack } from './navigation';
 import { DialogRoute } from './navigation/DialogRoute';
 import type { RouteParams } from './navigation/routes';
 import { screens } from './navigation/routes';
@@ -41,7 +41,10 @@ export function MyApp() {
         <AppFrame>
           {fontsReady ? (
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={({ route }) => ({ headerShown: false, ...pushedOptions(route.key) })}
+              >
                 <Stack.Screen name="Splash" component={SplashScreen} />
                 {Object.entries(screens).map(([name, component]) => (
                   <Stack.Screen

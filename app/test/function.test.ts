@@ -1,5 +1,5 @@
 import { configure } from '../src/config';
-import { currentToast } from '../src/constants/toast';
+import { lastToast } from '../src/constants/toast';
 import { getData, getData3, SaveData, SaveDataList } from '../src/function';
 import { Paths } from '../src/paths';
 import { httpTestOptions } from './node/http_node';
@@ -92,7 +92,7 @@ describe('reply handling', () => {
   it('shows the "300" toast from SaveData only', async () => {
     reply = json({ code: '300', message: 'exists' });
     await expect(SaveData({}, Paths.updatePassword)).resolves.toBe(false);
-    expect(currentToast()).toBe('الرقم موجودة بالفعل');
+    expect(lastToast()).toBe('الرقم موجودة بالفعل');
   });
 
   it('decodes a reply without charset as Latin-1, with utf-8 as UTF-8', async () => {

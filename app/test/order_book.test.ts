@@ -2,7 +2,7 @@ import * as http from 'node:http';
 
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
-import { currentToast } from '../src/constants/toast';
+import { lastToast } from '../src/constants/toast';
 import { EndWatcher, OrderBookList } from '../src/order_book/order_book_list';
 import { httpClient } from '../src/platform/http';
 import {
@@ -52,7 +52,7 @@ async function placeOrder(): Promise<string> {
   txt_mobile.text = '0791000003';
   await saveData(quiet, 'زبون اخر تجريبي', CUSTOMER, '1', '0');
   expect(submission.submitProgress).toBe('تم التقديم بنجاح');
-  return currentToast()?.split('\n ')[1] ?? '';
+  return lastToast()?.split('\n ')[1] ?? '';
 }
 
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
-import { currentToast } from '../src/constants/toast';
+import { lastToast } from '../src/constants/toast';
 import type { HomeScreenParams } from '../src/home/home';
 import { _formKey, submission, txt_address, txt_not } from '../src/servec_customer/order_form';
 import { testPrefs } from './node/install';
@@ -105,7 +105,7 @@ describe('order history and confirmation', () => {
     await screen.findByText('نعم');
     breakIt();
     await app.press('نعم');
-    await waitFor(() => expect(currentToast()).toBe(toast));
+    await waitFor(() => expect(lastToast()).toBe(toast));
     await waitFor(() => expect(app.stackNames()).toEqual(['OrderBook', 'Dialog']));
     expect(screen.getByText('تأكيد الشفط')).toBeTruthy();
   });

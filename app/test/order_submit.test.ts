@@ -4,7 +4,7 @@ import * as net from 'node:net';
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import type { AlertOptions } from '../src/constants/alerts';
-import { currentToast, showToast } from '../src/constants/toast';
+import { lastToast, showToast } from '../src/constants/toast';
 import {
   _formKey,
   openOrderForm,
@@ -118,7 +118,7 @@ describe('order submission', () => {
     const [placed] = await ordersOf('1');
     const obId = String(placed?.ob_id);
     expect(placed).toMatchObject({ ss_id: '1', tcs_id: '1', ob_price: '12000.0' });
-    expect(currentToast()).toBe(`تم التقديم بنجاح \n ${obId}`);
+    expect(lastToast()).toBe(`تم التقديم بنجاح \n ${obId}`);
     expect(mockAlerts.map((a) => [a.options.type, a.options.text, a.closed])).toEqual([
       ['loading', ' % ', true],
       ['success', `رقم الطلب هو (${obId})`, false],
@@ -140,7 +140,7 @@ describe('order submission', () => {
       ['loading', undefined, ' % تم التقديم بنجاح', true],
       ['error', 'لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد', false],
     ]);
-    expect(currentToast()).toBe('');
+    expect(lastToast()).toBe('');
     expect(submission.submitting).toBe(false);
     expect(await ordersOf('1')).toHaveLength(1);
     expect(fields()).toEqual(['عمان - جبل الحسين', '0791000001', 'شفاط صغير']);
@@ -149,7 +149,7 @@ describe('order submission', () => {
   it('shows the server message for another code and keeps the error status on the next attempt', async () => {
     fill('اربد', '0791000003', 'ملاحظة');
     await saveData(notifier, 'زبون اخر تجريبي', '3', '0', '0');
-    expect(currentToast()).toBe('حدث خطأ اثناء التقديم\n الرجاء اختيار نوع الشفاط ');
+    expect(lastToast()).toBe('حدث خطأ اثناء التقديم\n الرجاء اختيار نوع الشفاط ');
     expect(submission).toMatchObject({ submitting: false, submitStatus: 'حدث خطأ اثناء التقديم' });
     expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
     expect(fields()).toEqual(['اربد', '0791000003', 'ملاحظة']);
@@ -167,7 +167,7 @@ describe('order submission', () => {
       configure({ apiOrigin: `http://127.0.0.1:${(dropping.address() as AddressInfo).port}` });
       fill('الزرقاء', '0791000002', 'عاجل');
       await saveData(notifier, 'زبون', '2', '1', '16000.0');
-      expect(currentToast()).toBe('حدث خطأ اثناء التقديم\n  ');
+      expect(lastToast()).toBe('حدث خطأ اثناء التقديم\n  ');
       expect(submission).toMatchObject({
         submitting: false,
         submitStatus: 'حدث خطأ اثناء التقديم',
@@ -200,7 +200,7 @@ describe('order submission', () => {
   ])('sends nothing %s', async (_case, arrange, toast, kept, messages) => {
     arrange();
     await saveData(notifier, 'زبون اخر تجريبي', '3', '1', '0');
-    expect(currentToast()).toBe(toast);
+    expect(lastToast()).toBe(toast);
     expect(submission.submitting).toBe(false);
     expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
     expect(fields()).toEqual(kept);

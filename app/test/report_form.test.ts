@@ -1,6 +1,6 @@
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
-import { currentToast, showToast } from '../src/constants/toast';
+import { lastToast, showToast } from '../src/constants/toast';
 import { images } from '../src/platform/images';
 import { complaintRows } from '../src/report/report_card';
 import {
@@ -65,7 +65,7 @@ describe('the photos of the form', () => {
     try {
       showToast('');
       expect(await pickImages(notifier)).toEqual(['/1.jpg']);
-      expect(currentToast()).toBe('تعذر فتح معرض الصور');
+      expect(lastToast()).toBe('تعذر فتح معرض الصور');
     } finally {
       images.set(real);
     }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
-import { currentToast, showToast } from '../src/constants/toast';
+import { lastToast, showToast } from '../src/constants/toast';
 import {
   openReportForm,
   reportForm,
@@ -111,7 +111,7 @@ describe('filing a complaint with the fund', () => {
       expect(Buffer.from(page.images[0]!.data).equals(photos[i]!.bytes)).toBe(true);
     });
 
-    expect(currentToast()).toBe(`تم الرفع بنجاح \n ${repId}`);
+    expect(lastToast()).toBe(`تم الرفع بنجاح \n ${repId}`);
     expect(drawn.map((d) => d.progress)).toContain('100%');
     expect(state).toMatchObject({ progressText: 'تم الرفع بنجاح', progressValue: 100 });
     expect(reportForm.uploading).toBe(false);
@@ -157,7 +157,7 @@ describe('filing a complaint with the fund', () => {
     const before = formNow();
     await tap();
 
-    expect(currentToast()).toMatch(/^حدث خطأ الرجاء المحاولة {2}\n \S.* $/);
+    expect(lastToast()).toMatch(/^حدث خطأ الرجاء المحاولة {2}\n \S.* $/);
     expect(state.statusText).toBe(STATUS_REFUSED);
     expect(formNow()).toEqual(before);
     expect(reportForm.uploading).toBe(false);
@@ -181,7 +181,7 @@ describe('filing a complaint with the fund', () => {
       await tap();
 
       expect(state.statusText).toBe(STATUS_FAILED);
-      expect(currentToast()).toBe(STATUS_FAILED);
+      expect(lastToast()).toBe(STATUS_FAILED);
       expect(reportForm.uploading).toBe(false);
       expect(formNow()).toEqual(before);
     } finally {
@@ -199,7 +199,7 @@ describe('filing a complaint with the fund', () => {
       network.online = false;
       fillForm();
       await tap();
-      expect(currentToast()).toBe('لايوجد انترنت الرجاء التأكد من اتصالك بالانترنت');
+      expect(lastToast()).toBe('لايوجد انترنت الرجاء التأكد من اتصالك بالانترنت');
       expect(server.received).toHaveLength(0);
       expect(reportForm.uploading).toBe(false);
     } finally {
@@ -243,7 +243,7 @@ describe('filing a complaint with the fund', () => {
       txt_not.text = text;
       txt_mobile.text = mobile;
       await tap();
-      expect(currentToast()).toBe(RULES_FAILED);
+      expect(lastToast()).toBe(RULES_FAILED);
       expect(server.received).toHaveLength(0);
       expect(drawn).toEqual([]);
     } finally {
@@ -267,7 +267,7 @@ describe('filing a complaint with the fund', () => {
     fillForm([photos[0]!.path, broken!]);
     const before = formNow();
     await tap();
-    expect(currentToast()).toBe('تعذر قراءة الصورة رقم 2 الرجاء حذفها او اختيار غيرها');
+    expect(lastToast()).toBe('تعذر قراءة الصورة رقم 2 الرجاء حذفها او اختيار غيرها');
     expect(formNow()).toEqual(before);
     expect(reportForm.uploading).toBe(false);
     expect(await filed()).toHaveLength(0);

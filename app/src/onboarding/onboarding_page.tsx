@@ -1,10 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontSize } from '../constants/format';
+import { Fonts } from '../fonts';
+import { scaledAssetSize } from '../login/components/asset_size';
+import { push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { type IntroPage, introPages } from './onboarding_pages';
 
 export type OnBoardingPageParams = Record<string, never> | undefined;
 
+const LAST = introPages.length - 1;
+
+// Pages never turn by swiping, so the pager is a row of pages moved by the
+// buttons alone; a pager library would only add the gesture we switch off.
 export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBoardingPage'>) {
-  return <Placeholder name="OnBoardingPage" />;
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const position = useRef(new Animated.Value(0)).current;
+
+  const next = () => {
+    const target = Math.min(page + 1, LAST);
+    setPage(target);
+    Animated.timing(position, {
+      toValue: target,
+      duration: 350,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+  const openLogin = () => push('LoginScreen', undefined, { animation: 'none' });
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.pages}>
+        {introPages.map((intro, index) =>
+          // Only the current page and its neighbours are drawn.
+          Math.abs(index - page) <= 1 ? (
+            <Animated.View
+              key={intro.title}
+              accessibilityElementsHidden={index !== page}
+              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+              style={[
+                styles.page,
+                {
+                  width,
+                  // Right to left: the following page comes in from the left.
+                  transform: [
+                    {
+                      translateX: position.interpolate({
+                        inputRange: [0, LAST],
+                        outputRange: [-index * width, (LAST - index) * width],
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              <IntroPageView intro={intro} live={index === page} />
+            </Animated.View>
+          ) : null,
+        )}
+      </View>
+      {/* Mirrored: skip at the right, next or done at the left. */}
+      <View style={styles.controls}>
+        <View style={styles.side}>
+          {page < LAST ? (
+            <Pressable accessibilityRole="button" onPress={openLogin} style={styles.button}>
+              <Text style={styles.buttonText}>تخطي</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View accessibilityLabel={`الصفحة ${page + 1} من ${introPages.length}`} style={styles.dots}>
+          {introPages.map((intro, index) => (
+            <View key={intro.title} style={[styles.dot, index === page && styles.currentDot]} />
+          ))}
+        </View>
+        <View style={styles.side}>
+          {page < LAST ? (
+            <Pressable
+              accessibilityLabel="التالي"
+              accessibilityRole="button"
+              onPress={next}
+              style={styles.button}
+            >
+              {/* In a right-to-left pager "forward" points to the left. */}
+              <MaterialIcons name="arrow-back" size={24} color="#000000" />
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" onPress={openLogin} style={styles.button}>
+              <Text style={styles.buttonText}>دخول</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function IntroPageView({ intro, live }: { intro: IntroPage; live: boolean }) {
+  const { width, height } = useWindowDimensions();
+  const box = { width, height: height * intro.heightFraction };
+  const { visual } = intro;
+  return (
+    <View style={styles.pageBody}>
+      <Text style={[styles.title, { fontSize: FontSize() + 4 }]}>{intro.title}</Text>
+      {visual.kind === 'animation' ? (
+        <LottiePlayer source={visual.source} autoPlay={live} style={box} />
+      ) : (
+        <View style={[box, styles.imageBox]}>
+          <Image
+            source={visual.source}
+            style={scaledAssetSize(visual.source, visual.scale)}
+            resizeMode="contain"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  pageBody: { flex: 1, alignItems: 'center', paddingTop: 24, backgroundColor: '#FFFFFF' },
+  title: {
+    color: '#1B5E20',
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 16,
+    writingDirection: 'rtl',
+    fontFamily: Fonts.arabicBold,
+  },
+  imageBox: { alignItems: 'center', justifyContent: 'center' },
+  controls: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+  side: { minWidth: 72, alignItems: 'center' },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: '#000000', fontWeight: '600', fontSize: 16, fontFamily: Fonts.arabicBold },
+  dots: { flexDirection: 'row-reverse', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, margin: 6, backgroundColor: '#BDBDBD' },
+  currentDot: { width: 36, borderRadius: 24, backgroundColor: '#4CAF50' },
+});

@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from '../../src/constants/no_data';
 import { ToastHost } from '../../src/constants/toast';
-import { navigationRef } from '../../src/navigation';
+import { navigationRef, pushedOptions } from '../../src/navigation';
 import { DialogRoute, dialogScreenOptions } from '../../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../../src/navigation/routes';
 import { screens } from '../../src/navigation/routes';
@@ -37,7 +37,10 @@ export async function renderApp<N extends ScreenName>(name: N, params: RoutePara
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={name}
+            screenOptions={({ route }) => ({ headerShown: false, ...pushedOptions(route.key) })}
+          >
             {Object.entries(screens).map(([screenName, component]) => (
               <Stack.Screen
                 key={screenName}

@@ -1,10 +1,156 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { Fonts } from '../../fonts';
+import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
-import { Placeholder } from '../../widgets/placeholder';
+import { useLoadingControl } from '../../provider/loading';
+import { Colors } from '../../theme';
+import { accountStyles } from '../components/account_look';
+import { PageTitleBar } from '../components/page_title_bar';
+import { UnderPart } from '../components/under_part';
+import { Upside } from '../components/upside';
+import { AccountField } from '../widgets/account_field';
+import { RoundedButton } from '../widgets/rounded_button';
+import { RoundedIconRow } from '../widgets/rounded_icon';
+import { type LoginForm, mobileError, passwordError, pressLogin } from './login_logic';
 
-export type LoginScreenParams = { mobile?: string; password?: string } | undefined;
+export type LoginScreenParams =
+  | {
+      prefillPassword?: string;
+      prefillMobile?: string;
+      /** "2": opened after a successful sign-up; the only marker that fills the fields. */
+      openedFrom?: string;
+    }
+  | undefined;
 
-export function LoginScreen(_props: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
-  return <Placeholder name="LoginScreen" />;
+interface FieldErrors {
+  mobile: string | null;
+  password: string | null;
 }
+
+export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
+  const loading = useLoadingControl();
+  const { height } = useWindowDimensions();
+  const [prefill] = useState(() => (route.params?.openedFrom === '2' ? route.params : undefined));
+  const [mobile, setMobile] = useState(prefill?.prefillMobile ?? '');
+  const [password, setPassword] = useState(prefill?.prefillPassword ?? '');
+  const [rememberMe, setRememberMe] = useState(true);
+  const [showPassword, setShowPassword] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({ mobile: null, password: null });
+  const [busy, setBusyState] = useState(false);
+
+  // An attempt outlives renders: it reads the fields and the busy flag as
+  // they are when it gets to them.
+  const live = useRef({ mobile, password, rememberMe, busy });
+  live.current = { ...live.current, mobile, password, rememberMe };
+
+  const form: LoginForm = {
+    mobile: () => live.current.mobile,
+    password: () => live.current.password,
+    rememberMe: () => live.current.rememberMe,
+    validate: () => {
+      const next = {
+        mobile: mobileError(live.current.mobile),
+        password: passwordError(live.current.password),
+      };
+      setErrors(next);
+      return next.mobile === null && next.password === null;
+    },
+    isBusy: () => live.current.busy,
+    setBusy: (value) => {
+      live.current.busy = value;
+      setBusyState(value);
+    },
+    clearPassword: () => {
+      live.current.password = '';
+      setPassword('');
+    },
+  };
+
+  return (
+    <ScrollView style={accountStyles.page} contentContainerStyle={{ minHeight: height }}>
+      <View style={{ minHeight: height }}>
+        <View style={accountStyles.header}>
+          <Upside imagePath={require('../../../assets/images/login.png')} />
+        </View>
+        <PageTitleBar title="سجل الدخول الى حسابك" />
+        <View style={accountStyles.panel}>
+          <RoundedIconRow />
+          <Text style={accountStyles.caption}>او استخدم البريد الالكتروني</Text>
+          <AccountField
+            error={errors.mobile}
+            hint=" الموبايل"
+            icon="phone"
+            onChangeText={setMobile}
+            value={mobile}
+          />
+          <AccountField
+            error={errors.password}
+            hint="كلمة المرور"
+            icon="lock"
+            onChangeText={setPassword}
+            secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
+            value={password}
+          />
+          <View style={styles.switchRow}>
+            <Text style={styles.switchTitle}>تذكرني</Text>
+            <Switch
+              accessibilityLabel="تذكرني"
+              onValueChange={(value) => {
+                setRememberMe(value);
+                loading.notify();
+              }}
+              thumbColor={rememberMe ? Colors.accent : '#FAFAFA'}
+              trackColor={{ true: '#8FD9BA', false: '#BDBDBD' }}
+              value={rememberMe}
+            />
+          </View>
+          <RoundedButton
+            child={busy ? <ActivityIndicator color="#FFFFFF" testID="login-busy" /> : 'دخول'}
+            onPressed={() => pressLogin(form)}
+          />
+          <UnderPart
+            caption="تسجيل حساب من هنا"
+            linkText="لابوجد لديك حساب؟"
+            onTap={() => push('SignUpScreen', undefined)}
+          />
+          <Text
+            accessibilityRole="link"
+            onPress={() => push('ForgetPassword', undefined)}
+            style={styles.forgot}
+          >
+            نسيت كلمة المرور
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '80%',
+    paddingHorizontal: 16,
+  },
+  switchTitle: { fontSize: 16, color: '#212121', fontFamily: Fonts.arabic },
+  forgot: {
+    marginTop: 16,
+    color: Colors.accent,
+    fontSize: 13,
+    fontWeight: '600',
+    fontFamily: Fonts.arabicBold,
+  },
+});

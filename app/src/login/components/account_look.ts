@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { Fonts } from '../../fonts';
+
+/** The layout the login and sign-up screens share under their header. */
+export const accountStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Header, title panel and white panel lie on top of one another.
+  header: { position: 'absolute', top: 0, left: 0 },
+  // The white panel overlaps the header and the title panel from 250 down.
+  panel: {
+    marginTop: 250,
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 50,
+    borderTopRightRadius: 50,
+    alignItems: 'center',
+    paddingTop: 20,
+    paddingBottom: 30,
+  },
+  caption: {
+    color: '#9E9E9E',
+    fontSize: 13,
+    fontWeight: '600',
+    marginVertical: 10,
+    fontFamily: Fonts.arabicBold,
+  },
+});

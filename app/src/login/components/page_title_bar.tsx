@@ -1,0 +1,37 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Fonts } from '../../fonts';
+import { Colors } from '../../theme';
+
+/** Title panel laid over the lower part of the header, 200 from the top. */
+export function PageTitleBar({ title }: { title: string }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View pointerEvents="none" style={[styles.wrap, { width }]}>
+      <View style={[styles.panel, { width, height: height / 4 }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 200, left: 0 },
+  panel: {
+    backgroundColor: Colors.fill,
+    borderTopLeftRadius: 50,
+    borderTopRightRadius: 50,
+    alignItems: 'center',
+  },
+  title: {
+    marginTop: 16,
+    fontSize: 20,
+    fontWeight: '700',
+    letterSpacing: 1,
+    color: '#616161',
+    // OpenSans has no Arabic letters; the Arabic family takes its place.
+    fontFamily: Fonts.arabicBold,
+  },
+});

@@ -1,0 +1,179 @@
+import { checkConnection, settings } from '../../config';
+import { ImageDialog } from '../../constants/dialogs';
+import { showToast } from '../../constants/toast';
+import { CUSTOMER_KEYS, type CustomerKey } from '../../customer';
+import { SaveDataList } from '../../function';
+import type { ErrorPageParams } from '../../home/error_page';
+import type { HomeScreenParams } from '../../home/home';
+import { type DialogHandle, navigationRef, push, replaceStack } from '../../navigation';
+import { Prefs } from '../../platform/prefs';
+import { asText, type JsonRecord } from '../../values';
+import type { RestPasswordParams } from '../rest_password';
+
+export const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
+
+/** Field validators; lengths on the text as typed. */
+export function mobileError(mobile: string): string | null {
+  return mobile.length >= 8 ? null : 'الرجاء ادخال  الموبايل';
+}
+
+export function passwordError(password: string): string | null {
+  return password.length >= 4 ? null : 'الرجاء ادخال كلمة المرور';
+}
+
+/**
+ * The button asks one character more than the validators, on the trimmed
+ * texts; the toast it refuses with, or null when the press may go on.
+ */
+export function pressRefusal(mobile: string, password: string): string | null {
+  if (password.trim().length <= 4 || mobile.trim().length <= 8) {
+    return 'الرجاء ادخال رقم الموبايل وكلمة المرور بشكل صحيح';
+  }
+  return null;
+}
+
+export type LoginDecision =
+  | { kind: 'reset'; params: RestPasswordParams }
+  | { kind: 'home'; writes: [CustomerKey, string][]; params: HomeScreenParams }
+  | { kind: 'suspended'; writes: [CustomerKey, string][]; params: ErrorPageParams };
+
+/**
+ * What a login record leads to. The record's "cus_pas" is only compared here
+ * and never copied into the result: it must not be stored or passed on.
+ */
+export function decideLogin(record: JsonRecord, rememberMe: boolean): LoginDecision {
+  const value = (key: string) => asText(record[key]);
+  if (value('cus_active') !== '1') {
+    return {
+      kind: 'suspended',
+      writes: [['cus_active', '0']],
+      params: {
+        customerId: value('cus_id'),
+        customerNote: value('cus_not'),
+        customerName: value('cus_name'),
+        customerType: value('tc_id'),
+        depCode: value('dep_id'),
+      },
+    };
+  }
+  if (value('cus_pas') === value('cus_mobile')) {
+    return {
+      kind: 'reset',
+      params: { customerId: value('cus_id'), customerMobile: value('cus_mobile') },
+    };
+  }
+  return {
+    kind: 'home',
+    writes: rememberMe ? CUSTOMER_KEYS.map((key) => [key, value(key)]) : [],
+    params: {
+      showUpdate: false,
+      checkReply: [],
+      customerId: value('cus_id'),
+      customerName: value('cus_name'),
+      activeState: value('cus_active'),
+      customerNote: value('cus_not'),
+      depCode: value('dep_id'),
+      customerType: value('tc_id'),
+    },
+  };
+}
+
+/** Carries out a decision: writes started in order without waiting, then the navigation. */
+export function applyDecision(decision: LoginDecision): void {
+  switch (decision.kind) {
+    case 'reset':
+      push('RestPassword', decision.params);
+      return;
+    case 'home':
+      for (const [key, text] of decision.writes) Prefs.set(key, text);
+      replaceStack('HomeScreen', decision.params);
+      return;
+    case 'suspended':
+      for (const [key, text] of decision.writes) Prefs.set(key, text);
+      replaceStack('ErrorPage', decision.params);
+  }
+}
+
+/** Resolves once the dialog has left the navigation stack. */
+export function untilClosed(dialog: DialogHandle): Promise<void> {
+  return new Promise((resolve) => {
+    if (!dialog.isOpen()) {
+      resolve();
+      return;
+    }
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (dialog.isOpen()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/** What a login attempt needs from its screen. */
+export interface LoginForm {
+  mobile(): string;
+  password(): string;
+  rememberMe(): boolean;
+  /** Runs both validators, shows their messages; true when both pass. */
+  validate(): boolean;
+  isBusy(): boolean;
+  setBusy(busy: boolean): void;
+  clearPassword(): void;
+}
+
+/** The login button's press. */
+export function pressLogin(form: LoginForm): void {
+  const refusal = pressRefusal(form.mobile(), form.password());
+  if (refusal !== null) {
+    showToast(refusal);
+    return;
+  }
+  if (!form.isBusy()) void loginDataUsers(form);
+}
+
+function refuse(form: LoginForm): void {
+  showToast(WRONG_LOGIN);
+  form.setBusy(false);
+  form.clearPassword();
+}
+
+/** One login attempt. Always yields false; no caller uses it. */
+export async function loginDataUsers(form: LoginForm): Promise<false> {
+  form.setBusy(true);
+  let record: JsonRecord;
+  try {
+    if (!(await checkConnection())) {
+      form.setBusy(false);
+      showToast('لايوجد اتصال بالانترنت');
+      await untilClosed(ImageDialog());
+      form.setBusy(false);
+      return false;
+    }
+    if (!form.validate()) {
+      refuse(form);
+      return false;
+    }
+    form.setBusy(true);
+    record = await SaveDataList({
+      cus_pas: form.password(),
+      cus_mobile: form.mobile(),
+      cus_token: settings.pushPlaceholder,
+    });
+    const found = Object.keys(record).length > 0;
+    form.setBusy(found);
+    if (!found) {
+      refuse(form);
+      return false;
+    }
+  } catch {
+    form.setBusy(false);
+    return false;
+  }
+  try {
+    applyDecision(decideLogin(record, form.rememberMe()));
+  } catch {
+    // A failing write or navigation leaves the customer on this screen.
+  }
+  form.setBusy(false);
+  return false;
+}

@@ -1,0 +1,62 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export type PageVisual =
+  | { kind: 'animation'; source: object }
+  | { kind: 'image'; source: ImageSourcePropType; scale: number };
+
+export interface IntroPage {
+  title: string;
+  visual: PageVisual;
+  /** The visual's height as a fraction of the screen height. */
+  heightFraction: number;
+}
+
+const animation = (source: object): PageVisual => ({ kind: 'animation', source });
+
+/** The eight pages, first to last (the pager shows them right to left). */
+export const introPages: IntroPage[] = [
+  {
+    title: 'خدمات Verdalis',
+    visual: animation(require('../../assets/home.json')),
+    heightFraction: 1 / 3,
+  },
+  {
+    title: 'البيانات امنة على كل الاجهزة ',
+    visual: animation(require('../../assets/cloud_based.json')),
+    heightFraction: 1 / 2,
+  },
+  {
+    title: 'قم بمراقبة بياناتك بكل سهولة وبأي وقت ومن أي مكان',
+    visual: animation(require('../../assets/analysis.json')),
+    heightFraction: 1 / 2,
+  },
+  {
+    title: 'استفد من خدمة الطلب الالي للشفاط',
+    visual: {
+      kind: 'image',
+      source: require('../../assets/images/suction_truck2.png'),
+      scale: 2.5,
+    },
+    heightFraction: 1 / 2,
+  },
+  {
+    title: 'قدم شكواك وانتظر الرد',
+    visual: animation(require('../../assets/report_cus.json')),
+    heightFraction: 1 / 2,
+  },
+  {
+    title: 'قم بإدارة مواردك البشرية بكل سهولة ويسر',
+    visual: animation(require('../../assets/empolay.json')),
+    heightFraction: 1 / 2,
+  },
+  {
+    title: 'تمتع بخصوصيتك الكاملة وثق بأن بياناتك امنة',
+    visual: animation(require('../../assets/cloudSecurtiy.json')),
+    heightFraction: 1 / 2,
+  },
+  {
+    title: 'ابدأ الأن ولا تتردد',
+    visual: animation(require('../../assets/start.json')),
+    heightFraction: 1 / 2,
+  },
+];
