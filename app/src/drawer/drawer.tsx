@@ -3,7 +3,7 @@
 // cover it, and after the back action the dashboard shows with the drawer
 // still open. "حسابي" is our own expandable row because Paper's accordion lays
 // out by I18nManager, while this app runs left to right with an RTL drawer.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Divider, TouchableRipple } from 'react-native-paper';

@@ -1,10 +1,149 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Fonts } from '../fonts';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { useLoadingControl } from '../provider/loading';
+import { ForgetPasswordController } from './forget_password_logic';
 
 export type ForgetPasswordParams = undefined;
 
+const GREEN = '#4CAF50';
+const BLUE = '#2196F3';
+
 export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'ForgetPassword'>) {
-  return <Placeholder name="ForgetPassword" />;
+  const notifier = useLoadingControl();
+  const [controller] = useState(() => new ForgetPasswordController(notifier));
+  const [, typed] = useReducer((n: number) => n + 1, 0);
+  const { emailVerified, checking, sending, codeSent } = controller;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.appBar}>
+        <IconButton
+          accessibilityLabel="رجوع"
+          icon="arrow-right"
+          iconColor="#000000"
+          onPress={() => close(1)}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>نسيت كلمة المرور</Text>
+        <Text style={styles.subtitle}>ادخل بريدك الالكتروني</Text>
+        <View style={styles.card}>
+          <MaterialIcons
+            color={emailVerified ? GREEN : '#9E9E9E'}
+            name={emailVerified ? 'check-circle' : 'info'}
+            size={24}
+            testID={emailVerified ? 'email-verified' : 'email-unverified'}
+          />
+          <TextInput
+            accessibilityLabel="البريد الالكتروني"
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!emailVerified}
+            keyboardType="email-address"
+            onChangeText={(text) => {
+              controller.setEmail(text);
+              typed();
+            }}
+            placeholder="البريد الالكتروني"
+            style={styles.input}
+            value={controller.email}
+          />
+        </View>
+        {checking ? (
+          <Progress text="جاري المعالجة" />
+        ) : emailVerified ? null : (
+          <Button
+            buttonColor={BLUE}
+            labelStyle={styles.buttonLabel}
+            mode="contained"
+            onPress={() => void controller.pressCheck()}
+            style={styles.button}
+            textColor="#FFFFFF"
+          >
+            تحقق
+          </Button>
+        )}
+        {emailVerified ? (
+          sending ? (
+            <Progress text="جاري ارسال كود التحقق " />
+          ) : (
+            <Button
+              buttonColor={GREEN}
+              labelStyle={styles.buttonLabel}
+              mode="contained"
+              onPress={() => void controller.sendMail()}
+              style={styles.button}
+              textColor="#FFFFFF"
+            >
+              {codeSent ? 'تم ارسال كود التحقق بنجاح' : 'ارسال الكود'}
+            </Button>
+          )
+        ) : null}
+        {codeSent ? (
+          <Text
+            accessibilityRole="link"
+            onPress={() => controller.openCodePage()}
+            style={styles.link}
+          >
+            الذهاب الى صفحة التحقق
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function Progress({ text }: { text: string }) {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator color={GREEN} />
+      <Text style={styles.progressText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE', direction: 'rtl' },
+  appBar: { flexDirection: 'row', height: 56, alignItems: 'center' },
+  body: { paddingHorizontal: 24, paddingTop: 16, gap: 16 },
+  title: { color: GREEN, fontSize: 30, fontFamily: Fonts.arabicBold, textAlign: 'right' },
+  subtitle: { color: GREEN, fontSize: 17, fontFamily: Fonts.arabic, textAlign: 'right' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    elevation: 2,
+    marginTop: 12,
+  },
+  input: {
+    flex: 1,
+    height: 52,
+    fontSize: 16,
+    fontFamily: Fonts.arabic,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  button: { borderRadius: 8, alignSelf: 'stretch' },
+  buttonLabel: { fontSize: 17, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  progressText: { fontSize: 16, fontFamily: Fonts.arabic, color: '#424242' },
+  link: {
+    color: BLUE,
+    fontStyle: 'italic',
+    fontSize: 16,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    fontFamily: Fonts.arabic,
+  },
+});

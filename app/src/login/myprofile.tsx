@@ -1,10 +1,259 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Divider, HelperText } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontSize } from '../constants/format';
+import { showToast } from '../constants/toast';
+import { Fonts } from '../fonts';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { Placeholder } from '../widgets/placeholder';
+import { useLoadingControl } from '../provider/loading';
+import { Circaler } from '../widgets/sircaler';
+import {
+  emailError,
+  fetchProfile,
+  fillFields,
+  headerOf,
+  nameError,
+  type ProfileFields,
+  saveData,
+} from './myprofile_logic';
 
-export type MyProfileParams = { customerId: string; customerName: string };
+export type MyProfileParams = { customerId: string };
 
-export function MyProfile(_props: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
-  return <Placeholder name="MyProfile" />;
+const DARK_BLUE = '#0D2A5C';
+const BLUE = '#1565C0';
+const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };
+
+export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
+  const notifier = useLoadingControl();
+  const { customerId } = route.params;
+  const { height } = useWindowDimensions();
+  const [data, setData] = useState<unknown[]>([]);
+  const [busy, setBusyState] = useState(false);
+  const busyNow = useRef(false);
+  const [fields, setFields] = useState<ProfileFields>(EMPTY);
+  const [errors, setErrors] = useState<{ name: string | null; email: string | null }>({
+    name: null,
+    email: null,
+  });
+
+  const setBusy = useCallback((value: boolean) => {
+    busyNow.current = value;
+    setBusyState(value);
+  }, []);
+
+  const getSWData = useCallback(async () => {
+    setBusy(true);
+    setData([]);
+    const rows = await fetchProfile(customerId);
+    setData(rows);
+    setBusy(false);
+    setFields((current) => fillFields(rows, current));
+    return rows;
+  }, [customerId, setBusy]);
+
+  useEffect(() => {
+    void getSWData();
+  }, [getSWData]);
+
+  const press = () => {
+    if (busyNow.current) return;
+    const next = { name: nameError(fields.name), email: emailError(fields.email) };
+    setErrors(next);
+    if (next.name !== null || next.email !== null) {
+      showToast('الرجاء ملئ الحقول بالبيانات');
+      return;
+    }
+    void saveData(customerId, fields, notifier, setBusy);
+  };
+
+  if (busy) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <Circaler />
+      </View>
+    );
+  }
+
+  const header = headerOf(data);
+  const field = (key: keyof ProfileFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+  const base = FontSize();
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView
+        bounces
+        testID="profile-scroll"
+        refreshControl={<RefreshControl onRefresh={() => void getSWData()} refreshing={false} />}
+      >
+        <Pressable
+          accessibilityLabel="رجوع"
+          accessibilityRole="button"
+          onPress={() => close(1)}
+          style={styles.backRow}
+        >
+          <MaterialIcons color="#FFFFFF" name="arrow-forward-ios" size={22} />
+          <MaterialIcons color="#FFFFFF" name="arrow-back" size={24} />
+        </Pressable>
+        <Text style={[styles.title, { fontSize: base + 10 }]}>حسابي</Text>
+        <View style={[styles.headerArea, { height: height * 0.3 }]}>
+          <View style={[styles.headerCard, { height: height * 0.3 * 0.52 }]}>
+            <Text style={[styles.headerName, { fontSize: base + 10 }]}>{header.name}</Text>
+            <View style={styles.headerRow}>
+              <View style={styles.headerItem}>
+                <MaterialIcons color={BLUE} name="phone" size={base + 6} />
+                <Text style={[styles.headerText, { fontSize: base }]}>{header.mobile}</Text>
+              </View>
+              <View style={styles.bar} />
+              <View style={styles.headerItem}>
+                <MaterialIcons color={BLUE} name="email" size={base + 6} />
+                <Text style={[styles.headerText, { fontSize: base }]}>{header.email}</Text>
+              </View>
+            </View>
+          </View>
+        </View>
+        <View style={[styles.panel, { minHeight: height * 0.9 }]}>
+          <Text style={styles.panelHeading}>تعديل البيانات</Text>
+          <Divider style={styles.divider} />
+          <Field
+            error={errors.name}
+            label="الاسم"
+            onChangeText={field('name')}
+            value={fields.name}
+          />
+          <Field
+            error={null}
+            keyboardType="phone-pad"
+            label="2الموبايل"
+            onChangeText={field('mobile2')}
+            value={fields.mobile2}
+          />
+          <Field
+            error={errors.email}
+            keyboardType="email-address"
+            label="الايميل"
+            onChangeText={field('email')}
+            value={fields.email}
+          />
+          <Field
+            error={null}
+            label="العنوان"
+            onChangeText={field('address')}
+            value={fields.address}
+          />
+          <Button
+            buttonColor={BLUE}
+            labelStyle={styles.saveLabel}
+            mode="contained"
+            onPress={press}
+            style={styles.save}
+            textColor="#FFFFFF"
+          >
+            حفظ
+          </Button>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+  keyboardType?: 'phone-pad' | 'email-address';
+}) {
+  return (
+    <View style={styles.fieldWrap}>
+      <View style={styles.fieldBox}>
+        <Text style={styles.fieldLabel}>{props.label}</Text>
+        <TextInput
+          accessibilityLabel={props.label}
+          autoCapitalize="none"
+          keyboardType={props.keyboardType}
+          onChangeText={props.onChangeText}
+          placeholder={props.label}
+          style={styles.input}
+          value={props.value}
+        />
+      </View>
+      <HelperText type="error" visible={props.error !== null} style={styles.error}>
+        {props.error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DARK_BLUE },
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  backRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { color: '#FFFFFF', textAlign: 'center', fontFamily: Fonts.decorative },
+  headerArea: { justifyContent: 'flex-end', paddingHorizontal: 20 },
+  headerCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginBottom: 16,
+  },
+  headerName: { fontWeight: 'bold', color: '#212121', fontFamily: Fonts.arabicBold },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  headerItem: { alignItems: 'center', gap: 2 },
+  headerText: { color: '#424242' },
+  bar: { width: 1, height: 36, backgroundColor: '#BDBDBD' },
+  panel: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 30,
+    padding: 20,
+    gap: 4,
+    direction: 'rtl',
+  },
+  panelHeading: {
+    fontSize: 20,
+    fontFamily: Fonts.arabicBold,
+    color: '#212121',
+    textAlign: 'right',
+  },
+  divider: { marginVertical: 8 },
+  fieldWrap: {},
+  fieldBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    paddingTop: 6,
+  },
+  fieldLabel: { fontSize: 12, color: BLUE, fontFamily: Fonts.arabic, textAlign: 'right' },
+  input: {
+    height: 42,
+    fontSize: 16,
+    fontFamily: Fonts.arabic,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  error: { textAlign: 'right', writingDirection: 'rtl' },
+  save: { borderRadius: 12, marginTop: 12 },
+  saveLabel: { fontSize: 18, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
+});

@@ -3,10 +3,16 @@ import { xhrHttp } from './common/http_xhr';
 import { asyncStoragePrefs } from './common/prefs_async_storage';
 import { device } from './device';
 import { httpClient } from './http';
+import { images } from './images';
 import { hostLookup } from './lookup';
 import { prefsStore } from './prefs';
+import { secureRandom } from './random';
+import { mailer } from './smtp/mail';
+import { relayMailer } from './smtp/relay';
 import { webDevice } from './web/device';
+import { webImages } from './web/images';
 import { webLookup } from './web/lookup';
+import { webRandom } from './web/random';
 
 export function installPlatform(): void {
   prefsStore.set(asyncStoragePrefs);
@@ -19,5 +25,8 @@ export function installPlatform(): void {
       return api.hostname === host ? `${api.origin}/` : `https://${host}/`;
     }),
   );
+  images.set(webImages);
   device.set(webDevice);
+  mailer.set(relayMailer(() => settings.mailRelay));
+  secureRandom.set(webRandom);
 }

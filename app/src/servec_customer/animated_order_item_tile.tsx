@@ -3,7 +3,7 @@
  * hint, a caption line under it, and an entrance that fades in while rising
  * 16 px. Used by the order form and the complaint form.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';

@@ -1,0 +1,7 @@
+import type { SecureRandom } from '../random';
+
+export const webRandom: SecureRandom = {
+  fill(bytes) {
+    crypto.getRandomValues(bytes);
+  },
+};

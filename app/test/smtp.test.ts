@@ -1,0 +1,306 @@
+import { generateKeyPairSync } from 'node:crypto';
+import net from 'node:net';
+
+import { simpleParser } from 'mailparser';
+import forge from 'node-forge';
+import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
+
+import { sendSmtp } from '../src/platform/smtp/client';
+import {
+  MailError,
+  type MailMessage,
+  type MailServer,
+  MailTransportError,
+} from '../src/platform/smtp/mail';
+import { dataBlock } from '../src/platform/smtp/message';
+import { nodeSmtpConnector, smtpTrust } from './node/smtp_socket_node';
+
+interface KeyAndCert {
+  key: string;
+  cert: string;
+}
+
+function keyPair() {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return {
+    privatePem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    publicKey: forge.pki.publicKeyFromPem(
+      publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+    ),
+  };
+}
+
+function certificate(
+  subject: string,
+  altNames: object[],
+  issuer: { key: string; cert: forge.pki.Certificate } | null,
+  serial: string,
+): KeyAndCert & { parsed: forge.pki.Certificate } {
+  const pair = keyPair();
+  const cert = forge.pki.createCertificate();
+  cert.publicKey = pair.publicKey;
+  cert.serialNumber = serial;
+  cert.validity.notBefore = new Date(Date.now() - 60_000);
+  cert.validity.notAfter = new Date(Date.now() + 86_400_000);
+  cert.setSubject([{ name: 'commonName', value: subject }]);
+  cert.setIssuer(
+    issuer ? issuer.cert.subject.attributes : [{ name: 'commonName', value: subject }],
+  );
+  cert.setExtensions(
+    issuer
+      ? [
+          { name: 'subjectAltName', altNames },
+          { name: 'extKeyUsage', serverAuth: true },
+        ]
+      : [
+          { name: 'basicConstraints', cA: true },
+          { name: 'keyUsage', keyCertSign: true },
+        ],
+  );
+  cert.sign(
+    forge.pki.privateKeyFromPem(issuer ? issuer.key : pair.privatePem),
+    forge.md.sha256.create(),
+  );
+  return { key: pair.privatePem, cert: forge.pki.certificateToPem(cert), parsed: cert };
+}
+
+const ca = certificate('Test mail CA', [], null, '01');
+const issuer = { key: ca.key, cert: ca.parsed };
+const loopback = certificate(
+  'localhost',
+  [
+    { type: 2, value: 'localhost' },
+    { type: 7, ip: '127.0.0.1' },
+  ],
+  issuer,
+  '02',
+);
+const elsewhere = certificate(
+  'mail.example.org',
+  [{ type: 2, value: 'mail.example.org' }],
+  issuer,
+  '03',
+);
+
+const USER = 'noreply@verdalis.test';
+const PASSWORD = 'abcd efgh ijkl mnop';
+
+interface Received {
+  commands: string[];
+  auth: { username?: string | null; password?: string | null; secure: boolean }[];
+  connections: number;
+  rcpt: string[];
+  raw: Buffer[];
+}
+
+const servers: SMTPServer[] = [];
+
+async function mailServer(
+  options: Partial<SMTPServerOptions> & { tls?: KeyAndCert } = {},
+): Promise<{ port: number; received: Received }> {
+  const received: Received = { commands: [], auth: [], connections: 0, rcpt: [], raw: [] };
+  const record = (meta: unknown) => {
+    const command = (meta as { tnx?: string; command?: string } | null)?.command;
+    if ((meta as { tnx?: string } | null)?.tnx === 'command' && command)
+      received.commands.push(command);
+  };
+  const logger = {
+    trace: record,
+    debug: record,
+    info: record,
+    warn: record,
+    error: record,
+    fatal: record,
+  };
+  const { tls = loopback, ...rest } = options;
+  const server = new SMTPServer({
+    key: tls.key,
+    cert: tls.cert,
+    authMethods: ['LOGIN'],
+    logger: logger as unknown as SMTPServerOptions['logger'],
+    closeTimeout: 100,
+    onConnect(_session, callback) {
+      received.connections += 1;
+      callback();
+    },
+    onAuth(auth, session, callback) {
+      received.auth.push({
+        username: auth.username,
+        password: auth.password,
+        secure: session.secure,
+      });
+      if (auth.username === USER && auth.password === PASSWORD) callback(null, { user: USER });
+      else callback(new Error('Invalid username or password'));
+    },
+    onRcptTo(address, _session, callback) {
+      received.rcpt.push(address.address);
+      callback();
+    },
+    onData(stream, _session, callback) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        received.raw.push(Buffer.concat(chunks));
+        callback();
+      });
+    },
+    ...rest,
+  });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.server.address() as net.AddressInfo).port, received };
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => new Promise<void>((r) => s.close(() => r()))));
+});
+
+beforeAll(() => {
+  smtpTrust.ca = ca.cert;
+});
+
+const HTML = '<h3> رمز التحقق هو   </h3>\n<p> 482913</p>';
+
+function message(to = 'customer@example.org'): MailMessage {
+  return {
+    fromName: 'Verdalis',
+    fromAddress: USER,
+    to,
+    subject: 'كود التحقق - Verdalis',
+    html: HTML,
+  };
+}
+
+function at(port: number, overrides: Partial<MailServer> = {}): MailServer {
+  return { host: '127.0.0.1', port, user: USER, password: PASSWORD, ...overrides };
+}
+
+const fast = { connectMs: 2000, replyMs: 2000 };
+
+describe('sending the verification mail', () => {
+  it('delivers one message over STARTTLS whose parsed form is exactly what the customer gets', async () => {
+    const { port, received } = await mailServer();
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+
+    expect(received.auth).toEqual([{ username: USER, password: PASSWORD, secure: true }]);
+    expect(received.rcpt).toEqual(['customer@example.org']);
+    expect(received.commands.slice(0, 3)).toEqual(['EHLO', 'STARTTLS', 'EHLO']);
+    expect(received.raw).toHaveLength(1);
+    const mail = await simpleParser(received.raw[0]!);
+    expect(mail.subject).toBe('كود التحقق - Verdalis');
+    expect(mail.from?.value).toEqual([{ name: 'Verdalis', address: USER }]);
+    expect(mail.to && !Array.isArray(mail.to) ? mail.to.value : null).toEqual([
+      { name: '', address: 'customer@example.org' },
+    ]);
+    expect(mail.html).toBe(HTML);
+    expect(mail.attachments).toEqual([]);
+    expect(mail.headers.get('content-type')).toMatchObject({ value: 'text/html' });
+  });
+
+  it('keeps a long Arabic subject intact across several encoded words', async () => {
+    const { port, received } = await mailServer();
+    const subject = 'كود التحقق - Verdalis '.repeat(6).trim();
+    await sendSmtp(nodeSmtpConnector, { ...message(), subject }, at(port), fast);
+    const raw = received.raw[0]!.toString('latin1');
+    for (const line of raw.split('\r\n')) expect(line.length).toBeLessThanOrEqual(78);
+    expect((await simpleParser(received.raw[0]!)).subject).toBe(subject);
+  });
+});
+
+describe('refusing to send', () => {
+  it('abandons a server that offers no STARTTLS before any credential is sent', async () => {
+    const { port, received } = await mailServer({ hideSTARTTLS: true, allowInsecureAuth: true });
+    const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.toMatchObject({ problems: [] });
+    expect(received.commands).not.toContain('AUTH');
+    expect(received.auth).toEqual([]);
+  });
+
+  it('rejects a certificate issued for another host name', async () => {
+    const { port, received } = await mailServer({ tls: elsewhere });
+    const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailTransportError);
+    await expect(sent).rejects.toThrow(/altnames|host/i);
+    expect(received.auth).toEqual([]);
+  });
+
+  it('rejects a certificate from an authority it does not trust', async () => {
+    const stranger = certificate('Other CA', [], null, '09');
+    const forged = certificate(
+      'localhost',
+      [{ type: 7, ip: '127.0.0.1' }],
+      { key: stranger.key, cert: stranger.parsed },
+      '0a',
+    );
+    const { port, received } = await mailServer({ tls: forged });
+    await expect(sendSmtp(nodeSmtpConnector, message(), at(port), fast)).rejects.toBeInstanceOf(
+      MailTransportError,
+    );
+    expect(received.auth).toEqual([]);
+  });
+
+  it('reports a wrong password as a mail error and sends no message', async () => {
+    const { port, received } = await mailServer();
+    const sent = sendSmtp(nodeSmtpConnector, message(), at(port, { password: 'wrong' }), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.not.toThrow(/wrong/);
+    expect(received.raw).toEqual([]);
+  });
+
+  it.each([
+    ['a carriage return', 'customer@example.org\rRCPT TO:<thief@example.org>'],
+    ['a line feed', 'customer@example.org\nBcc: thief@example.org'],
+    ['no at-sign', 'customer.example.org'],
+    ['two at-signs', 'a@b@example.org'],
+  ])('refuses a recipient with %s before connecting', async (_case, to) => {
+    const { port, received } = await mailServer();
+    const sent = sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    const error = (await sent.catch((e: unknown) => e)) as MailError;
+    expect(error.problems).toHaveLength(1);
+    expect(error.problems[0]!.code).toBe('FROM_ADDRESS');
+    expect(error.problems[0]!.msg.startsWith('A recipient address is invalid.')).toBe(true);
+    expect(received.connections).toBe(0);
+  });
+});
+
+describe('a server that stops answering', () => {
+  it('gives up after the reply limit with a transport error', async () => {
+    const lines: string[] = [];
+    const silent = net.createServer((socket) => {
+      socket.write('220 mail.example.org ESMTP\r\n');
+      socket.on('data', (chunk) => lines.push(chunk.toString()));
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as net.AddressInfo;
+    try {
+      const sent = sendSmtp(nodeSmtpConnector, message(), at(port), {
+        connectMs: 2000,
+        replyMs: 150,
+      });
+      await expect(sent).rejects.toBeInstanceOf(MailTransportError);
+      expect(lines.join('')).toMatch(/^EHLO /);
+    } finally {
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('reports a server that cannot be reached as a transport error', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    await expect(sendSmtp(nodeSmtpConnector, message(), at(port), fast)).rejects.toBeInstanceOf(
+      MailTransportError,
+    );
+  });
+});
+
+describe('the DATA block', () => {
+  it('doubles a leading dot on every line and ends with the lone dot', () => {
+    expect(dataBlock('.first\r\nmiddle\n..two\r\nlast')).toBe(
+      '..first\r\nmiddle\r\n...two\r\nlast\r\n.\r\n',
+    );
+  });
+});
