@@ -39,6 +39,7 @@ async function nodeSuite(name, cmd, args, options) {
 await check('typecheck app', 'npx', ['tsc', '-p', 'app']);
 await check('typecheck server', 'npx', ['tsc', '-p', 'server']);
 await check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e']);
+await check('typecheck bench', 'npx', ['tsc', '-p', 'bench']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await check('format', 'npx', ['prettier', '--check', '.']);
 
@@ -61,6 +62,7 @@ await check('format', 'npx', ['prettier', '--check', '.']);
 
 await nodeSuite('server', 'npm', ['test', '-w', 'server']);
 await nodeSuite('android build checks', 'node', ['--test', 'scripts/android-checks.test.mjs']);
+await nodeSuite('dependency audit', 'node', ['--test', 'scripts/audit.test.mjs']);
 
 const chromium = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
 if (chromium) {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 import { NoData } from '../constants/no_data';
 import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
+import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
@@ -24,6 +25,10 @@ export type OrderBookParams = { customerId: string; customerName: string; flag: 
 export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
   const { customerId } = route.params;
   const list = useOrderBook(customerId);
+  const renderOrder = useCallback(
+    ({ item }: { item: JsonRecord }) => <D_SingelOrderBoo order={item} customerId={customerId} />,
+    [customerId],
+  );
   const [end] = useState(() => new EndWatcher());
   const [refreshing, setRefreshing] = useState(false);
 
@@ -74,7 +79,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
             data={list.orders}
             // Pages are appended as they come, so an order can appear twice.
             keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <D_SingelOrderBoo order={item} customerId={customerId} />}
+            renderItem={renderOrder}
             onScroll={(event) => {
               if (end.arrived(event.nativeEvent)) void list.reachedEnd();
             }}

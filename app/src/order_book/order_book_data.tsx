@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
@@ -16,21 +16,34 @@ export interface D_SingelOrderBooProps {
   customerId: string;
 }
 
-export function D_SingelOrderBoo({ order, customerId }: D_SingelOrderBooProps) {
+// Memoised: the list re-renders on every change notification, and cards that
+// mount while scrolling are the costly part of a long history.
+export const D_SingelOrderBoo = memo(function D_SingelOrderBoo({
+  order,
+  customerId,
+}: D_SingelOrderBooProps) {
   const [expanded, setExpanded] = useState(false);
+  // The detail rows exist only while the card is open or folding.
+  const [detailShown, setDetailShown] = useState(false);
   const { height } = useWindowDimensions();
   const [detailHeight] = useState(() => new Animated.Value(0));
+  const moved = useRef(false);
   const openHeight = height / 3.5;
   const fontSize = FontSize();
 
   useEffect(() => {
+    if (!expanded && !moved.current) return undefined;
+    moved.current = true;
+    if (expanded) setDetailShown(true);
     const run = Animated.timing(detailHeight, {
       toValue: expanded ? openHeight : 0,
       duration: CHANGE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    run.start();
+    run.start(({ finished }) => {
+      if (finished && !expanded) setDetailShown(false);
+    });
     return () => run.stop();
   }, [detailHeight, expanded, openHeight]);
 
@@ -71,19 +84,21 @@ export function D_SingelOrderBoo({ order, customerId }: D_SingelOrderBooProps) {
           // Taps inside the details must not fold the card.
           onStartShouldSetResponder={() => true}
         >
-          <View>
-            {detailRows(order).map((item, index) =>
-              item.kind === 'gap' ? (
-                <View key={index} style={styles.gap} />
-              ) : (
-                <View key={index} style={[styles.line, item.indent === true && styles.indent]}>
-                  <MaterialIcons name={item.icon} size={fontSize} color={item.color} />
-                  <Text style={[styles.rowText, { fontSize }]}>{item.text}</Text>
-                </View>
-              ),
-            )}
-          </View>
-          {showsConfirmation(order) && (
+          {detailShown && (
+            <View>
+              {detailRows(order).map((item, index) =>
+                item.kind === 'gap' ? (
+                  <View key={index} style={styles.gap} />
+                ) : (
+                  <View key={index} style={[styles.line, item.indent === true && styles.indent]}>
+                    <MaterialIcons name={item.icon} size={fontSize} color={item.color} />
+                    <Text style={[styles.rowText, { fontSize }]}>{item.text}</Text>
+                  </View>
+                ),
+              )}
+            </View>
+          )}
+          {detailShown && showsConfirmation(order) && (
             <IconButton
               icon="check-circle-outline"
               iconColor={OrderColors.green}
@@ -97,7 +112,7 @@ export function D_SingelOrderBoo({ order, customerId }: D_SingelOrderBooProps) {
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,0 +1,218 @@
+/**
+ * Reply decoding and the request functions' envelope handling on arbitrary
+ * bytes and arbitrary JSON, with the HTTP client replaced by one that answers
+ * each call with the generated reply (no network).
+ */
+import fc from 'fast-check';
+
+import { checkActive, checkActive2 } from '../src/constants/status';
+import * as toast from '../src/constants/toast';
+import { getData, getData3, SaveData, SaveDataList } from '../src/function';
+import { decodeBody } from '../src/net/charset';
+import { readEnvelope } from '../src/net/envelope';
+import { UploadFailed, uploadMultipart } from '../src/net/upload';
+import { Paths } from '../src/paths';
+import { httpClient, type HttpReply } from '../src/platform/http';
+import { nodeHttp } from './node/http_node';
+import { testPrefs } from './node/install';
+
+const SEED = 20260611;
+const RUNS = 10_000;
+
+const contentTypes = fc.oneof(
+  fc.constant(null),
+  fc.constantFrom(
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset="UTF-8"',
+    'text/html; charset=iso-8859-1',
+    'text/plain; charset=windows-1256',
+    'application/json; charset=utf-16le',
+    'application/json; charset=klingon',
+    'application/json;charset=',
+  ),
+  fc.string({ maxLength: 40 }),
+);
+
+const codes = fc.oneof(
+  fc.constantFrom('200', '300', '00', '500', ' 200', '200 ', 200, 300, 0, null, true, '', '0'),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+const messages = fc.oneof(
+  fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 4 }),
+  fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 4 }),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+const envelopes = fc.record({ code: codes, message: messages }, { requiredKeys: [] });
+
+const utf8 = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+
+/** Bytes a server might send: garbage, any JSON, an envelope, an envelope cut short. */
+const bodies = fc.oneof(
+  fc.uint8Array({ maxLength: 200 }),
+  fc.jsonValue({ maxDepth: 2 }).map(utf8),
+  envelopes.map(utf8),
+  fc
+    .tuple(envelopes.map(utf8), fc.nat())
+    .map(([bytes, n]) => bytes.subarray(0, n % (bytes.length + 1))),
+);
+
+const replies = fc.record({
+  status: fc.constantFrom(200, 500, 404, 0),
+  contentType: contentTypes,
+  body: bodies,
+});
+
+/** The reply parsed as the fund's API defines it, written apart from the app's code. */
+function parsedObject(reply: HttpReply): Record<string, unknown> | null {
+  let text: string;
+  try {
+    text = decodeBody(reply.body, reply.contentType);
+  } catch {
+    return null;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+let current: HttpReply;
+beforeAll(() => {
+  httpClient.set({
+    post: async () => current,
+    upload: async () => current,
+  });
+});
+afterAll(() => httpClient.set(nodeHttp));
+
+let held = 0;
+afterAll(() =>
+  console.log(`envelope properties: ${held} held over ${RUNS} runs each (seed ${SEED})`),
+);
+
+const run = async (property: fc.IAsyncProperty<[HttpReply]> | fc.IProperty<[HttpReply]>) => {
+  await fc.assert(property, { seed: SEED, numRuns: RUNS });
+  held += 1;
+};
+
+describe('reply decoding', () => {
+  it('decodes every byte string: Latin-1 byte for byte, UTF-8 as the platform does', async () => {
+    await fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 300 }),
+        fc.constantFrom(null, 'text/plain', 'a; charset=latin1'),
+        (bytes, type) => {
+          expect(decodeBody(bytes, type)).toBe(Buffer.from(bytes).toString('latin1'));
+          expect(decodeBody(bytes, 'a; charset=utf-8')).toBe(new TextDecoder().decode(bytes));
+        },
+      ),
+      { seed: SEED, numRuns: RUNS },
+    );
+    held += 1;
+  });
+
+  it('never throws reading an envelope, and finds one exactly when the body is a JSON object', () =>
+    run(
+      fc.property(replies, (reply) => {
+        const envelope = readEnvelope(reply);
+        const object = parsedObject(reply);
+        if (object === null) expect(envelope).toBeNull();
+        else expect(envelope).toEqual({ code: object.code, message: object.message });
+      }),
+    ));
+});
+
+describe('the request functions on any reply', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    jest.spyOn(toast, 'showToast').mockImplementation((t) => void toasts.push(t));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('yields exactly the outcome the reply calls for, and never throws', () =>
+    run(
+      fc.asyncProperty(replies, async (reply) => {
+        current = reply;
+        toasts.length = 0;
+        testPrefs.map.clear();
+        const object = parsedObject(reply);
+        const code = object?.code;
+        const message = object?.message;
+        const isList = Array.isArray(message);
+        const isRecord = typeof message === 'object' && message !== null && !isList;
+
+        // SaveData: true on "200"; false otherwise, with the toast on "300" only.
+        expect(await SaveData({}, Paths.orderFinish)).toBe(code === '200');
+        expect(toasts).toEqual(code === '300' ? ['الرقم موجودة بالفعل'] : []);
+
+        expect(await SaveDataList({})).toEqual(code === '200' && isRecord ? message : {});
+        expect(await getData(0, Paths.reportTypes, '')).toEqual(
+          code === '200' && isList ? message : [],
+        );
+
+        testPrefs.map.clear();
+        expect(await getData3(0, 50, Paths.reportSelect, '', 'cus_id=1')).toEqual(
+          code === '200' && isList ? message : [],
+        );
+        // Only the "00" reply marks the account as suspended.
+        expect(testPrefs.map.get('cus_active')).toBe(code === '00' ? '0' : undefined);
+      }),
+    ));
+
+  it('checkActive answers 1, 2 or 0 exactly as the reply calls for', () =>
+    run(
+      fc.asyncProperty(replies, async (reply) => {
+        current = reply;
+        testPrefs.map.clear();
+        const object = parsedObject(reply);
+        const answer = await checkActive('1');
+        if (object === null) {
+          expect(answer).toBe(0);
+          expect(testPrefs.map.size).toBe(0);
+        } else {
+          expect(answer).toBe(object.code === '200' ? 1 : 2);
+          expect(testPrefs.map.get('cus_active')).toBe(answer === 1 ? '1' : '0');
+        }
+      }),
+    ));
+
+  it('checkActive2 answers the list, 2 or 0 and never throws', () =>
+    run(
+      fc.asyncProperty(replies, async (reply) => {
+        current = reply;
+        testPrefs.map.clear();
+        const object = parsedObject(reply);
+        const list = object?.code === '200' && Array.isArray(object.message) ? object.message : [];
+        const first: unknown = list[0];
+        const active =
+          typeof first === 'object' && first !== null && !Array.isArray(first)
+            ? (first as Record<string, unknown>).cus_active
+            : undefined;
+        const text = typeof active === 'number' ? String(active) : active;
+        const answer = await checkActive2('1');
+        if (list.length > 0 && text === '1') expect(answer).toEqual(list);
+        else if (list.length > 0 && text === '0') expect(answer).toBe(2);
+        else expect(answer).toBe(0);
+      }),
+    ));
+
+  it('uploadMultipart resolves with the envelope or rejects with UploadFailed, nothing else', () =>
+    run(
+      fc.asyncProperty(replies, async (reply) => {
+        current = reply;
+        const object = parsedObject(reply);
+        const outcome = await uploadMultipart(Paths.signup, []).then(
+          (envelope) => envelope,
+          (error: unknown) => error,
+        );
+        if (object === null) expect(outcome).toBeInstanceOf(UploadFailed);
+        else expect(outcome).toEqual({ code: object.code, message: object.message });
+      }),
+    ));
+});

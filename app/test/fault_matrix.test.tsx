@@ -1,0 +1,653 @@
+/**
+ * Every operation the app sends, through the code that sends it, against a
+ * real stand-in server behind a proxy that injects one fault per cell.
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type * as Testing from '../../server/testing.d.cts';
+import type { StandIn } from '../../server/testing.d.cts';
+import { configure } from '../src/config';
+import { checkActive, checkActive2 } from '../src/constants/status';
+import * as toast from '../src/constants/toast';
+import { SaveData, SaveDataList } from '../src/function';
+import { ForgetPasswordController } from '../src/login/forget_password_logic';
+import { fetchProfile } from '../src/login/myprofile_logic';
+import { navigationRef, push } from '../src/navigation';
+import type { RouteParams, ScreenName } from '../src/navigation/routes';
+import { hasCode } from '../src/net/envelope';
+import { UploadFailed, uploadMultipart } from '../src/net/upload';
+import { OrderBookList } from '../src/order_book/order_book_list';
+import { Paths } from '../src/paths';
+import type { UploadPart } from '../src/platform/http';
+import {
+  loadReportTypes,
+  reportForm,
+  txt_mobile as reportMobile,
+  txt_not as reportText,
+} from '../src/report/report_form';
+import { ReportList } from '../src/report/report_list';
+import { reportParts } from '../src/report/report_upload';
+import { txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
+import { orderParts } from '../src/servec_customer/order_submit';
+import { getTCar_suction } from '../src/servec_customer/tanker_types';
+import { asText } from '../src/values';
+import { pressSystemBack } from './node/device_recorder';
+import { testPrefs } from './node/install';
+import {
+  FAULT_KINDS,
+  type FaultKind,
+  type FaultProxy,
+  SLOW_MS,
+  startFaultProxy,
+} from './support/fault_proxy';
+import { matrixTally } from './support/matrix_tally';
+import { renderApp, type RenderedApp } from './support/render_app';
+
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: typeof Testing.startStandIn;
+};
+
+let standIn: StandIn;
+let proxy: FaultProxy;
+const tally = matrixTally('fault matrix');
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  proxy = await startFaultProxy(standIn.origin);
+  configure({ apiOrigin: proxy.origin, accessToken: standIn.token, lookupHost: '127.0.0.1' });
+}, 60000);
+afterAll(async () => {
+  tally.print();
+  await proxy?.close();
+  await standIn?.stop();
+});
+beforeEach(() => {
+  proxy.clear();
+  toasts.length = 0;
+  jest.spyOn(toast, 'showToast').mockImplementation((text) => {
+    toasts.push(text);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  proxy.dropHeld();
+});
+
+/** success: the operation's own success; refused: its "other code" path; failure: its failure value. */
+type Outcome = 'success' | 'refused' | 'failure';
+
+interface Result {
+  outcome: Outcome;
+  /** Server text the caller received, for the charset check; null when it keeps none. */
+  text: string | null;
+  /** Busy flags of the sender that must be down once it has finished. */
+  busy?: boolean;
+}
+
+interface Operation {
+  path: string;
+  sender: string;
+  /** Fresh server state for one cell (a new customer, a finished order). */
+  prepare?: () => Promise<Record<string, string>>;
+  run(ctx: Record<string, string>): Promise<Result>;
+  /** Outcome when "code" is the number 200; the failure value unless the operation reads the code as text. */
+  numericCode?: Outcome;
+  /** Outcome when "message" has the other shape; the failure value unless the caller does not look at it. */
+  wrongMessage?: Outcome;
+  /** What the sender leaves in the preferences store after each outcome; nothing unless named. */
+  writes?: Partial<Record<Outcome, Record<string, unknown>>>;
+}
+
+function expectedOutcome(op: Operation, kind: FaultKind): Outcome {
+  switch (kind) {
+    case 'numericCode':
+      return op.numericCode ?? 'failure';
+    case 'wrongMessage':
+      return op.wrongMessage ?? 'failure';
+    case 'slow':
+    case 'arabicNoCharset':
+      return 'success';
+    default:
+      return 'failure';
+  }
+}
+
+async function upload(path: string, parts: UploadPart[]): Promise<Result> {
+  try {
+    const reply = await uploadMultipart(path, parts);
+    return { outcome: hasCode(reply, '200') ? 'success' : 'refused', text: asText(reply.message) };
+  } catch (error) {
+    if (error instanceof UploadFailed) return { outcome: 'failure', text: null };
+    throw error;
+  }
+}
+
+let mobiles = 0;
+const freshMobile = () =>
+  `0796${String(process.pid % 100).padStart(2, '0')}${String((mobiles += 1)).padStart(4, '0')}`;
+
+/** A new customer straight at the stand-in (no fault applies to setup). */
+async function newCustomer(): Promise<string> {
+  const mobile = freshMobile();
+  const reply = await uploadMultipart(Paths.signup, [
+    { name: 'cus_name', value: 'زبون المصفوفة' },
+    { name: 'cus_mobile', value: mobile },
+    { name: 'cus_pas', value: '123456' },
+    { name: 'tc_id', value: '1' },
+  ]);
+  if (!hasCode(reply, '200')) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  return asText(reply.message);
+}
+
+async function newOrder(customerId: string): Promise<string> {
+  txt_address.text = 'عمان - شارع الجامعة';
+  txt_mobile.text = '0791000001';
+  txt_not.text = '';
+  const reply = await uploadMultipart(
+    Paths.orderAdd,
+    orderParts('زبون', customerId, '2', '25000.0'),
+  );
+  if (!hasCode(reply, '200')) throw new Error(`order refused: ${JSON.stringify(reply)}`);
+  return asText(reply.message);
+}
+
+const listResult = (rows: unknown[]): Result => ({
+  outcome: rows.length > 0 ? 'success' : 'failure',
+  text: JSON.stringify(rows),
+});
+
+const operations: Operation[] = [
+  {
+    path: Paths.login,
+    sender: 'SaveDataList',
+    async run() {
+      const record = await SaveDataList({
+        cus_pas: '123456',
+        cus_mobile: '0791000001',
+        cus_token: 'x',
+      });
+      return {
+        outcome: Object.keys(record).length > 0 ? 'success' : 'failure',
+        text: JSON.stringify(record),
+      };
+    },
+  },
+  {
+    path: Paths.signup,
+    sender: 'uploadMultipart (sign-up)',
+    numericCode: 'refused',
+    wrongMessage: 'success',
+    run: () =>
+      upload(Paths.signup, [
+        { name: 'cus_name', value: 'زبون جديد' },
+        { name: 'cus_mobile', value: freshMobile() },
+        { name: 'cus_pas', value: 'abcdef' },
+        { name: 'tc_id', value: '2' },
+      ]),
+  },
+  {
+    path: Paths.customerSelect,
+    sender: 'fetchProfile (getData3)',
+    run: async () => listResult(await fetchProfile('1')),
+  },
+  {
+    path: Paths.forgetPassword,
+    sender: 'ForgetPasswordController.pressCheck',
+    async run() {
+      const controller = new ForgetPasswordController({ notify() {} });
+      controller.setEmail('demo1@verdalis.test');
+      await controller.pressCheck();
+      const outcome: Outcome = controller.emailVerified
+        ? 'success'
+        : toasts.includes('البريد الالكتروني الذي ادخلتة غير صحيح')
+          ? 'refused'
+          : 'failure';
+      // The address stays editable after every failure, as typed.
+      if (!controller.emailVerified) controller.setEmail(`${controller.email}`);
+      expect(controller.email).toBe('demo1@verdalis.test');
+      return {
+        outcome,
+        text: JSON.stringify(controller.accountRecords),
+        busy: controller.checking,
+      };
+    },
+  },
+  {
+    path: Paths.updatePassword,
+    sender: 'SaveData (password)',
+    wrongMessage: 'success',
+    run: async () => ({
+      outcome: (await SaveData({ cus_id: '1', cus_pas: '123456' }, Paths.updatePassword))
+        ? 'success'
+        : 'failure',
+      text: null,
+    }),
+  },
+  {
+    path: Paths.checkActive,
+    sender: 'checkActive',
+    numericCode: 'refused',
+    wrongMessage: 'success',
+    writes: { refused: { cus_active: '0' }, success: { cus_active: '1' } },
+    async run() {
+      const answer = await checkActive('1');
+      return { outcome: (['failure', 'success', 'refused'] as const)[answer], text: null };
+    },
+  },
+  {
+    path: Paths.checkUpdateActive,
+    sender: 'checkActive2 (getData)',
+    writes: {
+      success: {
+        cus_active: '1',
+        cus_mobile2: 'null',
+        cus_email: 'demo1@verdalis.test',
+        cus_adress: expect.any(String),
+      },
+    },
+    async run() {
+      const answer = await checkActive2('1');
+      if (answer === 0) return { outcome: 'failure', text: null };
+      if (answer === 2) return { outcome: 'refused', text: null };
+      return { outcome: 'success', text: JSON.stringify(answer) };
+    },
+  },
+  {
+    path: Paths.tankerTypes,
+    sender: 'getTCar_suction (getData3)',
+    run: async () => listResult(await getTCar_suction('1')),
+  },
+  {
+    path: Paths.orderAdd,
+    sender: 'uploadMultipart (new order)',
+    numericCode: 'refused',
+    wrongMessage: 'success',
+    prepare: async () => ({ customerId: await newCustomer() }),
+    async run({ customerId }) {
+      txt_address.text = 'عمان - شارع الجامعة';
+      txt_mobile.text = '0791000001';
+      txt_not.text = 'ملاحظة';
+      const result = await upload(Paths.orderAdd, orderParts('زبون', customerId, '2', '25000.0'));
+      expect([txt_address.text, txt_mobile.text, txt_not.text]).toEqual([
+        'عمان - شارع الجامعة',
+        '0791000001',
+        'ملاحظة',
+      ]);
+      return result;
+    },
+  },
+  {
+    path: Paths.orderSelect,
+    sender: 'OrderBookList.getOrderBookData (getData3)',
+    async run() {
+      const list = new OrderBookList('2');
+      await list.getOrderBookData(0);
+      return { ...listResult(list.orders), busy: list.loading };
+    },
+  },
+  {
+    path: Paths.orderFinish,
+    sender: 'SaveData (suction confirmation)',
+    wrongMessage: 'success',
+    async prepare() {
+      const customerId = await newCustomer();
+      const orderId = await newOrder(customerId);
+      await standIn.fund([
+        'order-status',
+        orderId,
+        '3',
+        '--driver',
+        'سائق',
+        '--driver-mobile',
+        '0790000000',
+      ]);
+      return { customerId, orderId };
+    },
+    run: async ({ customerId, orderId }) => ({
+      outcome: (await SaveData({ ob_id: orderId, cus_id: customerId }, Paths.orderFinish))
+        ? 'success'
+        : 'failure',
+      text: null,
+    }),
+  },
+  {
+    path: Paths.reportTypes,
+    sender: 'loadReportTypes (getData)',
+    run: async () => listResult(await loadReportTypes()),
+  },
+  {
+    path: Paths.reportUpload,
+    sender: 'uploadMultipart (complaint)',
+    numericCode: 'refused',
+    wrongMessage: 'success',
+    async run() {
+      reportText.text = 'رائحة كريهة من الصرف';
+      reportMobile.text = '0791000001';
+      reportForm.selectedReportType = '1';
+      const result = await upload(Paths.reportUpload, reportParts('1', null));
+      expect([reportText.text, reportMobile.text, reportForm.selectedReportType]).toEqual([
+        'رائحة كريهة من الصرف',
+        '0791000001',
+        '1',
+      ]);
+      return result;
+    },
+  },
+  {
+    path: Paths.reportSelect,
+    sender: 'ReportList.getReportData (getData3)',
+    async run() {
+      const list = new ReportList('2');
+      await list.getReportData(0);
+      return { ...listResult(list.complaints), busy: list.loading };
+    },
+  },
+];
+
+const cells = operations.flatMap((op) =>
+  FAULT_KINDS.map((kind) => ({ name: `${op.path} via ${op.sender}: ${kind}`, op, kind })),
+);
+
+const settled = (p: Promise<unknown>) =>
+  Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), SLOW_MS * 2))]);
+
+describe('operations under faults, through the code that sends them', () => {
+  it.each(cells)('$name', ({ op, kind }) =>
+    tally.cell(async () => {
+      const ctx = (await op.prepare?.()) ?? {};
+      testPrefs.map.clear();
+      proxy.set(op.path, kind);
+      const running = op.run(ctx);
+      if (kind === 'never') {
+        // No time limit of the app's own: the request waits, and throws nothing meanwhile.
+        expect(await settled(running)).toBe(false);
+        proxy.dropHeld();
+      }
+      const result = await running;
+      expect(proxy.hits(op.path)).toBeGreaterThan(0);
+      const expected = expectedOutcome(op, kind);
+      expect(result.outcome).toBe(expected);
+      expect(result.busy ?? false).toBe(false);
+      expect(Object.fromEntries(testPrefs.map)).toEqual(op.writes?.[expected] ?? {});
+      if (kind === 'arabicNoCharset' && result.text !== null && proxy.sawArabic(op.path)) {
+        // Decoded as Latin-1: the bytes of each Arabic letter show as two Latin letters.
+        expect(result.text).not.toMatch(/[\u0600-\u06ff]/);
+        expect(result.text).toMatch(/[\u00d8\u00d9\u00da\u00db]/);
+      }
+    }),
+  );
+});
+
+// ---- Screen cells: what the customer sees, the busy indicator, back, and the fields.
+
+const SCREEN_FAULTS: readonly FaultKind[] = [
+  'refuse',
+  'html500',
+  'numericCode',
+  'cutShort',
+  'never',
+];
+
+const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const toastStarting = (prefix: string) =>
+  waitFor(() => expect(toasts.some((t) => t.startsWith(prefix))).toBe(true));
+const top = () => {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.name;
+};
+
+interface ScreenOperation {
+  path: string;
+  screen: ScreenName;
+  params: () => Promise<object> | object;
+  /** Under the screen, so that back has somewhere to go; none for a screen alone in its stack. */
+  base?: ScreenName;
+  fill(app: RenderedApp): Promise<void>;
+  start(app: RenderedApp): Promise<void>;
+  /** Waits for what the customer is told after a failure of this kind. */
+  told(kind: FaultKind): Promise<void>;
+  /** The busy indicator is gone and the action can be started again. */
+  idle(): void;
+  /** What was typed or picked, as the failure leaves it. */
+  kept(): void;
+  /** Kinds whose outcome here is the success path (the operation reads the code's text form). */
+  succeedsOn?: FaultKind[];
+  succeeded?(): Promise<void>;
+}
+
+const screenOperations: ScreenOperation[] = [
+  {
+    path: Paths.login,
+    screen: 'LoginScreen',
+    base: 'OnBoardingPage',
+    params: () => ({}),
+    async fill() {
+      await type('الموبايل', '0791000001');
+      await type('كلمة المرور', '123456');
+    },
+    start: (app) => app.press('دخول'),
+    told: () => toastStarting('رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى'),
+    idle: () => {
+      expect(screen.queryByTestId('login-busy')).toBeNull();
+      expect(screen.getByText('دخول')).toBeTruthy();
+    },
+    // The password is cleared on a refused login; the mobile stays.
+    kept: () => {
+      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(valueOf('كلمة المرور')).toBe('');
+    },
+  },
+  {
+    path: Paths.signup,
+    screen: 'SignUpScreen',
+    base: 'LoginScreen',
+    params: () => ({}),
+    async fill() {
+      await type('الاسم', 'زبون تحت الخلل');
+      await type('الموبايل', freshMobile());
+      await type('كلمة المرور', 'abcdef');
+      await type('تأكيد كلمة المرور', 'abcdef');
+    },
+    start: (app) => app.press('تسجيل'),
+    told: () => toastStarting('حدث خطأ اثناء التسجيل'),
+    idle: () => {
+      expect(screen.queryByTestId('signup-busy')).toBeNull();
+      expect(top()).toBe('SignUpScreen');
+    },
+    kept: () => {
+      expect(valueOf('الاسم')).toBe('زبون تحت الخلل');
+      expect(valueOf('كلمة المرور')).toBe('abcdef');
+      expect(valueOf('تأكيد كلمة المرور')).toBe('abcdef');
+    },
+    succeedsOn: ['numericCode'],
+    succeeded: () => waitFor(() => expect(screen.getByText('تم انشاء الحساب بنجاح')).toBeTruthy()),
+  },
+  {
+    path: Paths.forgetPassword,
+    screen: 'ForgetPassword',
+    base: 'LoginScreen',
+    params: () => ({}),
+    fill: () => type('البريد الالكتروني', 'demo1@verdalis.test'),
+    start: (app) => app.press('تحقق'),
+    told: () => waitFor(() => expect(toasts.length).toBeGreaterThan(0)),
+    idle: () => {
+      expect(screen.queryByText('جاري المعالجة')).toBeNull();
+      expect(screen.getByText('تحقق')).toBeTruthy();
+    },
+    kept: () => {
+      expect(valueOf('البريد الالكتروني')).toBe('demo1@verdalis.test');
+      expect(screen.getByLabelText('البريد الالكتروني').props.editable).not.toBe(false);
+    },
+  },
+  {
+    path: Paths.updatePassword,
+    screen: 'RestPassword',
+    base: 'LoginScreen',
+    params: () => ({ customerId: '4', customerMobile: '0791000004' }),
+    async fill() {
+      await type('كلمة المرور الجديدة', 'abcdef');
+      await type('تأكيد كلمة المرور', 'abcdef');
+    },
+    start: (app) => app.press('حفظ'),
+    // No message of the screen's own when the request fails.
+    told: () => waitFor(() => expect(proxy.hits(Paths.updatePassword)).toBeGreaterThan(0)),
+    idle: () => expect(screen.getByText('حفظ')).toBeTruthy(),
+    kept: () => {
+      expect(valueOf('كلمة المرور الجديدة')).toBe('abcdef');
+      expect(valueOf('تأكيد كلمة المرور')).toBe('abcdef');
+    },
+  },
+  {
+    path: Paths.customerUpdate,
+    screen: 'MyProfile',
+    base: 'About',
+    params: () => ({ customerId: '1' }),
+    async fill() {
+      await waitFor(() => expect(valueOf('الاسم')).toBe('زبون سكني تجريبي'));
+      await type('الاسم', 'زبون سكني تجريبي');
+      await type('العنوان', 'اربد - شارع الجامعة');
+    },
+    start: (app) => app.press('حفظ'),
+    told: () => waitFor(() => expect(toasts.length).toBeGreaterThan(0)),
+    idle: () => {
+      expect(screen.getByText('حفظ')).toBeTruthy();
+      expect(top()).toBe('MyProfile');
+    },
+    kept: () => {
+      expect(valueOf('الاسم')).toBe('زبون سكني تجريبي');
+      expect(valueOf('العنوان')).toBe('اربد - شارع الجامعة');
+    },
+    succeedsOn: ['numericCode'],
+    succeeded: () =>
+      waitFor(() => expect(screen.getByText('تم تعديل البيانات بنجاح')).toBeTruthy()),
+  },
+  {
+    path: Paths.orderAdd,
+    screen: 'OrderScreen',
+    base: 'About',
+    params: async () => ({
+      customerId: await newCustomer(),
+      customerName: 'زبون',
+      customerType: '1',
+    }),
+    async fill() {
+      await type('العنوان', 'عمان - شارع المدينة');
+      await type('الموبايل', '0791234567');
+      await type('ملاحظات', 'الباب الخلفي');
+    },
+    start: (app) => app.press('تقديم'),
+    told: () => toastStarting('حدث خطأ اثناء التقديم'),
+    idle: () => expect(top()).toBe('OrderScreen'),
+    kept: () => {
+      expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
+      expect(valueOf('الموبايل')).toBe('0791234567');
+      expect(valueOf('ملاحظات')).toBe('الباب الخلفي');
+    },
+  },
+  {
+    path: Paths.reportUpload,
+    screen: 'AddReport',
+    base: 'About',
+    params: () => ({ customerId: '1', customerName: 'زبون', customerMobile: '0791000001' }),
+    async fill(app) {
+      await type('الشكوى', 'تسرب مياه عادمة في الشارع');
+      await app.run(() => {
+        reportForm.selectedReportType = '1';
+      });
+    },
+    start: (app) => app.press('تقديم'),
+    told: (kind) =>
+      toastStarting(
+        kind === 'numericCode' ? 'حدث خطأ الرجاء المحاولة  ' : 'حدث خطأ الرجاء المحاولة',
+      ),
+    idle: () => {
+      expect(reportForm.uploading).toBe(false);
+      expect(top()).toBe('AddReport');
+    },
+    kept: () => {
+      expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
+      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(reportForm.selectedReportType).toBe('1');
+    },
+  },
+  {
+    path: Paths.orderSelect,
+    screen: 'OrderBook',
+    base: 'About',
+    params: () => ({ customerId: '2', customerName: 'زبون', flag: '1' }),
+    fill: async () => undefined,
+    start: async () => undefined,
+    told: () => waitFor(() => expect(screen.getByText('لايوجد اي بيانات بعد')).toBeTruthy()),
+    idle: () => expect(screen.queryByTestId('order-book-loading')).toBeNull(),
+    kept: () => undefined,
+  },
+  {
+    path: Paths.reportSelect,
+    screen: 'Report',
+    base: 'About',
+    params: () => ({ customerId: '2', customerName: 'زبون', customerMobile: '0791000002' }),
+    fill: async () => undefined,
+    start: async () => undefined,
+    told: () => waitFor(() => expect(screen.getByText('لايوجد اي بيانات بعد')).toBeTruthy()),
+    idle: () => undefined,
+    kept: () => undefined,
+  },
+];
+
+/**
+ * Back as a customer presses it: the system back first (a screen or dialog may
+ * swallow it), then the screen's own back arrow, which a dialog on top covers.
+ */
+async function backWorks(app: RenderedApp, op: ScreenOperation) {
+  for (let attempt = 0; attempt < 3 && top() !== op.base; attempt += 1) {
+    let swallowed = false;
+    await app.run(() => {
+      swallowed = pressSystemBack();
+      if (!swallowed) navigationRef.goBack();
+    });
+    if (swallowed && top() === op.screen) {
+      const arrows = screen.queryAllByLabelText('رجوع');
+      if (arrows.length > 0) await fireEvent.press(arrows[arrows.length - 1]);
+    }
+  }
+  await waitFor(() => expect(app.stackNames()).toEqual([op.base]));
+}
+
+const screenCells = screenOperations.flatMap((op) =>
+  SCREEN_FAULTS.map((kind) => ({ name: `${op.screen} (${op.path}): ${kind}`, op, kind })),
+);
+
+describe('screens under faults', () => {
+  it.each(screenCells)('$name', ({ op, kind }) =>
+    tally.cell(async () => {
+      const params = await op.params();
+      // Faults of loads are set before the screen opens, those of actions once it is filled in.
+      const loads = op.path === Paths.orderSelect || op.path === Paths.reportSelect;
+      if (loads) proxy.set(op.path, kind);
+      const app = await renderApp(op.base ?? op.screen, undefined as never);
+      await app.run(() => push(op.screen, params as RouteParams[typeof op.screen]));
+      await waitFor(() => expect(top()).toBe(op.screen));
+      await op.fill(app);
+      proxy.set(op.path, kind);
+      toasts.length = 0;
+      await op.start(app);
+      await waitFor(() => expect(proxy.hits(op.path)).toBeGreaterThan(0));
+      if (kind === 'never') {
+        // Nothing to time out: the customer can still leave.
+        await backWorks(app, op);
+        return;
+      }
+      if (op.succeedsOn?.includes(kind)) {
+        await op.succeeded?.();
+        return;
+      }
+      await op.told(kind);
+      await waitFor(() => op.idle());
+      op.kept();
+      await backWorks(app, op);
+    }),
+  );
+});

@@ -1,0 +1,97 @@
+// What the browser benchmarks share: the web export, the stand-in server, the
+// preview server and one Chromium.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/harness.ts';
+import { startPreviewServer } from '../../scripts/preview_server.mjs';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const benchOut = join(repoRoot, 'bench', 'out');
+export { startPreviewServer };
+
+export interface StandIn {
+  origin: string;
+  httpPort: number;
+  token: string;
+  dataDir: string;
+  log: string[];
+  fund(args: string[]): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+const require = createRequire(import.meta.url);
+const testing = require(join(repoRoot, 'server', 'testing.cjs')) as {
+  startStandIn(options?: { env?: Record<string, string> }): Promise<StandIn>;
+};
+export const startStandIn = testing.startStandIn;
+
+function exportWeb(outputDir: string): Promise<void> {
+  const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  return new Promise((ok, fail) => {
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: join(repoRoot, 'app'),
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 10 * 60_000);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0) ok();
+      else fail(new Error(`expo export failed\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+/**
+ * The web export to measure: WEB_DIST when given; bench/out/web as the runner
+ * left it (BENCH_WEB_READY=1); otherwise a fresh export into bench/out/web.
+ */
+export async function webExport(): Promise<string> {
+  if (process.env.WEB_DIST) return resolve(process.env.WEB_DIST);
+  const dir = join(benchOut, 'web');
+  if (process.env.BENCH_WEB_READY === '1' && existsSync(join(dir, 'index.html'))) return dir;
+  console.log('exporting the web preview into bench/out/web…');
+  await exportWeb(dir);
+  return dir;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium is not installed');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The preferences of a customer who signed in before, as the login screen stores them. */
+export function signedInPrefs(customer: {
+  cus_id: string;
+  cus_name: string;
+  cus_mobile: string;
+  tc_id: string;
+}): Record<string, string> {
+  return { ...customer, cus_active: '1', dep_id: '1', cus_mobile2: 'null' };
+}
+
+export const phone = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };

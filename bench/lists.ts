@@ -1,0 +1,382 @@
+// The order history (and the complaint list) with 500 rows, ten pages of 50,
+// in the web preview: time to render each page, frame gaps and long tasks
+// during a scripted scroll, and how many cards stay mounted.
+// Baselines from the same run: the page's own request fetched again from the
+// same page, and the same scripted scroll over a static list of 500 rows.
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { figure, median } from './lib/report.mjs';
+import {
+  launchChromium,
+  phone,
+  signedInPrefs,
+  type StandIn,
+  startPreviewServer,
+  startStandIn,
+  webExport,
+} from './lib/web.ts';
+
+const ROWS = 500;
+const PAGE = 50;
+const PAGES = ROWS / PAGE;
+const CUSTOMER = 1; // the seed's customer without orders or complaints
+const STEP_PX = Number(process.env.BENCH_SCROLL_STEP ?? 200);
+// Frame gaps up to this multiple of the static list's are still smooth scrolling.
+const GAP_GOAL = 2;
+// Mounted cards after ten pages, as a share of the rows loaded.
+const MOUNTED_GOAL = 0.5;
+
+interface ListCase {
+  label: string;
+  tile: string;
+  titlePrefix: string;
+  selectPath: string;
+  seed(db: Database.Database): number[];
+}
+
+function stamp(i: number): string {
+  const d = new Date(Date.UTC(2025, 0, 1, 8, 0, 0) + i * 3_600_000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const ORDERS: ListCase = {
+  label: 'order history',
+  tile: 'السجل',
+  titlePrefix: ' الطلب رقم: ',
+  selectPath: 'order_booke/select.php',
+  seed(db) {
+    const insert = db.prepare(
+      `INSERT INTO orders (cus_id, tcs_id, ob_price, ob_address, ob_cus_not, ob_mobile, ss_id,
+        ob_date_start_ord, ob_date_start_car, emp_car_name, emp_car_mobile)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const ids: number[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < ROWS; i += 1) {
+        // Pending and under-way orders only: the list opens on that filter.
+        const underWay = i % 2 === 1;
+        const row = insert.run(
+          CUSTOMER,
+          (i % 3) + 1,
+          String(12000 + i),
+          `حي النصر، شارع ${i + 1}`,
+          i % 4 === 0 ? 'بجانب المسجد' : '',
+          '0791000001',
+          underWay ? '2' : '1',
+          stamp(i),
+          underWay ? stamp(i + 1) : null,
+          underWay ? 'سائق الشفاط' : null,
+          underWay ? '0792000000' : null,
+        );
+        ids.push(Number(row.lastInsertRowid));
+      }
+    })();
+    return ids;
+  },
+};
+
+const COMPLAINTS: ListCase = {
+  label: 'complaint list',
+  tile: 'الشكاوي',
+  titlePrefix: ' الشكوى رقم: ',
+  selectPath: 'report_customers/select.php',
+  seed(db) {
+    const insert = db.prepare(
+      `INSERT INTO complaints (cus_id, rt_id, rep_txt, cus_mobile, rep_date, rs_id, rep_repet, select_pdf)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '0')`,
+    );
+    const ids: number[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < ROWS; i += 1) {
+        const answered = i % 3 === 1;
+        const row = insert.run(
+          CUSTOMER,
+          (i % 5) + 1,
+          `تأخر وصول الشفاط إلى العنوان رقم ${i + 1}`,
+          '0791000001',
+          stamp(i),
+          answered ? '2' : '1',
+          answered ? 'تمت معالجة الشكوى' : null,
+        );
+        ids.push(Number(row.lastInsertRowid));
+      }
+    })();
+    return ids;
+  },
+};
+
+// Page scripts are plain text: tsx's transform adds helpers to functions that
+// would not exist inside the page.
+const PAGE_TOOLS = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  document.addEventListener('click', () => { window.__tapAt = performance.now(); }, true);
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const titles = (prefix) => {
+    const found = [];
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.nodeValue && n.nodeValue.startsWith(prefix)) found.push(n);
+    }
+    return found;
+  };
+  const scrollerOf = (node) => {
+    for (let el = node && node.parentElement; el; el = el.parentElement) {
+      const oy = getComputedStyle(el).overflowY;
+      if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 10) return el;
+    }
+    return null;
+  };
+  const waitFor = async (test, limit) => {
+    const start = performance.now();
+    while (!test()) {
+      if (performance.now() - start > limit) return null;
+      await frame();
+    }
+    await frame();
+    return performance.now();
+  };
+  /** Scrolls to the end in steps of one frame each; returns the frame gaps. */
+  const scrollToEnd = async (scroller, step) => {
+    const gaps = [];
+    let last = performance.now();
+    for (let i = 0; i < 5000; i += 1) {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += step;
+      await frame();
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+    return gaps;
+  };
+  window.__bench = { frame, titles, scrollerOf, waitFor, scrollToEnd };
+})();`;
+
+interface PageResult {
+  page: number;
+  ms: number | null;
+  mounted: number;
+}
+interface ScrollResult {
+  pages: PageResult[];
+  gaps: number[];
+  longTasks: { at: number; ms: number }[];
+  scrollStart: number;
+  finalMounted: number;
+  lastSeen: boolean;
+}
+
+async function driveList(page: Page, list: ListCase, firstIds: string[], lastId: string) {
+  return (await page.evaluate(`(async () => {
+    const b = window.__bench;
+    const prefix = ${JSON.stringify(list.titlePrefix)};
+    const firstIds = ${JSON.stringify(firstIds)};
+    const has = (id) => b.titles(prefix).some((n) => n.nodeValue.trim() === (prefix + id).trim());
+    const pages = [];
+    const gaps = [];
+    let t0 = window.__tapAt;
+    let scrollStart = performance.now();
+    for (let k = 0; k < firstIds.length; k += 1) {
+      const t1 = await b.waitFor(() => has(firstIds[k]), 30000);
+      pages.push({ page: k + 1, ms: t1 === null ? null : t1 - t0, mounted: b.titles(prefix).length });
+      if (t1 === null) break;
+      if (k === 0) scrollStart = performance.now();
+      const scroller = b.scrollerOf(b.titles(prefix)[0]);
+      if (!scroller) break;
+      gaps.push(...(await b.scrollToEnd(scroller, ${STEP_PX})));
+      t0 = performance.now();
+    }
+    // The end of the data: one more arrival asks for an empty page.
+    await new Promise((r) => setTimeout(r, 1500));
+    const scroller = b.scrollerOf(b.titles(prefix)[0]);
+    if (scroller) gaps.push(...(await b.scrollToEnd(scroller, ${STEP_PX})));
+    const lastSeen = has(${JSON.stringify(lastId)});
+    return {
+      pages, gaps, scrollStart,
+      longTasks: window.__longTasks.filter((t) => t.at >= scrollStart),
+      finalMounted: b.titles(prefix).length,
+      lastSeen,
+    };
+  })()`)) as ScrollResult;
+}
+
+/** The same scripted scroll over 500 static rows of about a card's height. */
+async function staticScroll(page: Page) {
+  await page.setContent(
+    `<div id="s" style="height:800px;overflow-y:auto">${Array.from(
+      { length: ROWS },
+      (_, i) =>
+        `<div style="height:96px;margin:6px;border-radius:8px;box-shadow:0 1px 3px #0003">Row ${i}</div>`,
+    ).join('')}</div>`,
+  );
+  await page.addScriptTag({ content: PAGE_TOOLS });
+  return (await page.evaluate(`(async () => {
+    const b = window.__bench;
+    const start = performance.now();
+    const gaps = await b.scrollToEnd(document.getElementById('s'), ${STEP_PX});
+    return { gaps, longTasks: window.__longTasks.filter((t) => t.at >= start) };
+  })()`)) as { gaps: number[]; longTasks: { ms: number }[] };
+}
+
+/** Fetches the list's first page again from the page itself, as the request baseline. */
+async function refetch(page: Page, selectPath: string, times: number): Promise<number[]> {
+  return (await page.evaluate(`(async () => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(selectPath)}) && /start=0(&|$)/.test(e.name));
+    if (!entry) return [];
+    const out = [];
+    for (let i = 0; i < ${times}; i += 1) {
+      const t = performance.now();
+      const r = await fetch(entry.name, { method: 'POST', cache: 'no-store' });
+      await r.text();
+      out.push(performance.now() - t);
+    }
+    return out;
+  })()`)) as number[];
+}
+
+const p95 = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+};
+
+async function runCase(list: ListCase, dist: string): Promise<void> {
+  const standIn: StandIn = await startStandIn();
+  const db = new Database(join(standIn.dataDir, 'fund.sqlite'));
+  let ids: number[];
+  try {
+    ids = list.seed(db);
+  } finally {
+    db.close();
+  }
+  // Newest first: page k starts at the k-th block of 50 from the highest id.
+  const descending = [...ids].sort((a, b) => b - a);
+  const firstIds = Array.from({ length: PAGES }, (_, k) => String(descending[k * PAGE]));
+  const lastId = String(descending[descending.length - 1]);
+
+  const preview = await startPreviewServer({
+    dir: dist,
+    settings: {
+      apiOrigin: standIn.origin,
+      accessToken: standIn.token,
+      lookupHost: '127.0.0.1',
+      mailRelay: `${standIn.origin}/preview/mail-relay`,
+    },
+  });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext(phone);
+    const prefs = signedInPrefs({
+      cus_id: String(CUSTOMER),
+      cus_name: 'Demo',
+      cus_mobile: '0791000001',
+      tc_id: '1',
+    });
+    await context.addInitScript({
+      content: `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem(k, v);`,
+    });
+    await context.addInitScript({ content: PAGE_TOOLS });
+    const page = await context.newPage();
+    await page.goto(preview.url);
+    await page.getByText(list.tile, { exact: true }).first().click({ timeout: 60_000 });
+    const result = await driveList(page, list, firstIds, lastId);
+    const fetches = await refetch(page, list.selectPath, 9);
+    const staticPage = await context.newPage();
+    const still = await staticScroll(staticPage);
+
+    const rendered = result.pages.filter((p) => p.ms !== null);
+    console.log(
+      `  ${list.label}: per page (ms): ${result.pages
+        .map((p) => (p.ms === null ? 'timeout' : p.ms.toFixed(0)))
+        .join(' ')}`,
+    );
+    console.log(
+      `  ${list.label}: mounted cards after each page: ${result.pages.map((p) => p.mounted).join(' ')}; after the end: ${result.finalMounted}`,
+    );
+    const fetchMedian = median(fetches);
+    const pageTimes = rendered.map((p) => p.ms ?? 0);
+    figure({
+      name: `lists: ${list.label}, pages rendered`,
+      value: rendered.length,
+      unit: `of ${PAGES}`,
+      goal: PAGES,
+      goalText: `all ${PAGES}`,
+      note: result.lastSeen ? 'last row reached' : 'last row NOT reached',
+    });
+    if (rendered.length < PAGES) {
+      // a page that never came counts as missed
+      figure({ name: `lists: ${list.label}, all pages`, value: 0, goal: -1, goalText: 'all' });
+    }
+    figure({
+      name: `lists: ${list.label}, page render, median`,
+      value: median(pageTimes.slice(1)),
+      unit: 'ms',
+      baseline: fetchMedian,
+      baselineName: 'fetch of a page',
+      note: 'end of list reached → next page on screen (pages 2–10)',
+    });
+    figure({
+      name: `lists: ${list.label}, page render, worst`,
+      value: Math.max(...pageTimes.slice(1)),
+      unit: 'ms',
+      baseline: fetchMedian,
+      baselineName: 'fetch of a page',
+    });
+    figure({
+      name: `lists: ${list.label}, first page after the tap`,
+      value: pageTimes[0] ?? 0,
+      unit: 'ms',
+      baseline: fetchMedian,
+      baselineName: 'fetch of a page',
+    });
+    const longMs = result.longTasks.reduce((s, t) => s + t.ms, 0);
+    figure({
+      name: `lists: ${list.label}, scroll frame gap p95`,
+      value: p95(result.gaps),
+      unit: 'ms',
+      baseline: p95(still.gaps),
+      baselineName: 'static list',
+      goal: GAP_GOAL,
+      note: `frames ${result.gaps.length}, longest gap ${Math.max(...result.gaps).toFixed(0)} ms (static ${Math.max(...still.gaps).toFixed(0)} ms), long tasks ${result.longTasks.length} totalling ${longMs.toFixed(0)} ms (static ${still.longTasks.length})`,
+    });
+    figure({
+      name: `lists: ${list.label}, mounted cards after ${PAGES} pages`,
+      value: result.finalMounted,
+      unit: 'cards',
+      baseline: ROWS,
+      baselineName: 'rows loaded',
+      goal: MOUNTED_GOAL,
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    await preview.close();
+    await standIn.stop();
+  }
+}
+
+export async function main(): Promise<void> {
+  const dist = await webExport();
+  const only = process.env.BENCH_LISTS;
+  for (const list of [ORDERS, COMPLAINTS]) {
+    if (only && !list.label.startsWith(only)) continue;
+    try {
+      await runCase(list, dist);
+    } catch (error) {
+      console.error(`lists: ${list.label} could not run: ${(error as Error).message}`);
+      figure({ name: `lists: ${list.label}`, value: 0, goal: -1, goalText: 'runs' });
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
