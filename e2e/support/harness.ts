@@ -105,7 +105,9 @@ export async function startJourney(
       mailRelay: `${standIn.origin}/preview/mail-relay`,
     },
   });
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',

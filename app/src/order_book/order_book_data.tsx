@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 
 import { FontSize } from '../constants/format';
 import { OrderColors } from '../servec_customer/palette';
 import { asText, type JsonRecord } from '../values';
+import { useFoldingDetail } from '../widgets/folding';
 import { detailRows, orderAge, showsConfirmation, statusIcon } from './order_card';
 import { askConfirmation } from './order_confirm';
-
-const CHANGE_MS = 300;
 
 export interface D_SingelOrderBooProps {
   order: JsonRecord;
@@ -23,29 +22,8 @@ export const D_SingelOrderBoo = memo(function D_SingelOrderBoo({
   customerId,
 }: D_SingelOrderBooProps) {
   const [expanded, setExpanded] = useState(false);
-  // The detail rows exist only while the card is open or folding.
-  const [detailShown, setDetailShown] = useState(false);
-  const { height } = useWindowDimensions();
-  const [detailHeight] = useState(() => new Animated.Value(0));
-  const moved = useRef(false);
-  const openHeight = height / 3.5;
+  const detail = useFoldingDetail(expanded);
   const fontSize = FontSize();
-
-  useEffect(() => {
-    if (!expanded && !moved.current) return undefined;
-    moved.current = true;
-    if (expanded) setDetailShown(true);
-    const run = Animated.timing(detailHeight, {
-      toValue: expanded ? openHeight : 0,
-      duration: CHANGE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished && !expanded) setDetailShown(false);
-    });
-    return () => run.stop();
-  }, [detailHeight, expanded, openHeight]);
 
   const age = orderAge(order);
   return (
@@ -80,11 +58,11 @@ export const D_SingelOrderBoo = memo(function D_SingelOrderBoo({
           </View>
         </View>
         <Animated.View
-          style={[styles.detail, { height: detailHeight }]}
+          style={[styles.detail, { height: detail.height }]}
           // Taps inside the details must not fold the card.
           onStartShouldSetResponder={() => true}
         >
-          {detailShown && (
+          {detail.shown && (
             <View>
               {detailRows(order).map((item, index) =>
                 item.kind === 'gap' ? (
@@ -98,7 +76,7 @@ export const D_SingelOrderBoo = memo(function D_SingelOrderBoo({
               )}
             </View>
           )}
-          {detailShown && showsConfirmation(order) && (
+          {detail.shown && showsConfirmation(order) && (
             <IconButton
               icon="check-circle-outline"
               iconColor={OrderColors.green}

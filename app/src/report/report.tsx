@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,8 +16,9 @@ import { FontSize } from '../constants/format';
 import { NoData } from '../constants/no_data';
 import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { EndWatcher } from '../order_book/order_book_list';
 import { OrderColors } from '../servec_customer/palette';
+import type { JsonRecord } from '../values';
+import { EndWatcher } from '../widgets/paged_list';
 import { SingleReport } from './report_data';
 import { useReportList } from './report_list';
 
@@ -35,6 +36,10 @@ const FAB_GREEN = '#0A4807';
 export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>) {
   const { customerId, customerName, customerMobile } = route.params;
   const list = useReportList(customerId);
+  const renderComplaint = useCallback(
+    ({ item }: { item: JsonRecord }) => <SingleReport complaint={item} />,
+    [],
+  );
   const [end] = useState(() => new EndWatcher());
   const [refreshing, setRefreshing] = useState(false);
 
@@ -66,7 +71,7 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
           data={list.complaints}
           // Pages are appended as they come, so a complaint can appear twice.
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <SingleReport complaint={item} />}
+          renderItem={renderComplaint}
           onScroll={(event) => {
             if (end.arrived(event.nativeEvent)) void list.reachedEnd();
           }}

@@ -1,32 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { FontSize, Time } from '../constants/format';
 import { OrderColors } from '../servec_customer/palette';
 import { asText, type JsonRecord } from '../values';
+import { useFoldingDetail } from '../widgets/folding';
 import { cardTitle, complaintRows } from './report_card';
 
-const CHANGE_MS = 300;
-
-export function SingleReport({ complaint }: { complaint: JsonRecord }) {
+// Memoised for the same reason as the order cards: mounting cards is what scrolling costs.
+export const SingleReport = memo(function SingleReport({ complaint }: { complaint: JsonRecord }) {
   const [expanded, setExpanded] = useState(false);
-  const { height } = useWindowDimensions();
-  const [detailHeight] = useState(() => new Animated.Value(0));
-  const openHeight = height / 3.5;
+  const detail = useFoldingDetail(expanded);
   const fontSize = FontSize();
-
-  useEffect(() => {
-    const run = Animated.timing(detailHeight, {
-      toValue: expanded ? openHeight : 0,
-      duration: CHANGE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [detailHeight, expanded, openHeight]);
 
   const age = Time.formatDate(asText(complaint.rep_date));
   return (
@@ -52,24 +39,25 @@ export function SingleReport({ complaint }: { complaint: JsonRecord }) {
           />
         </View>
         <Animated.View
-          style={[styles.detail, { height: detailHeight }]}
+          style={[styles.detail, { height: detail.height }]}
           // Taps inside the details must not fold the card.
           onStartShouldSetResponder={() => true}
           // Folded rows are out of sight, so screen readers skip them too.
           accessibilityElementsHidden={!expanded}
           importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
         >
-          {complaintRows(complaint).map((row, index) => (
-            <View key={index} style={styles.row}>
-              <MaterialIcons name={row.icon} size={fontSize} color={row.color} />
-              <Text style={[styles.rowText, { fontSize }]}>{row.text}</Text>
-            </View>
-          ))}
+          {detail.shown &&
+            complaintRows(complaint).map((row, index) => (
+              <View key={index} style={styles.row}>
+                <MaterialIcons name={row.icon} size={fontSize} color={row.color} />
+                <Text style={[styles.rowText, { fontSize }]}>{row.text}</Text>
+              </View>
+            ))}
         </Animated.View>
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

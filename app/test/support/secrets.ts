@@ -4,6 +4,7 @@
  * they see (a password carried in a login reply, a drawn verification code).
  */
 import { settings } from '../../src/config';
+import { CUSTOMER_KEYS } from '../../src/customer';
 
 const registered = new Set<string>();
 
@@ -36,14 +37,4 @@ export function leakIn(text: string): string | null {
 }
 
 /** The nine keys of the design; nothing else may be in the store. */
-export const PREFERENCE_KEYS = [
-  'cus_id',
-  'cus_name',
-  'cus_mobile',
-  'cus_mobile2',
-  'cus_adress',
-  'cus_email',
-  'cus_active',
-  'dep_id',
-  'tc_id',
-] as const;
+export const PREFERENCE_KEYS = CUSTOMER_KEYS;

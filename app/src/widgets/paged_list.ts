@@ -1,0 +1,100 @@
+/**
+ * Rows of a server list loaded 50 at a time, apart from the screen. Loads are
+ * not queued: a refresh while a page is on its way starts a new load at once,
+ * and the superseded load's rows are dropped, so that the list never shows
+ * rows of an earlier query or the same page twice.
+ */
+import { useEffect, useReducer, useState } from 'react';
+
+import { isRecord, type JsonRecord } from '../values';
+
+export const PAGE_SIZE = 50;
+
+export abstract class PagedList {
+  rows: JsonRecord[] = [];
+  offset = 0;
+  loading = true;
+  private generation = 0;
+  private running = 0;
+  private open = true;
+
+  constructor(private readonly rebuild: () => void = () => {}) {}
+
+  /** One page of the query from start. */
+  protected abstract fetchPage(start: number): Promise<unknown[]>;
+
+  private changed(): void {
+    if (this.open) this.rebuild();
+  }
+
+  /** Loads one page from start and appends it. */
+  protected async loadPage(start: number): Promise<void> {
+    const generation = this.generation;
+    this.running += 1;
+    this.loading = true;
+    this.changed();
+    const rows = await this.fetchPage(start);
+    if (generation !== this.generation) return;
+    this.rows = [...this.rows, ...rows.filter(isRecord)];
+    this.running -= 1;
+    this.loading = this.running > 0;
+    this.changed();
+  }
+
+  /** From 0 again: opening the screen, the refresh icon, pulling down. */
+  refresh(): Promise<void> {
+    this.open = true;
+    this.generation += 1;
+    this.running = 0;
+    this.rows = [];
+    this.offset = 0;
+    return this.loadPage(0);
+  }
+
+  /** The list arrived at its end: the next 50, whether or not the last page was full. */
+  reachedEnd(): Promise<void> {
+    this.offset += PAGE_SIZE;
+    return this.loadPage(this.offset);
+  }
+
+  /** The screen closed: loads still finish, but nothing is redrawn. */
+  close(): void {
+    this.open = false;
+  }
+}
+
+/** Keeps one list for the life of the screen, loading its first page on opening. */
+export function usePagedList<L extends PagedList>(create: (rebuild: () => void) => L): L {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [list] = useState(() => create(rebuild));
+  useEffect(() => {
+    void list.refresh();
+    return () => list.close();
+  }, [list]);
+  return list;
+}
+
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Tells when a scrolling list arrives at its end, once per arrival. */
+export class EndWatcher {
+  private atEnd = false;
+
+  /** True when this scroll position reaches the end and the previous one did not. */
+  arrived({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
+    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    // Web scroll positions can be fractional; half a pixel short is the end.
+    const atEnd = contentOffset.y >= maxExtent - 0.5;
+    const arrived = atEnd && !this.atEnd;
+    this.atEnd = atEnd;
+    return arrived;
+  }
+
+  reset(): void {
+    this.atEnd = false;
+  }
+}
