@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  api.cache.using(() => test);
+  return {
+    presets: ['babel-preset-expo'],
+    // Metro keeps import() to split the web bundle; Jest runs CommonJS modules,
+    // where import() needs to become a require.
+    plugins: test ? ['dynamic-import-node'] : [],
+  };
 };

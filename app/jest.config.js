@@ -6,6 +6,9 @@ const react = path.dirname(require.resolve('react/package.json', { paths: [__dir
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Component tests render the whole app against a real server; a loaded CI
+  // machine needs more than the default five seconds for the slowest of them.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testMatch: [

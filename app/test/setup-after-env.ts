@@ -1,9 +1,15 @@
 import { format } from 'node:util';
 
+import { configure } from '@testing-library/react-native';
+
 import { clearToast } from '../src/constants/toast';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { leakIn, PREFERENCE_KEYS, secrets } from './support/secrets';
+
+// findBy and waitFor wait longer than the library's one second: the screens talk
+// to a real stand-in server, and CI runs many suites at once.
+configure({ asyncUtilTimeout: 8000 });
 
 beforeEach(() => {
   testPrefs.map.clear();

@@ -27,6 +27,7 @@ import {
 } from 'pdf-lib';
 
 import { images, type TempFile, type TempWriter } from '../platform/images';
+import { PhotoUnreadable } from './photo_error';
 
 /** A4 portrait in points (21.0 × 29.7 cm). */
 export const PAGE = { width: 595.2756, height: 841.8898 } as const;
@@ -37,16 +38,7 @@ export const PDF_NAME = 'images.pdf';
 
 export type Orientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
-/** A photo that could not be read or decoded; index counts from 0. */
-export class PhotoUnreadable extends Error {
-  constructor(
-    readonly index: number,
-    readonly path: string,
-    reason: string,
-  ) {
-    super(`photo ${index + 1} (${path}): ${reason}`);
-  }
-}
+export { PhotoUnreadable } from './photo_error';
 
 export interface Box {
   x: number;

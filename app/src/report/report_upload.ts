@@ -13,7 +13,7 @@ import { Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
 import type { TempFile } from '../platform/images';
 import { asText } from '../values';
-import { convertImagesToPdf, PhotoUnreadable } from './pdf';
+import { PhotoUnreadable } from './photo_error';
 import {
   type Notifier,
   reportForm,
@@ -145,6 +145,8 @@ export async function onReportSubmitTap(
   const photos = [...reportForm.imageFiles];
   let pdf: TempFile;
   try {
+    // Loaded on first use: the PDF writer is a large part of the web bundle.
+    const { convertImagesToPdf } = await import('./pdf');
     pdf = await convertImagesToPdf(photos);
   } catch (error) {
     reportForm.uploading = false;
