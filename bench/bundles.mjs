@@ -105,15 +105,15 @@ function exportProject(projectDir, outputDir) {
 }
 
 /** The bundle files of one platform with their maps. */
-function bundles(exportDir, platform, extension) {
+function bundles(exportDir, platform, extension, entryOnly) {
   const dir = join(exportDir, '_expo', 'static', 'js', platform);
   return readdirSync(dir)
-    .filter((name) => name.endsWith(extension))
+    .filter((name) => name.endsWith(extension) && (!entryOnly || name.startsWith('index-')))
     .map((name) => ({ path: join(dir, name), map: join(dir, `${name}.map`) }));
 }
 
-function measure(exportDir, platform, extension) {
-  const files = bundles(exportDir, platform, extension);
+function measure(exportDir, platform, extension, entryOnly = false) {
+  const files = bundles(exportDir, platform, extension, entryOnly);
   let bytes = 0;
   const owners = new Map();
   for (const file of files) {
@@ -163,12 +163,15 @@ export async function main() {
   }
 
   const results = [];
-  for (const [label, platform, extension] of [
-    ['Android Hermes bundle', 'android', '.hbc'],
-    ['web bundle', 'web', '.js'],
+  // The web export splits code loaded on first use (the PDF writer) into its own
+  // files: the entry bundle is what a start-up downloads, all files what the app ships.
+  for (const [label, platform, extension, entryOnly] of [
+    ['Android Hermes bundle', 'android', '.hbc', false],
+    ['web bundle loaded at start-up', 'web', '.js', true],
+    ['web bundles in all', 'web', '.js', false],
   ]) {
-    const app = measure(appExport, platform, extension);
-    const minimal = measure(minimalExport, platform, extension);
+    const app = measure(appExport, platform, extension, entryOnly);
+    const minimal = measure(minimalExport, platform, extension, entryOnly);
     results.push(
       figure({
         name: `bundles: ${label}`,
