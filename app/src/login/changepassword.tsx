@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { showToast } from '../constants/toast';
 import { getData3 } from '../function';
@@ -9,7 +9,7 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { Paths } from '../paths';
 import { useLoadingControl } from '../provider/loading';
-import { PasswordCard } from './password_card';
+import { NewPasswordFields, PasswordCard } from './password_card';
 import {
   isAccepted,
   type PasswordErrors,
@@ -87,25 +87,14 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
             error={errors.current}
             onChangeText={edit('current')}
           />
-          <PasswordCard
-            hint="كلمة المرور الجديدة"
-            value={fields.password}
-            error={errors.password}
-            onChangeText={edit('password')}
+          <NewPasswordFields
+            fields={fields}
+            errors={errors}
+            edit={edit}
+            busy={state.busy}
+            color={GREEN}
+            onSave={onSave}
           />
-          <PasswordCard
-            hint="تأكيد كلمة المرور"
-            value={fields.confirm}
-            error={errors.confirm}
-            onChangeText={edit('confirm')}
-          />
-          {state.busy ? (
-            <ActivityIndicator color={GREEN} style={styles.busy} />
-          ) : (
-            <Button mode="contained" buttonColor={GREEN} style={styles.save} onPress={onSave}>
-              حفظ
-            </Button>
-          )}
         </ScrollView>
       )}
     </View>
@@ -124,6 +113,4 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     marginVertical: 24,
   },
-  save: { marginTop: 12, alignSelf: 'stretch' },
-  busy: { marginTop: 12 },
 });

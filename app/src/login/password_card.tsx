@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+
+import type { PasswordErrors, PasswordFields } from './password_rules';
 
 /** A hidden-text password field on a white card, its message underneath. */
 export function PasswordCard(props: {
@@ -47,4 +49,48 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
   error: { textAlign: 'right', writingDirection: 'rtl' },
+});
+
+/** The new password, its confirmation and "حفظ" (a spinner while saving), shared by both forms. */
+export function NewPasswordFields(props: {
+  fields: PasswordFields;
+  errors: PasswordErrors;
+  edit(field: 'password' | 'confirm'): (text: string) => void;
+  busy: boolean;
+  color: string;
+  onSave(): void;
+}) {
+  return (
+    <>
+      <PasswordCard
+        hint="كلمة المرور الجديدة"
+        value={props.fields.password}
+        error={props.errors.password}
+        onChangeText={props.edit('password')}
+      />
+      <PasswordCard
+        hint="تأكيد كلمة المرور"
+        value={props.fields.confirm}
+        error={props.errors.confirm}
+        onChangeText={props.edit('confirm')}
+      />
+      {props.busy ? (
+        <ActivityIndicator color={props.color} style={saveStyles.busy} />
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={props.color}
+          style={saveStyles.save}
+          onPress={props.onSave}
+        >
+          حفظ
+        </Button>
+      )}
+    </>
+  );
+}
+
+const saveStyles = StyleSheet.create({
+  save: { marginTop: 12, alignSelf: 'stretch' },
+  busy: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { showToast } from '../constants/toast';
 import { close } from '../navigation';
@@ -9,7 +9,7 @@ import { useBlockBack } from '../navigation/back';
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { useLoadingControl } from '../provider/loading';
-import { PasswordCard } from './password_card';
+import { NewPasswordFields } from './password_card';
 import {
   isAccepted,
   type PasswordErrors,
@@ -57,25 +57,14 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
             style={{ width: width / 2, height: width / 2 }}
           />
         </View>
-        <PasswordCard
-          hint="كلمة المرور الجديدة"
-          value={fields.password}
-          error={errors.password}
-          onChangeText={edit('password')}
+        <NewPasswordFields
+          fields={fields}
+          errors={errors}
+          edit={edit}
+          busy={state.busy}
+          color={BLUE}
+          onSave={onSave}
         />
-        <PasswordCard
-          hint="تأكيد كلمة المرور"
-          value={fields.confirm}
-          error={errors.confirm}
-          onChangeText={edit('confirm')}
-        />
-        {state.busy ? (
-          <ActivityIndicator color={BLUE} style={styles.busy} />
-        ) : (
-          <Button mode="contained" buttonColor={BLUE} style={styles.save} onPress={onSave}>
-            حفظ
-          </Button>
-        )}
       </ScrollView>
     </View>
   );
@@ -94,6 +83,4 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   picture: { alignItems: 'center', marginBottom: 16 },
-  save: { marginTop: 12, alignSelf: 'stretch' },
-  busy: { marginTop: 12 },
 });
