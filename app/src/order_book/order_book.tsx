@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,9 +15,10 @@ import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
+import { useListControls } from '../widgets/paged_list';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
-import { EndWatcher, STATUS_CHIPS, useOrderBook } from './order_book_list';
+import { STATUS_CHIPS, useOrderBook } from './order_book_list';
 
 /** The dashboard also passes a flag ("1") that the history does not use. */
 export type OrderBookParams = { customerId: string; customerName: string; flag: string };
@@ -29,14 +30,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
     ({ item }: { item: JsonRecord }) => <D_SingelOrderBoo order={item} customerId={customerId} />,
     [customerId],
   );
-  const [end] = useState(() => new EndWatcher());
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = (): void => {
-    end.reset();
-    setRefreshing(true);
-    void list.refresh().finally(() => setRefreshing(false));
-  };
+  const { end, refreshing, refresh, onScroll } = useListControls(list);
 
   return (
     <View style={styles.screen}>
@@ -80,9 +74,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
             // Pages are appended as they come, so an order can appear twice.
             keyExtractor={(_, index) => String(index)}
             renderItem={renderOrder}
-            onScroll={(event) => {
-              if (end.arrived(event.nativeEvent)) void list.reachedEnd();
-            }}
+            onScroll={onScroll}
             scrollEventThrottle={16}
             refreshControl={
               <RefreshControl

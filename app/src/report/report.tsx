@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,7 @@ import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import type { JsonRecord } from '../values';
-import { EndWatcher } from '../widgets/paged_list';
+import { useListControls } from '../widgets/paged_list';
 import { SingleReport } from './report_data';
 import { useReportList } from './report_list';
 
@@ -40,14 +40,7 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
     ({ item }: { item: JsonRecord }) => <SingleReport complaint={item} />,
     [],
   );
-  const [end] = useState(() => new EndWatcher());
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = (): void => {
-    end.reset();
-    setRefreshing(true);
-    void list.refresh().finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh, onScroll } = useListControls(list);
 
   return (
     <View style={styles.screen}>
@@ -72,9 +65,7 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
           // Pages are appended as they come, so a complaint can appear twice.
           keyExtractor={(_, index) => String(index)}
           renderItem={renderComplaint}
-          onScroll={(event) => {
-            if (end.arrived(event.nativeEvent)) void list.reachedEnd();
-          }}
+          onScroll={onScroll}
           scrollEventThrottle={16}
           contentContainerStyle={styles.listContent}
           refreshControl={

@@ -98,3 +98,21 @@ export class EndWatcher {
     this.atEnd = false;
   }
 }
+
+/** What a list screen wires to its list: pull-to-refresh and the refresh icon, and paging on scroll. */
+export function useListControls(list: PagedList) {
+  const [end] = useState(() => new EndWatcher());
+  const [refreshing, setRefreshing] = useState(false);
+  return {
+    end,
+    refreshing,
+    refresh(): void {
+      end.reset();
+      setRefreshing(true);
+      void list.refresh().finally(() => setRefreshing(false));
+    },
+    onScroll(event: { nativeEvent: ScrollMetrics }): void {
+      if (end.arrived(event.nativeEvent)) void list.reachedEnd();
+    },
+  };
+}
