@@ -6,7 +6,7 @@ import { Card, IconButton } from 'react-native-paper';
 import { FontSize } from '../constants/format';
 import { OrderColors } from '../servec_customer/palette';
 import { asText, type JsonRecord } from '../values';
-import { useFoldingDetail } from '../widgets/folding';
+import { foldingCardStyles, useFoldingDetail } from '../widgets/folding';
 import { detailRows, orderAge, showsConfirmation, statusIcon } from './order_card';
 import { askConfirmation } from './order_confirm';
 
@@ -92,21 +92,13 @@ export const D_SingelOrderBoo = memo(function D_SingelOrderBoo({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 10,
-    marginVertical: 5,
-    shadowColor: '#E0E0E0',
-  },
-  body: { padding: 12 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000000' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  age: { color: OrderColors.grey },
-  detail: { marginTop: 10, overflow: 'hidden', justifyContent: 'space-between' },
-  gap: { height: 5 },
-  indent: { marginTop: 5 },
-  rowText: { color: OrderColors.darkGrey },
-  confirm: { alignSelf: 'center', margin: 0 },
-});
+const styles = {
+  ...foldingCardStyles,
+  ...StyleSheet.create({
+    detail: { marginTop: 10, overflow: 'hidden', justifyContent: 'space-between' },
+    gap: { height: 5 },
+    indent: { marginTop: 5 },
+    rowText: { color: OrderColors.darkGrey },
+    confirm: { alignSelf: 'center', margin: 0 },
+  }),
+};

@@ -6,7 +6,7 @@ import { Card } from 'react-native-paper';
 import { FontSize, Time } from '../constants/format';
 import { OrderColors } from '../servec_customer/palette';
 import { asText, type JsonRecord } from '../values';
-import { useFoldingDetail } from '../widgets/folding';
+import { foldingCardStyles, useFoldingDetail } from '../widgets/folding';
 import { cardTitle, complaintRows } from './report_card';
 
 // Memoised for the same reason as the order cards: mounting cards is what scrolling costs.
@@ -59,19 +59,11 @@ export const SingleReport = memo(function SingleReport({ complaint }: { complain
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 10,
-    marginVertical: 5,
-    shadowColor: '#E0E0E0',
-  },
-  body: { padding: 12 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000000' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  age: { color: OrderColors.grey },
-  detail: { marginTop: 10, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 5, marginBottom: 6 },
-  rowText: { color: OrderColors.darkGrey, flexShrink: 1 },
-});
+const styles = {
+  ...foldingCardStyles,
+  ...StyleSheet.create({
+    detail: { marginTop: 10, overflow: 'hidden' },
+    row: { flexDirection: 'row', alignItems: 'flex-start', gap: 5, marginBottom: 6 },
+    rowText: { color: OrderColors.darkGrey, flexShrink: 1 },
+  }),
+};

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { OrderColors } from '../servec_customer/palette';
 
 const CHANGE_MS = 300;
 
@@ -37,3 +39,18 @@ export function useFoldingDetail(expanded: boolean): {
 
   return { height, shown };
 }
+
+/** The look the order and complaint cards share: header, title, age line. */
+export const foldingCardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    shadowColor: '#E0E0E0',
+  },
+  body: { padding: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontWeight: 'bold', color: '#000000' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  age: { color: OrderColors.grey },
+});
