@@ -12,6 +12,15 @@ const order = {
   emp_car_mobile: '0795550001',
   cus_isFenish: '0',
 };
+// The elapsed times are read against a clock that stands still during the run.
+jest.useFakeTimers({
+  now: new Date('2026-12-01T12:00:00'),
+  doNotFake: ['nextTick', 'setImmediate'],
+});
+afterAll(() => {
+  jest.useRealTimers();
+});
+
 const left = Time.formatDate(order.ob_date_start_car);
 const finished = Time.formatDate(order.ob_date_finsh_ord);
 
