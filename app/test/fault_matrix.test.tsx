@@ -9,6 +9,7 @@ import type { StandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
 import { checkActive, checkActive2 } from '../src/constants/status';
 import * as toast from '../src/constants/toast';
+import * as api from '../src/function';
 import { SaveData, SaveDataList } from '../src/function';
 import { ForgetPasswordController } from '../src/login/forget_password_logic';
 import { fetchProfile } from '../src/login/myprofile_logic';
@@ -405,10 +406,12 @@ interface ScreenOperation {
   params: () => Promise<object> | object;
   /** Under the screen, so that back has somewhere to go; none for a screen alone in its stack. */
   base?: ScreenName;
+  /** Sent as the screen opens: its fault is set before then. */
+  load?: boolean;
   fill(app: RenderedApp): Promise<void>;
   start(app: RenderedApp): Promise<void>;
   /** Waits for what the customer is told after a failure of this kind. */
-  told(kind: FaultKind): Promise<void>;
+  told(kind: FaultKind, app: RenderedApp): Promise<void>;
   /** The busy indicator is gone and the action can be started again. */
   idle(): void;
   /** What was typed or picked, as the failure leaves it. */
@@ -416,6 +419,21 @@ interface ScreenOperation {
   /** Kinds whose outcome here is the success path (the operation reads the code's text form). */
   succeedsOn?: FaultKind[];
   succeeded?(): Promise<void>;
+  /** Sends once more under the same fault, as a customer who tries again. */
+  again?(app: RenderedApp): Promise<void>;
+}
+
+let finishedOrder = '';
+const RECHECK = 'اضغط هنا للتأكد مرة اخرى';
+const PROCESSING = 'جاري المعالجة';
+
+/** Calls of getData3 the screens made, so a silent load can be awaited to its end. */
+let dataCalls: jest.SpyInstance<ReturnType<typeof api.getData3>, Parameters<typeof api.getData3>>;
+async function loadEnded(path: string, app: RenderedApp) {
+  const ofPath = () => dataCalls.mock.calls.flatMap((args, i) => (args[2] === path ? [i] : []));
+  await waitFor(() => expect(ofPath().length).toBeGreaterThan(0));
+  await Promise.all(ofPath().map((i) => dataCalls.mock.results[i].value));
+  await app.run(() => undefined);
 }
 
 const screenOperations: ScreenOperation[] = [
@@ -577,6 +595,7 @@ const screenOperations: ScreenOperation[] = [
     path: Paths.orderSelect,
     screen: 'OrderBook',
     base: 'About',
+    load: true,
     params: () => ({ customerId: '2', customerName: 'زبون', flag: '1' }),
     fill: async () => undefined,
     start: async () => undefined,
@@ -588,12 +607,156 @@ const screenOperations: ScreenOperation[] = [
     path: Paths.reportSelect,
     screen: 'Report',
     base: 'About',
+    load: true,
     params: () => ({ customerId: '2', customerName: 'زبون', customerMobile: '0791000002' }),
     fill: async () => undefined,
     start: async () => undefined,
     told: () => waitFor(() => expect(screen.getByText('لايوجد اي بيانات بعد')).toBeTruthy()),
     idle: () => undefined,
     kept: () => undefined,
+  },
+  {
+    path: Paths.tankerTypes,
+    screen: 'OrderScreen',
+    base: 'About',
+    load: true,
+    params: () => ({ customerId: '1', customerName: 'زبون', customerType: '1' }),
+    async fill() {
+      await type('العنوان', 'عمان - شارع المدينة');
+      await type('الموبايل', '0791234567');
+      await type('ملاحظات', 'الباب الخلفي');
+    },
+    start: async () => undefined,
+    // The placeholder row stays and no price is offered; nothing else is said.
+    told: (_kind, app) => loadEnded(Paths.tankerTypes, app),
+    idle: () => {
+      expect(screen.getByText(' جاري')).toBeTruthy();
+      expect(screen.queryByText(/^السعر \(/)).toBeNull();
+      expect(screen.getByText('تقديم')).toBeTruthy();
+    },
+    kept: () => {
+      expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
+      expect(valueOf('الموبايل')).toBe('0791234567');
+      expect(valueOf('ملاحظات')).toBe('الباب الخلفي');
+    },
+  },
+  {
+    path: Paths.reportTypes,
+    screen: 'AddReport',
+    base: 'About',
+    load: true,
+    params: () => ({ customerId: '1', customerName: 'زبون', customerMobile: '0791000001' }),
+    fill: () => type('الشكوى', 'تسرب مياه عادمة في الشارع'),
+    start: async () => undefined,
+    told: async () => {
+      await screen.findByLabelText('اعادة تحميل انواع الشكاوي');
+    },
+    idle: () => {
+      expect(screen.queryByText('جاري التحميل')).toBeNull();
+      expect(screen.getByLabelText('اعادة تحميل انواع الشكاوي')).toBeTruthy();
+    },
+    kept: () => {
+      expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
+      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(reportForm.selectedReportType).toBeNull();
+    },
+    again: (app) => app.press('اعادة تحميل انواع الشكاوي'),
+  },
+  {
+    path: Paths.customerSelect,
+    screen: 'MyProfile',
+    base: 'About',
+    load: true,
+    params: () => ({ customerId: '1' }),
+    // Typed once the first load has failed: the spinner hides the form until then.
+    async fill() {
+      await screen.findByLabelText('الاسم');
+      await type('الاسم', 'زبون تحت الخلل');
+      await type('العنوان', 'اربد - شارع الجامعة');
+    },
+    start: async () => undefined,
+    told: async () => {
+      await screen.findByLabelText('الاسم');
+    },
+    // An empty header: nothing of the row is shown.
+    idle: () => {
+      expect(screen.queryByLabelText('جاري التحميل')).toBeNull();
+      expect(screen.queryByText('0791000001')).toBeNull();
+      expect(screen.getByText('حفظ')).toBeTruthy();
+    },
+    kept: () => {
+      expect(valueOf('الاسم')).toBe('زبون تحت الخلل');
+      expect(valueOf('العنوان')).toBe('اربد - شارع الجامعة');
+    },
+    again: (app) =>
+      app.run(() => screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh()),
+  },
+  {
+    path: Paths.orderFinish,
+    screen: 'OrderBook',
+    base: 'About',
+    // A fresh finished order each cell: a fault that cuts the reply short still confirms it.
+    async params() {
+      const customerId = await newCustomer();
+      finishedOrder = await newOrder(customerId);
+      await standIn.fund([
+        'order-status',
+        finishedOrder,
+        '3',
+        '--driver',
+        'سائق',
+        '--driver-mobile',
+        '0790000000',
+      ]);
+      return { customerId, customerName: 'زبون', flag: '1' };
+    },
+    async fill(app) {
+      await app.press('المنتهية');
+      await fireEvent.press(await screen.findByText(` الطلب رقم: ${finishedOrder}`));
+      await app.press('تأكيد الشفط');
+      await screen.findByText('نعم');
+    },
+    start: (app) => app.press('نعم'),
+    told: () => toastStarting('حدث خطأ ما الرجاء المحاولة مرة اخرى'),
+    idle: () => {
+      expect(screen.queryByText(PROCESSING)).toBeNull();
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'About',
+        'OrderBook',
+        'Dialog',
+      ]);
+    },
+    // The confirm alert is open again, so "نعم" can be tapped once more.
+    kept: () => {
+      expect(
+        screen.getByText('لضمان جودة  الخدمة قم بتأكيد عملية الشفط عند الانتهاء'),
+      ).toBeTruthy();
+      expect(screen.getByText('نعم')).toBeTruthy();
+    },
+    again: (app) => app.press('نعم'),
+  },
+  {
+    path: Paths.checkActive,
+    screen: 'ErrorPage',
+    params: () => ({
+      customerNote: 'عدم تسديد المستحقات',
+      customerId: '1',
+      customerName: 'سالم',
+      customerType: '1',
+      depCode: '3',
+    }),
+    fill: async () => undefined,
+    start: (app) => app.press(RECHECK),
+    // The page stays as it was, with no message.
+    told: () => waitFor(() => expect(top()).toBe('ErrorPage')),
+    idle: () => {
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['ErrorPage']);
+      expect(screen.queryByText('جاري التحقق ,,, الرجاء الانتظار')).toBeNull();
+      expect(screen.getByText(RECHECK)).toBeTruthy();
+      expect(toasts).toEqual([]);
+    },
+    kept: () => expect(screen.getByText('عدم تسديد المستحقات')).toBeTruthy(),
+    again: (app) => app.press(RECHECK),
   },
 ];
 
@@ -602,6 +765,7 @@ const screenOperations: ScreenOperation[] = [
  * swallow it), then the screen's own back arrow, which a dialog on top covers.
  */
 async function backWorks(app: RenderedApp, op: ScreenOperation) {
+  if (op.base === undefined) return leaveWorks(app, op.screen);
   for (let attempt = 0; attempt < 3 && top() !== op.base; attempt += 1) {
     let swallowed = false;
     await app.run(() => {
@@ -616,20 +780,54 @@ async function backWorks(app: RenderedApp, op: ScreenOperation) {
   await waitFor(() => expect(app.stackNames()).toEqual([op.base]));
 }
 
+/**
+ * A screen alone in its stack: back, or the overlay for a dialog that back
+ * leaves open, reaches the screen; then nothing holds back, so the app leaves.
+ */
+async function leaveWorks(app: RenderedApp, name: ScreenName) {
+  for (let attempt = 0; attempt < 3 && top() !== name; attempt += 1) {
+    let swallowed = false;
+    await app.run(() => {
+      swallowed = pressSystemBack();
+      if (!swallowed && navigationRef.canGoBack()) navigationRef.goBack();
+    });
+    const overlays = screen.queryAllByLabelText('إغلاق');
+    if (top() !== name && overlays.length > 0) {
+      await fireEvent.press(overlays[overlays.length - 1]);
+    }
+  }
+  await waitFor(() => expect(app.stackNames()).toEqual([name]));
+  expect(await app.run(() => pressSystemBack() || navigationRef.canGoBack())).toBe(false);
+}
+
 const screenCells = screenOperations.flatMap((op) =>
   SCREEN_FAULTS.map((kind) => ({ name: `${op.screen} (${op.path}): ${kind}`, op, kind })),
 );
 
 describe('screens under faults', () => {
+  beforeEach(() => {
+    dataCalls = jest.spyOn(api, 'getData3');
+  });
+
   it.each(screenCells)('$name', ({ op, kind }) =>
     tally.cell(async () => {
       const params = await op.params();
       // Faults of loads are set before the screen opens, those of actions once it is filled in.
-      const loads = op.path === Paths.orderSelect || op.path === Paths.reportSelect;
-      if (loads) proxy.set(op.path, kind);
-      const app = await renderApp(op.base ?? op.screen, undefined as never);
-      await app.run(() => push(op.screen, params as RouteParams[typeof op.screen]));
+      if (op.load === true) proxy.set(op.path, kind);
+      const app =
+        op.base === undefined
+          ? await renderApp(op.screen, params as RouteParams[typeof op.screen])
+          : await renderApp(op.base, undefined as never);
+      if (op.base !== undefined) {
+        await app.run(() => push(op.screen, params as RouteParams[typeof op.screen]));
+      }
       await waitFor(() => expect(top()).toBe(op.screen));
+      if (op.load === true && kind === 'never') {
+        // The form may still be hidden behind its loading state: leaving is what is asked.
+        await waitFor(() => expect(proxy.hits(op.path)).toBeGreaterThan(0));
+        await backWorks(app, op);
+        return;
+      }
       await op.fill(app);
       proxy.set(op.path, kind);
       toasts.length = 0;
@@ -644,9 +842,18 @@ describe('screens under faults', () => {
         await op.succeeded?.();
         return;
       }
-      await op.told(kind);
+      await op.told(kind, app);
       await waitFor(() => op.idle());
       op.kept();
+      if (op.again !== undefined) {
+        const sent = proxy.hits(op.path);
+        toasts.length = 0;
+        await op.again(app);
+        await waitFor(() => expect(proxy.hits(op.path)).toBeGreaterThan(sent));
+        await op.told(kind, app);
+        await waitFor(() => op.idle());
+        op.kept();
+      }
       await backWorks(app, op);
     }),
   );
