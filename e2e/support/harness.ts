@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
+import { storeProblems } from './secrets.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '..', '..');
@@ -45,6 +46,9 @@ export function findChromium(): string | null {
   }
   return null;
 }
+
+/** The seeded demo customers' password (server/README.md); never to be stored. */
+const DEMO_PASSWORD = '123456';
 
 export const webDist = resolve(process.env.WEB_DIST ?? join(repoRoot, 'app', 'dist-web'));
 export const shotsDir = join(repoRoot, 'e2e', 'screenshots');
@@ -146,9 +150,15 @@ export async function startJourney(
     openedUrls: () =>
       page.evaluate(() => (globalThis as { __openedUrls?: string[] }).__openedUrls ?? []),
     async stop() {
+      // Every journey ends with the store checked: only the nine keys, no secret.
+      let problems: string[] = [];
+      if (!page.isClosed() && page.url().startsWith(preview.url)) {
+        problems = await storeProblems(journey, [DEMO_PASSWORD]).catch(() => []);
+      }
       await context.close();
       await preview.close();
       await standIn.stop();
+      if (problems.length > 0) throw new Error(`preferences store: ${problems.join('; ')}`);
     },
   };
   return journey;
