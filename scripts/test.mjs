@@ -42,6 +42,22 @@ await check('typecheck e2e', 'npx', ['tsc', '-p', 'e2e']);
 await check('typecheck bench', 'npx', ['tsc', '-p', 'bench']);
 await check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await check('format', 'npx', ['prettier', '--check', '.']);
+for (const [dir, config] of [
+  ['app/src', 'app/tsconfig.json'],
+  ['server/src', 'server/tsconfig.json'],
+  ['e2e', 'e2e/tsconfig.json'],
+]) {
+  await check(`no import circles in ${dir}`, 'npx', [
+    'madge',
+    '--circular',
+    '--no-spinner',
+    '--extensions',
+    'ts,tsx,mjs',
+    '--ts-config',
+    config,
+    dir,
+  ]);
+}
 
 {
   console.log('\n=== app (jest)');

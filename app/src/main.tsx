@@ -19,9 +19,9 @@ import { futureCall } from './first_screen';
 import { navigationRef, pushedOptions, replaceStack } from './navigation';
 import { DialogRoute } from './navigation/DialogRoute';
 import type { RouteParams } from './navigation/routes';
-import { screens } from './navigation/routes';
 import { AppFrame, registerRoot, usePlatformReady } from './platform/app_root';
 import { installPlatform } from './platform/install';
+import { screens } from './screens';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { HomeScreenParams } from '../src/home/home';
 import { close } from '../src/navigation';
+import type { HomeScreenParams } from '../src/navigation/routes';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { renderApp } from './support/render_app';

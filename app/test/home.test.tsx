@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { CurrentCustomer } from '../src/customer';
-import type { HomeScreenParams } from '../src/home/home';
+import type { HomeScreenParams } from '../src/navigation/routes';
 import { deviceCalls, pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { renderApp } from './support/render_app';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast } from '../src/constants/toast';
-import type { HomeScreenParams } from '../src/home/home';
+import type { HomeScreenParams } from '../src/navigation/routes';
 import { _formKey, submission, txt_address, txt_not } from '../src/servec_customer/order_form';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';

@@ -1,5 +1,3 @@
-import type { Journey } from './harness.ts';
-
 /** The nine keys the app may keep in its preferences store. */
 export const PREFERENCE_KEYS = [
   'cus_id',
@@ -13,12 +11,21 @@ export const PREFERENCE_KEYS = [
   'tc_id',
 ] as const;
 
+/** What of a journey the store check reads; the harness's journey has it. */
+export interface StoreView {
+  prefs(): Promise<Record<string, string>>;
+  standIn: { token: string; mailPassword: string };
+}
+
 /**
  * What is wrong with the preview's store after a journey: keys outside the
  * nine, or a value holding the token, the mailbox password or one of the
  * passwords the journey used. Empty when all is well.
  */
-export async function storeProblems(journey: Journey, passwords: string[] = []): Promise<string[]> {
+export async function storeProblems(
+  journey: StoreView,
+  passwords: string[] = [],
+): Promise<string[]> {
   const stored = await journey.prefs();
   const allowed = new Set<string>(PREFERENCE_KEYS);
   const secrets = [journey.standIn.token, journey.standIn.mailPassword, ...passwords].filter(

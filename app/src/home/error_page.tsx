@@ -8,14 +8,6 @@ import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { isBlank } from '../values';
 import { recheckAccount } from './recheck';
 
-export type ErrorPageParams = {
-  customerNote: string;
-  customerId: string;
-  customerName: string;
-  customerType: string;
-  depCode: string;
-};
-
 /** The inactive-account page: always the only screen, left by a successful re-check. */
 export function ErrorPage({ route }: NativeStackScreenProps<RouteParams, 'ErrorPage'>) {
   const { width, height } = useWindowDimensions();

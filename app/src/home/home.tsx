@@ -17,7 +17,7 @@ import { Button } from 'react-native-paper';
 import { FontSize } from '../constants/format';
 import { MyDrawer } from '../drawer/drawer';
 import { useBlockBack } from '../navigation/back';
-import type { RouteParams } from '../navigation/routes';
+import type { HomeScreenParams, RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { Colors } from '../theme';
@@ -31,17 +31,6 @@ import {
   updateNotice,
 } from './home_logic';
 import { showProfileAlert } from './profile_alert';
-
-export type HomeScreenParams = {
-  showUpdate: boolean;
-  checkReply: unknown[];
-  customerName: string;
-  customerId: string;
-  activeState: string;
-  customerNote: string;
-  customerType: string;
-  depCode: string;
-};
 
 type Props = NativeStackScreenProps<RouteParams, 'HomeScreen'>;
 type ErrorPageNavigation = NativeStackScreenProps<RouteParams, 'ErrorPage'>['navigation'];

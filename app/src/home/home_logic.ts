@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 
 import { CurrentCustomer } from '../customer';
 import { push } from '../navigation';
+import type { HomeScreenParams } from '../navigation/routes';
 import { Prefs } from '../platform/prefs';
 import { asText, isBlank, isRecord } from '../values';
-import type { HomeScreenParams } from './home';
 
 export type HomeFace = 'inactive' | 'update' | 'dashboard';
 

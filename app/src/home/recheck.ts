@@ -1,7 +1,7 @@
 import { DialogLoading } from '../constants/dialogs';
 import { checkActive } from '../constants/status';
 import { replaceStack } from '../navigation';
-import type { ErrorPageParams } from './error_page';
+import type { ErrorPageParams } from '../navigation/routes';
 
 /**
  * Asks the server again whether the suspended account is active. The customer

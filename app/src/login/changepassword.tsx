@@ -19,8 +19,6 @@ import {
 } from './password_rules';
 import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
 
-export type ChangePasswordParams = { customerId: string };
-
 const GREEN = '#4CAF50';
 
 /** The customer's own record, whose "cus_pas" the current password is compared with. */

@@ -11,8 +11,6 @@ import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { ForgetPasswordController } from './forget_password_logic';
 
-export type ForgetPasswordParams = undefined;
-
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
 

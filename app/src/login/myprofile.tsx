@@ -31,8 +31,6 @@ import {
   saveData,
 } from './myprofile_logic';
 
-export type MyProfileParams = { customerId: string };
-
 const DARK_BLUE = '#0D2A5C';
 const BLUE = '#1565C0';
 const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showToast } from '../constants/toast';
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
-import type { RouteParams } from '../navigation/routes';
+import type { OtpPageParams, RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import {
   appendDigit,
@@ -20,14 +20,6 @@ import {
   removeLast,
   restPassword,
 } from './otp_logic';
-
-export type OtpPageParams = {
-  /** The address the code was mailed to. */
-  emailAddress: string;
-  /** The mailed code, six digits. */
-  expectedCode: string;
-  customerId: string;
-};
 
 const DARK_GREEN = '#1B5E20';
 const GREEN = '#4CAF50';

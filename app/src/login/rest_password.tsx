@@ -18,8 +18,6 @@ import {
 } from './password_rules';
 import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
 
-export type RestPasswordParams = { customerId: string; customerMobile: string };
-
 const BLUE = '#2196F3';
 
 export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'RestPassword'>) {

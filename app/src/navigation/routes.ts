@@ -1,23 +1,77 @@
-import type { ComponentType } from 'react';
+/** The arguments each screen is opened with: plain types, so this table imports no screen. */
 
-import { ErrorPage, type ErrorPageParams } from '../home/error_page';
-import { HomeScreen, type HomeScreenParams } from '../home/home';
-import { ChangePassword, type ChangePasswordParams } from '../login/changepassword';
-import { ForgetPassword, type ForgetPasswordParams } from '../login/forgetPassword';
-import { MyProfile, type MyProfileParams } from '../login/myprofile';
-import { OtpPage, type OtpPageParams } from '../login/otp';
-import { RestPassword, type RestPasswordParams } from '../login/rest_password';
-import { LoginScreen, type LoginScreenParams } from '../login/screens/login_screen';
-import { SignUpScreen, type SignUpScreenParams } from '../login/screens/signup_screen';
-import { OnBoardingPage, type OnBoardingPageParams } from '../onboarding/onboarding_page';
-import { OrderBook, type OrderBookParams } from '../order_book/order_book';
-import { ConUs, type ConUsParams } from '../profile/con_us';
-import { MyHomePage, type MyHomePageParams } from '../profile/hosIam';
-import { AddReport, type AddReportParams } from '../report/Add';
-import { Report, type ReportParams } from '../report/report';
-import { OrderScreen, type OrderScreenParams } from '../servec_customer/service_customer';
-import { About, type AboutParams } from '../widgets/about';
-import { NoInternetPage, type NoInternetPageParams } from '../widgets/noInternet';
+export type ErrorPageParams = {
+  customerNote: string;
+  customerId: string;
+  customerName: string;
+  customerType: string;
+  depCode: string;
+};
+
+export type HomeScreenParams = {
+  showUpdate: boolean;
+  checkReply: unknown[];
+  customerName: string;
+  customerId: string;
+  activeState: string;
+  customerNote: string;
+  customerType: string;
+  depCode: string;
+};
+
+export type ChangePasswordParams = { customerId: string };
+
+export type ForgetPasswordParams = undefined;
+
+export type MyProfileParams = { customerId: string };
+
+export type OtpPageParams = {
+  /** The address the code was mailed to. */
+  emailAddress: string;
+  /** The mailed code, six digits. */
+  expectedCode: string;
+  customerId: string;
+};
+
+export type RestPasswordParams = { customerId: string; customerMobile: string };
+
+export type LoginScreenParams =
+  | {
+      prefillPassword?: string;
+      prefillMobile?: string;
+      /** "2": opened after a successful sign-up; the only marker that fills the fields. */
+      openedFrom?: string;
+    }
+  | undefined;
+
+export type SignUpScreenParams = undefined;
+
+export type OnBoardingPageParams = Record<string, never> | undefined;
+
+/** The dashboard also passes a flag ("1") that the history does not use. */
+export type OrderBookParams = { customerId: string; customerName: string; flag: string };
+
+export type ConUsParams = undefined;
+
+export type MyHomePageParams = undefined;
+
+/** The complaint list hands over the customer's id, name (unused) and stored mobile number. */
+export type AddReportParams = { customerId: string; customerName: string; customerMobile: string };
+
+/** The dashboard hands over five texts; the type and the flag ("1") are not used. */
+export type ReportParams = {
+  customerId: string;
+  customerName: string;
+  customerType?: string;
+  customerMobile: string;
+  flag?: string;
+};
+
+export type OrderScreenParams = { customerId: string; customerName: string; customerType: string };
+
+export type AboutParams = undefined;
+
+export type NoInternetPageParams = undefined;
 
 /** Every entry of the navigation stack and the arguments it is opened with. */
 export type RouteParams = {
@@ -44,26 +98,3 @@ export type RouteParams = {
 };
 
 export type ScreenName = Exclude<keyof RouteParams, 'Splash' | 'Dialog'>;
-
-// Each screen takes the route props of its own name, which one record type cannot express.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Record<ScreenName, ComponentType<any>> = {
-  OnBoardingPage,
-  LoginScreen,
-  SignUpScreen,
-  ForgetPassword,
-  OtpPage,
-  RestPassword,
-  ChangePassword,
-  HomeScreen,
-  ErrorPage,
-  NoInternetPage,
-  MyProfile,
-  OrderScreen,
-  OrderBook,
-  AddReport,
-  Report,
-  ConUs,
-  MyHomePage,
-  About,
-};

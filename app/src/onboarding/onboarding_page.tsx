@@ -21,8 +21,6 @@ import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { type IntroPage, introPages } from './onboarding_pages';
 
-export type OnBoardingPageParams = Record<string, never> | undefined;
-
 const LAST = introPages.length - 1;
 
 // Pages never turn by swiping, so the pager is a row of pages moved by the

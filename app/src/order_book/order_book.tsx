@@ -20,9 +20,6 @@ import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
 import { STATUS_CHIPS, useOrderBook } from './order_book_list';
 
-/** The dashboard also passes a flag ("1") that the history does not use. */
-export type OrderBookParams = { customerId: string; customerName: string; flag: string };
-
 export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
   const { customerId } = route.params;
   const list = useOrderBook(customerId);

@@ -10,8 +10,6 @@ import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { WHATSAPP_GREETING, whatsappLink } from './whatsapp';
 
-export type ConUsParams = undefined;
-
 const GREEN = '#4CAF50';
 export const PALE_GREEN = '#C8E6C9';
 

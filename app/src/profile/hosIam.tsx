@@ -7,8 +7,6 @@ import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { PALE_GREEN } from './con_us';
 
-export type MyHomePageParams = undefined;
-
 const GREEN = '#4CAF50';
 
 export const ABOUT_TEXT = [

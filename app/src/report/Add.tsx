@@ -34,9 +34,6 @@ import {
 } from './report_form';
 import { newButtonState, onReportSubmitTap } from './report_upload';
 
-/** The complaint list hands over the customer's id, name (unused) and stored mobile number. */
-export type AddReportParams = { customerId: string; customerName: string; customerMobile: string };
-
 const LIGHT_GREEN = '#E8F5E9';
 const GRID_GAP = 5;
 const SELECTOR_HEIGHT = 50;

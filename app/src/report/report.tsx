@@ -22,15 +22,6 @@ import { useListControls } from '../widgets/paged_list';
 import { SingleReport } from './report_data';
 import { useReportList } from './report_list';
 
-/** The dashboard hands over five texts; the type and the flag ("1") are not used. */
-export type ReportParams = {
-  customerId: string;
-  customerName: string;
-  customerType?: string;
-  customerMobile: string;
-  flag?: string;
-};
-
 const FAB_GREEN = '#0A4807';
 
 export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>) {

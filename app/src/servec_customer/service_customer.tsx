@@ -25,8 +25,6 @@ import { OrderColors } from './palette';
 import { unitPriceShown } from './price';
 import { useOrderScreen } from './tanker_types';
 
-export type OrderScreenParams = { customerId: string; customerName: string; customerType: string };
-
 const TRUCK = require('../../assets/images/suction_truck.png') as number;
 
 interface TileContext {

@@ -9,8 +9,6 @@ import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { WHATSAPP_GREETING, whatsappLink } from '../profile/whatsapp';
 
-export type AboutParams = undefined;
-
 const open = (address: string) => void device.get().openUrl(address);
 
 export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {

@@ -8,8 +8,6 @@ import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { useLoadingControl } from '../provider/loading';
 import { retryConnection } from './no_internet_retry';
 
-export type NoInternetPageParams = undefined;
-
 /** The no-connection page: the only screen, left by its retry. */
 export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoInternetPage'>) {
   useLoadingControl();

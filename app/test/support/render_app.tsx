@@ -21,7 +21,7 @@ import { ToastHost } from '../../src/constants/toast';
 import { navigationRef, pushedOptions } from '../../src/navigation';
 import { DialogRoute, dialogScreenOptions } from '../../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../../src/navigation/routes';
-import { screens } from '../../src/navigation/routes';
+import { screens } from '../../src/screens';
 import { appTheme } from '../../src/theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();

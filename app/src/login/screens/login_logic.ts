@@ -3,12 +3,14 @@ import { ImageDialog } from '../../constants/dialogs';
 import { showToast } from '../../constants/toast';
 import { CUSTOMER_KEYS, type CustomerKey } from '../../customer';
 import { SaveDataList } from '../../function';
-import type { ErrorPageParams } from '../../home/error_page';
-import type { HomeScreenParams } from '../../home/home';
 import { type DialogHandle, navigationRef, push, replaceStack } from '../../navigation';
+import type {
+  ErrorPageParams,
+  HomeScreenParams,
+  RestPasswordParams,
+} from '../../navigation/routes';
 import { Prefs } from '../../platform/prefs';
 import { asText, type JsonRecord } from '../../values';
-import type { RestPasswordParams } from '../rest_password';
 
 export const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
 

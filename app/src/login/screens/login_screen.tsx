@@ -24,15 +24,6 @@ import { RoundedButton } from '../widgets/rounded_button';
 import { RoundedIconRow } from '../widgets/rounded_icon';
 import { type LoginForm, mobileError, passwordError, pressLogin } from './login_logic';
 
-export type LoginScreenParams =
-  | {
-      prefillPassword?: string;
-      prefillMobile?: string;
-      /** "2": opened after a successful sign-up; the only marker that fills the fields. */
-      openedFrom?: string;
-    }
-  | undefined;
-
 interface FieldErrors {
   mobile: string | null;
   password: string | null;

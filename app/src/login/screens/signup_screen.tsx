@@ -29,8 +29,6 @@ import {
   type SignUpForm,
 } from './signup_logic';
 
-export type SignUpScreenParams = undefined;
-
 const CUSTOMER_TYPES = [
   { value: '1', label: 'سكني' },
   { value: '2', label: 'تجاري' },
