@@ -54,9 +54,10 @@ export function run(cmd, args, { cwd = root, env = {}, quiet = false } = {}) {
 
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Exports the web preview of the app into app/dist-web. */
+/** Exports the web preview of the app into app/dist-web, or into WEB_DIST when that is set. */
 export async function exportWeb(settings, { quiet = false } = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+  const outDir = process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : 'dist-web';
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: join(root, 'app'),
     env: { ...expoEnv, ...settings },
     quiet,
