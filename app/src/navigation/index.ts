@@ -88,6 +88,17 @@ export function close(n = 1): void {
   navigationRef.dispatch({ ...StackActions.pop(count), target: state.key });
 }
 
+/**
+ * Closes the top entry only when it is a screen of this name; says whether it did.
+ * For work that finishes late: the customer may have left the screen meanwhile.
+ */
+export function closeIfTop(name: ScreenName): boolean {
+  const top = stack()?.routes.at(-1);
+  if (top?.name !== name) return false;
+  close(1);
+  return true;
+}
+
 // --- dialogs: entries of the stack, so "close three" is literal ---------------
 
 export interface DialogOptions {
