@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Divider, TouchableRipple } from 'react-native-paper';
+import { Divider, TouchableRipple } from 'react-native-paper';
 
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { isBlank } from '../values';
+import { ScreenBar } from '../widgets/screen_bar';
 import { recheckAccount } from './recheck';
 
 /** The inactive-account page: always the only screen, left by a successful re-check. */
@@ -14,9 +15,7 @@ export function ErrorPage({ route }: NativeStackScreenProps<RouteParams, 'ErrorP
   const page = route.params;
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Content title={page.customerName} />
-      </Appbar.Header>
+      <ScreenBar title={page.customerName} />
       <View style={styles.message}>
         <Text style={styles.line}>لقد تم ايقاف حسابك </Text>
         {isBlank(page.customerNote) ? null : (
@@ -49,7 +48,6 @@ export function ErrorPage({ route }: NativeStackScreenProps<RouteParams, 'ErrorP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
   message: { alignItems: 'center', paddingVertical: 16 },
   line: { fontSize: 18, color: '#000000', textAlign: 'center', writingDirection: 'rtl' },
   row: {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { showToast } from '../constants/toast';
 import { getData3 } from '../function';
@@ -9,6 +8,7 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { Paths } from '../paths';
 import { useLoadingControl } from '../provider/loading';
+import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields, PasswordCard } from './password_card';
 import {
   isAccepted,
@@ -71,9 +71,7 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-      </Appbar.Header>
+      <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
       {data.length === 0 ? (
         <Text style={styles.title}> جاري تحميل البيانات ,,, الرجاء الانتظار</Text>
       ) : (
@@ -101,7 +99,6 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
   form: { padding: 20 },
   title: {
     color: GREEN,

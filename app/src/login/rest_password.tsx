@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { showToast } from '../constants/toast';
 import { close } from '../navigation';
@@ -9,6 +8,7 @@ import { useBlockBack } from '../navigation/back';
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { useLoadingControl } from '../provider/loading';
+import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields } from './password_card';
 import {
   isAccepted,
@@ -44,9 +44,7 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-      </Appbar.Header>
+      <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>من اجل حماية حسابك الرجاء تغيير كلمة المرور</Text>
         <View style={styles.picture}>
@@ -70,7 +68,6 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE' },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
   form: { padding: 20 },
   title: {
     color: BLUE,

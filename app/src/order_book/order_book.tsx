@@ -8,7 +8,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { NoData } from '../constants/no_data';
 import type { RouteParams } from '../navigation/routes';
@@ -16,6 +15,7 @@ import { OrderColors } from '../servec_customer/palette';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
 import { useListControls } from '../widgets/paged_list';
+import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
 import { STATUS_CHIPS, useOrderBook } from './order_book_list';
@@ -31,16 +31,16 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
-        <View style={styles.appbarBalance} />
-        <Appbar.Content title="طلبات الشفط" titleStyle={styles.title} />
-        <Appbar.Action
-          icon="refresh"
-          color={OrderColors.green}
-          accessibilityLabel="تحديث الطلبات"
-          onPress={refresh}
-        />
-      </Appbar.Header>
+      <ScreenBar
+        title="طلبات الشفط"
+        titleStyle={styles.title}
+        action={{
+          icon: 'refresh',
+          label: 'تحديث الطلبات',
+          color: OrderColors.green,
+          onPress: refresh,
+        }}
+      />
       <View style={styles.body}>
         {list.loading && (
           <View style={StyleSheet.absoluteFill}>
@@ -90,8 +90,6 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appbar: { backgroundColor: '#FFFFFF' },
-  appbarBalance: { width: 48 },
   title: { textAlign: 'center', color: OrderColors.green },
   body: { flex: 1, direction: 'rtl' },
   chips: { flexDirection: 'row', height: 40, alignItems: 'center' },

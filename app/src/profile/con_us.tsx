@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { settings } from '../config';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
+import { ScreenBar } from '../widgets/screen_bar';
 import { WHATSAPP_GREETING, whatsappLink } from './whatsapp';
 
 const GREEN = '#4CAF50';
@@ -34,11 +35,7 @@ export function ConUs(_props: NativeStackScreenProps<RouteParams, 'ConUs'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: PALE_GREEN }}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-        <Appbar.Content title="تواصل معنا" style={styles.centred} />
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <ScreenBar title="تواصل معنا" backgroundColor={PALE_GREEN} onBack={() => close(1)} />
       <ScrollView contentContainerStyle={styles.column}>
         {_buildSocialButton('فيسبوك', 'facebook', settings.facebookPage, 0)}
         {_buildSocialButton('واتس اب', 'wechat', '', 1)}
@@ -85,8 +82,6 @@ function SupportButton(props: { label: string; onPress(): void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignItems: 'center' },
-  // As wide as the back arrow, so the title sits in the middle of the bar.
-  balance: { width: 48 },
   column: { paddingTop: 20, paddingHorizontal: 20 },
   button: { borderRadius: 24, marginBottom: 20, paddingVertical: 14, overflow: 'hidden' },
   outlined: { borderWidth: 1.5, borderColor: GREEN },

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
+import { ScreenBar } from '../widgets/screen_bar';
 import { PALE_GREEN } from './con_us';
 
 const GREEN = '#4CAF50';
@@ -62,11 +63,7 @@ export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePa
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: PALE_GREEN }}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-        <Appbar.Content title="من نحن؟" style={styles.centred} />
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <ScreenBar title="من نحن؟" backgroundColor={PALE_GREEN} onBack={() => close(1)} />
       <ScrollView contentContainerStyle={styles.column}>
         {_buildTitle()}
         {_buildImage()}
@@ -80,8 +77,6 @@ export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePa
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignItems: 'center' },
-  // As wide as the back arrow, so the title sits in the middle of the bar.
-  balance: { width: 48 },
   column: {
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
@@ -21,6 +21,7 @@ import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_but
 import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
 import { useEntrance } from '../servec_customer/entrance';
 import { OrderColors } from '../servec_customer/palette';
+import { ScreenBar } from '../widgets/screen_bar';
 import {
   closeReportForm,
   type ComplaintType,
@@ -177,11 +178,12 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appbar} elevated={false} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-        <Appbar.Content title="الشكاوي" titleStyle={styles.title} />
-        <View style={styles.appbarBalance} />
-      </Appbar.Header>
+      <ScreenBar
+        title="الشكاوي"
+        titleStyle={styles.title}
+        elevated={false}
+        onBack={() => close(1)}
+      />
       <View style={styles.form}>
         <View style={{ height: SELECTOR_HEIGHT + 5 }} />
         <View style={{ height: height / 1.5 }}>
@@ -224,8 +226,6 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appbar: { backgroundColor: '#FFFFFF' },
-  appbarBalance: { width: 48 },
   title: { textAlign: 'center', color: OrderColors.green },
   form: { flex: 1, direction: 'rtl' },
   selector: {

@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { FontSize } from '../constants/format';
 import { NoData } from '../constants/no_data';
@@ -19,6 +18,7 @@ import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import type { JsonRecord } from '../values';
 import { useListControls } from '../widgets/paged_list';
+import { ScreenBar } from '../widgets/screen_bar';
 import { SingleReport } from './report_data';
 import { useReportList } from './report_list';
 
@@ -35,16 +35,17 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appbar} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-        <Appbar.Content title="قائمة الشكاوي" titleStyle={styles.title} />
-        <Appbar.Action
-          icon="refresh"
-          color={OrderColors.green}
-          accessibilityLabel="تحديث الشكاوي"
-          onPress={refresh}
-        />
-      </Appbar.Header>
+      <ScreenBar
+        title="قائمة الشكاوي"
+        titleStyle={styles.title}
+        onBack={() => close(1)}
+        action={{
+          icon: 'refresh',
+          label: 'تحديث الشكاوي',
+          color: OrderColors.green,
+          onPress: refresh,
+        }}
+      />
       <View style={styles.body}>
         {list.complaints.length === 0 && (
           <View style={StyleSheet.absoluteFill}>{NoData.funNoData()}</View>
@@ -83,7 +84,6 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { textAlign: 'center', color: OrderColors.green },
   body: { flex: 1, direction: 'rtl' },
   list: { flex: 1, backgroundColor: OrderColors.lightGrey },

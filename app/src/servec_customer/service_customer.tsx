@@ -9,13 +9,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { addCommaToText, FontSize } from '../constants/format';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { asText, type JsonRecord } from '../values';
+import { ScreenBar } from '../widgets/screen_bar';
 import { AnimatedCheckoutButton } from './animated_checkout_button';
 import { AnimatedOrderItemTile } from './animated_order_item_tile';
 import { useEntrance } from './entrance';
@@ -115,11 +115,12 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appbar} elevated={false} statusBarHeight={0}>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-        <Appbar.Content title="خدمة الشفاط" titleStyle={styles.title} />
-        <View style={styles.appbarBalance} />
-      </Appbar.Header>
+      <ScreenBar
+        title="خدمة الشفاط"
+        titleStyle={styles.title}
+        elevated={false}
+        onBack={() => close(1)}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {showTiles ? (
           <View style={[styles.tankerRow, styles.evenly]}>
@@ -170,9 +171,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: OrderColors.lightGrey },
-  appbar: { backgroundColor: '#FFFFFF' },
   title: { textAlign: 'center', color: '#000000' },
-  appbarBalance: { width: 48 },
   body: { paddingVertical: 10, alignItems: 'center' },
   tankerRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 10 },
   evenly: { justifyContent: 'space-evenly', gap: 0 },

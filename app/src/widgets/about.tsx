@@ -1,23 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { settings } from '../config';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { WHATSAPP_GREETING, whatsappLink } from '../profile/whatsapp';
+import { Colors } from '../theme';
+import { ScreenBar } from './screen_bar';
 
 const open = (address: string) => void device.get().openUrl(address);
 
 export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={() => close(1)} />
-        <Appbar.Content title="التعريف بالمبرمج" />
-      </Appbar.Header>
+      <ScreenBar
+        title="التعريف بالمبرمج"
+        titleStyle={styles.barTitle}
+        backgroundColor={Colors.orange}
+        backColor="#FFFFFF"
+        onBack={() => close(1)}
+      />
       <View style={styles.column}>
         <View style={{ height: 150 }} />
         <Text style={styles.appName}>خدمات Verdalis</Text>
@@ -80,6 +84,7 @@ function Picture(props: {
 }
 
 const styles = StyleSheet.create({
+  barTitle: { color: '#FFFFFF' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { alignItems: 'center', paddingHorizontal: 16 },
   appName: { fontSize: 22, fontWeight: 'bold', color: '#000000' },
