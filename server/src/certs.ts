@@ -12,23 +12,33 @@ export interface Certificates {
   cert: string;
 }
 
-function newKeyPair(): {
+interface KeyPair {
+  /** Node's own PKCS#8 PEM: what is written to disk and loaded by TLS. */
+  pem: string;
+  /** The same key for node-forge, which only signs the certificates. */
   privateKey: forge.pki.rsa.PrivateKey;
   publicKey: forge.pki.rsa.PublicKey;
-} {
-  // Node's native key generation: forge's pure-JS RSA takes seconds per key.
+}
+
+function newKeyPair(bits: number): KeyPair {
+  // Node's native key generation: forge's pure-JS RSA takes seconds per key. The key is
+  // written as Node encodes it: forge's own PEM of some keys has non-minimal integers,
+  // which OpenSSL refuses ("illegal padding").
   const { privateKey } = generateKeyPairSync('rsa', {
-    modulusLength: 2048,
+    modulusLength: bits,
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
     publicKeyEncoding: { type: 'spki', format: 'pem' },
   });
   const key = forge.pki.privateKeyFromPem(privateKey) as forge.pki.rsa.PrivateKey;
-  return { privateKey: key, publicKey: forge.pki.setRsaPublicKey(key.n, key.e) };
+  return { pem: privateKey, privateKey: key, publicKey: forge.pki.setRsaPublicKey(key.n, key.e) };
 }
 
-function serial(): string {
-  // Positive serial number: first hex digit below 8.
-  return '0' + randomBytes(15).toString('hex');
+export function certificateSerial(): string {
+  // 16 random bytes as a minimal positive DER integer: first byte 0x40-0x7f. A leading
+  // zero byte (as "0" + random hex gave now and then) is refused by OpenSSL.
+  const bytes = randomBytes(16);
+  bytes[0] = (bytes[0]! & 0x3f) | 0x40;
+  return bytes.toString('hex');
 }
 
 /**
@@ -36,7 +46,10 @@ function serial(): string {
  * on first start and reused afterwards. The server certificate names localhost,
  * 127.0.0.1 and ::1, so a client that checks the host name accepts it on loopback.
  */
-export function ensureCertificates(dataDir: string): Certificates {
+export function ensureCertificates(
+  dataDir: string,
+  { bits = 2048 }: { bits?: number } = {},
+): Certificates {
   const dir = path.join(dataDir, 'tls');
   const caPath = path.join(dir, 'ca.pem');
   const certPath = path.join(dir, 'server.pem');
@@ -46,10 +59,10 @@ export function ensureCertificates(dataDir: string): Certificates {
     const notBefore = new Date(Date.now() - 86_400_000);
     const notAfter = new Date(Date.now() + 5 * 365 * 86_400_000);
 
-    const caKeys = newKeyPair();
+    const caKeys = newKeyPair(bits);
     const ca = forge.pki.createCertificate();
     ca.publicKey = caKeys.publicKey;
-    ca.serialNumber = serial();
+    ca.serialNumber = certificateSerial();
     ca.validity.notBefore = notBefore;
     ca.validity.notAfter = notAfter;
     const caName = [
@@ -65,10 +78,10 @@ export function ensureCertificates(dataDir: string): Certificates {
     ]);
     ca.sign(caKeys.privateKey, forge.md.sha256.create());
 
-    const serverKeys = newKeyPair();
+    const serverKeys = newKeyPair(bits);
     const cert = forge.pki.createCertificate();
     cert.publicKey = serverKeys.publicKey;
-    cert.serialNumber = serial();
+    cert.serialNumber = certificateSerial();
     cert.validity.notBefore = notBefore;
     cert.validity.notAfter = notAfter;
     cert.setSubject([{ name: 'commonName', value: 'localhost' }]);
@@ -89,11 +102,9 @@ export function ensureCertificates(dataDir: string): Certificates {
     cert.sign(caKeys.privateKey, forge.md.sha256.create());
 
     writeFileSync(caPath, forge.pki.certificateToPem(ca));
-    writeFileSync(path.join(dir, 'ca-key.pem'), forge.pki.privateKeyToPem(caKeys.privateKey), {
-      mode: 0o600,
-    });
+    writeFileSync(path.join(dir, 'ca-key.pem'), caKeys.pem, { mode: 0o600 });
     writeFileSync(certPath, forge.pki.certificateToPem(cert));
-    writeFileSync(keyPath, forge.pki.privateKeyToPem(serverKeys.privateKey), { mode: 0o600 });
+    writeFileSync(keyPath, serverKeys.pem, { mode: 0o600 });
   }
   return {
     caPath,

@@ -29,6 +29,8 @@ export interface Settings {
   relayPort: number;
   /** Extra CA file the relay trusts (defaults to our own CA). */
   relayCaFile: string;
+  /** Opens the console, mailbox view and relay to non-loopback callers (HTTP Basic); unset = loopback only. */
+  consolePassword?: string;
   /** One human log line per request; undefined = silent. */
   log?: (line: string) => void;
 }
@@ -99,5 +101,6 @@ export function loadSettings(env: Env = process.env): Settings {
     relayHost: env.MAIL_RELAY_HOST ?? '127.0.0.1',
     relayPort: port('MAIL_RELAY_PORT', env.MAIL_RELAY_PORT ?? '0'),
     relayCaFile: env.MAIL_RELAY_CA ?? '',
+    consolePassword: env.FUND_CONSOLE_PASSWORD || undefined,
   };
 }

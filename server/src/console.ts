@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { fundSideGuard } from './access.ts';
 import { UPLOAD_NAME } from './areas/complaints.ts';
 import * as fund from './fund.ts';
 import type { Store } from './store.ts';
@@ -141,7 +142,7 @@ ${table(['#', 'received', 'from', 'to', 'subject', 'html'], mailRows)}
 </body></html>`;
 }
 
-/** Refuses console posts from other sites (the console has no login; it is loopback-only). */
+/** Refuses console posts from other sites (a browser sends stored Basic credentials anywhere). */
 function sameOrigin(request: FastifyRequest): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return false;
   const origin = request.headers.origin;
@@ -163,7 +164,19 @@ function back(reply: FastifyReply, key: 'msg' | 'err', text: string, anchor: str
   return reply.redirect(`/fund/?${key}=${encodeURIComponent(text)}#${anchor}`, 303);
 }
 
-export function registerConsole(app: FastifyInstance, store: Store): void {
+/** The console, its mailbox view and the stored PDFs, behind the fund-side guard. */
+export function registerConsole(
+  root: FastifyInstance,
+  store: Store,
+  password: string | undefined,
+): void {
+  void root.register(async (app) => {
+    app.addHook('onRequest', fundSideGuard(password));
+    consoleRoutes(app, store);
+  });
+}
+
+function consoleRoutes(app: FastifyInstance, store: Store): void {
   const { db } = store;
   app.get('/fund', (_request, reply) => reply.redirect('/fund/', 301));
   app.get('/fund/', (request, reply) => {
@@ -226,18 +239,23 @@ export function registerConsole(app: FastifyInstance, store: Store): void {
     return `version ${f.version ?? ''} announced`;
   });
 
+  const complaintOfFile = db.prepare('SELECT rep_id FROM complaints WHERE rep_file = ?');
   app.get('/fund/uploads/:name', (request, reply) => {
     const { name } = request.params as { name: string };
     if (!UPLOAD_NAME.test(name)) return reply.code(404).send('not found');
+    const complaint = complaintOfFile.get(name) as { rep_id: number } | undefined;
+    if (!complaint) return reply.code(404).send('not found');
     let data: Buffer;
     try {
       data = readFileSync(path.join(store.uploadsDir, name));
     } catch {
       return reply.code(404).send('not found');
     }
+    // A customer's file: never sniffed into something a browser would run, named by us.
     return reply
       .header('content-type', 'application/pdf')
-      .header('content-disposition', 'inline')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', `inline; filename="complaint-${Number(complaint.rep_id)}.pdf"`)
       .send(data);
   });
 }

@@ -1,5 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createWriteStream, rmSync } from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Every operation's reply: {"code": "...", "message": ...}, code always a JSON string. */
@@ -23,6 +28,7 @@ export const Code = {
   conflict: '409',
   tooLarge: '413',
   badMedia: '415',
+  busy: '503',
   serverError: '900',
 } as const;
 
@@ -39,11 +45,28 @@ export class ApiError extends Error {
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
+/** Multipart text parts: how many, and how long each may be (bytes). */
+export const MAX_FIELDS = 20;
+export const MAX_FIELD_BYTES = 64 * 1024;
+/** Uploads received at the same time; more are refused ("503") instead of queued. */
+export const MAX_UPLOADS_IN_FLIGHT = 8;
+
+/** A received file, streamed to a temporary file (never held whole in memory). */
 export interface Upload {
   fieldName: string;
   fileName: string;
-  data: Buffer;
+  size: number;
+  /** The first bytes, for a format check. */
+  head: Buffer;
+  /**
+   * Inside the upload folder, under a name the console never serves. The operation
+   * moves it into place on success; whatever is left here is removed after the reply.
+   */
+  tempPath: string;
 }
+
+/** Prefix of files being received; UPLOAD names never start with it. */
+export const INCOMING_PREFIX = '.incoming-';
 
 export interface OpContext {
   request: FastifyRequest;
@@ -58,8 +81,8 @@ export interface OpContext {
 export interface OpOptions {
   /** The operation carries the access token in its query. */
   token: boolean;
-  /** The operation takes one file part named "file" (complaint upload). */
-  file?: boolean;
+  /** The operation takes one file part named "file" (complaint upload), received into `dir`. */
+  file?: { dir: string };
 }
 
 export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
@@ -75,27 +98,96 @@ export function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 2
     .send(JSON.stringify(envelope));
 }
 
+// ignoreBOM keeps a leading U+FEFF as sent.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Name/value pairs of a query string or form body, decoded once for everyone (the
+ * operations, the body parser and the request log): "+" is a blank, empty slots
+ * ("&&&&&&") are skipped, and a %-escape that is malformed or does not form UTF-8
+ * makes the whole text unreadable (ApiError "400") instead of being stored altered.
+ */
+export function formPairs(raw: string): [string, string][] {
+  const out: [string, string][] = [];
+  for (const part of raw.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    try {
+      out.push([
+        decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' ')),
+        eq < 0 ? '' : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' ')),
+      ]);
+    } catch {
+      throw new ApiError(Code.badRequest, 'استعلام غير صالح');
+    }
+  }
+  return out;
+}
+
 /** Parses the raw query so the app's empty filter slots ("&&&&&&") are simply skipped. */
 export function parseQuery(url: string): Map<string, string> {
   const q = url.indexOf('?');
   const out = new Map<string, string>();
   if (q < 0) return out;
-  const raw = url.slice(q + 1);
-  for (const part of raw.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    let name: string;
-    let value: string;
-    try {
-      name = decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' '));
-      value = eq < 0 ? '' : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' '));
-    } catch {
-      throw new ApiError(Code.badRequest, 'استعلام غير صالح');
-    }
+  for (const [name, value] of formPairs(url.slice(q + 1))) {
     if (out.has(name)) throw new ApiError(Code.badRequest, `المعامل ${name} مكرر`);
     out.set(name, value);
   }
   return out;
+}
+
+/**
+ * A form-encoded body: the bytes must be UTF-8 (a lossy decode would store U+FFFD in
+ * place of what was sent). A repeated name gives an array, which the field readers refuse.
+ */
+export function parseFormBody(body: Buffer): Record<string, string | string[]> {
+  let raw: string;
+  try {
+    raw = strictUtf8.decode(body);
+  } catch {
+    throw new ApiError(Code.badRequest, 'النموذج ليس نصا بترميز UTF-8', 400);
+  }
+  let pairs: [string, string][];
+  try {
+    pairs = formPairs(raw);
+  } catch {
+    throw new ApiError(Code.badRequest, 'نموذج غير صالح', 400);
+  }
+  const out: Record<string, string | string[]> = Object.create(null);
+  for (const [name, value] of pairs) {
+    const prev = out[name];
+    out[name] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value];
+  }
+  return out;
+}
+
+/** Query names whose values never reach the log (compared as the parser decodes them). */
+const SECRET_NAMES = new Set(['token', 'cus_pas', 'password', 'pass']);
+
+function isSecretName(name: string): boolean {
+  return SECRET_NAMES.has(name.toLowerCase().replace(/\s+/g, ''));
+}
+
+/**
+ * The request URL for the log: the path plus the query as the parser reads it, every
+ * secret value replaced. Matching the raw text would miss "%74oken=" and the like.
+ */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const path = url.slice(0, q);
+  let pairs: [string, string][];
+  try {
+    pairs = formPairs(url.slice(q + 1));
+  } catch {
+    return `${path}?<unreadable query, not logged>`;
+  }
+  if (pairs.length === 0) return path;
+  const shown = pairs.map(
+    ([name, value]) =>
+      `${encodeURIComponent(name)}=${isSecretName(name) ? '<redacted>' : encodeURIComponent(value)}`,
+  );
+  return `${path}?${shown.join('&')}`;
 }
 
 function tokenMatches(given: string | undefined, expected: string): boolean {
@@ -105,6 +197,60 @@ function tokenMatches(given: string | undefined, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+const HEAD_BYTES = 8;
+
+/** Streams one file part to a temporary file in `dir`; removes it again on any failure. */
+async function receiveFile(part: MultipartFile, dir: string): Promise<Upload> {
+  const tempPath = path.join(dir, INCOMING_PREFIX + randomBytes(16).toString('hex'));
+  let size = 0;
+  const head: Buffer[] = [];
+  let headSize = 0;
+  const tap = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      size += chunk.length;
+      if (headSize < HEAD_BYTES) {
+        const piece = chunk.subarray(0, HEAD_BYTES - headSize);
+        head.push(piece);
+        headSize += piece.length;
+      }
+      callback(null, chunk);
+    },
+  });
+  try {
+    await pipeline(part.file, tap, createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }));
+    // busboy ends a file at the size limit and marks it truncated.
+    if (part.file.truncated) throw new ApiError(Code.tooLarge, 'حجم الملف اكبر من المسموح', 413);
+  } catch (error) {
+    rmSync(tempPath, { force: true });
+    throw error;
+  }
+  return {
+    fieldName: part.fieldname,
+    fileName: part.filename,
+    size,
+    head: Buffer.concat(head),
+    tempPath,
+  };
+}
+
+/** A text part's bytes, which must be UTF-8 (busboy's own decoding would alter them). */
+async function readTextPart(part: MultipartFile): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_FIELD_BYTES) {
+      throw new ApiError(Code.tooLarge, `الحقل ${part.fieldname} اطول من المسموح`, 413);
+    }
+    chunks.push(chunk);
+  }
+  try {
+    return strictUtf8.decode(Buffer.concat(chunks));
+  } catch {
+    throw new ApiError(Code.badRequest, `الحقل ${part.fieldname} ليس نصا بترميز UTF-8`, 400);
+  }
+}
+
 async function readMultipart(
   request: FastifyRequest,
   options: OpOptions,
@@ -112,18 +258,32 @@ async function readMultipart(
   fields: Map<string, string>,
 ): Promise<{ fields: Map<string, string>; file?: Upload }> {
   let file: Upload | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
+  let texts = 0;
+  try {
+    // Every part arrives as a stream (isPartAFile in server.ts), text parts included.
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') {
+        setField(part.fieldname, part.value);
+        continue;
+      }
+      // busboy's own rule for what a file part is.
+      const isFile = part.filename !== undefined || part.mimetype === 'application/octet-stream';
+      if (!isFile) {
+        if (++texts > MAX_FIELDS)
+          throw new ApiError(Code.tooLarge, 'عدد الحقول اكبر من المسموح', 413);
+        setField(part.fieldname, await readTextPart(part));
+        continue;
+      }
       if (!options.file || part.fieldname !== 'file' || file) {
         // Drain it so that the parser can go on, then refuse the request.
         part.file.resume();
         throw new ApiError(Code.badRequest, 'ملف غير متوقع');
       }
-      const data = await part.toBuffer();
-      file = { fieldName: part.fieldname, fileName: part.filename, data };
-    } else {
-      setField(part.fieldname, part.value);
+      file = await receiveFile(part, options.file.dir);
     }
+  } catch (error) {
+    if (file) rmSync(file.tempPath, { force: true });
+    throw error;
   }
   return { fields, file };
 }
@@ -177,6 +337,7 @@ export function operation(
   options: OpOptions,
   handler: OpHandler,
 ): void {
+  let inFlight = 0;
   app.post(API_BASE + path, async (request, reply) => {
     const query = parseQuery(request.url);
     if (options.token && !tokenMatches(query.get('token'), token)) {
@@ -184,10 +345,27 @@ export function operation(
       request.replyCode = Code.badToken;
       return sendEnvelope(reply, { code: Code.badToken, message: 'رمز الوصول غير صحيح' });
     }
-    const { fields, file } = await readBody(request, options);
-    const envelope = await handler({ request, fields, query, file });
-    request.replyCode = envelope.code;
-    return sendEnvelope(reply, envelope);
+    if (options.file && inFlight >= MAX_UPLOADS_IN_FLIGHT) {
+      request.replyCode = Code.busy;
+      return sendEnvelope(
+        reply,
+        { code: Code.busy, message: 'الخادم مشغول، حاول مرة اخرى بعد قليل' },
+        503,
+      );
+    }
+    inFlight++;
+    let file: Upload | undefined;
+    try {
+      const body = await readBody(request, options);
+      file = body.file;
+      const envelope = await handler({ request, fields: body.fields, query, file });
+      request.replyCode = envelope.code;
+      return sendEnvelope(reply, envelope);
+    } finally {
+      inFlight--;
+      // Still here = not kept (a refusal, a fault): never left behind in the upload folder.
+      if (file) rmSync(file.tempPath, { force: true });
+    }
   });
 }
 

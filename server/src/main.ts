@@ -3,6 +3,7 @@
  * First stdout line: one JSON "ready" record (read by server/testing.cjs and the
  * root start script); then one human log line per request.
  */
+import { consoleAccessNotice } from './access.ts';
 import { loadSettings } from './config.ts';
 import { startAll } from './server.ts';
 
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
       `mailbox smtp://${settings.host}:${running.smtpPort} (STARTTLS, CA ${running.caPath}) · data ${settings.dataDir}` +
       `${settings.mailRelay ? ' · preview mail relay ON' : ''}\n`,
   );
+  const notice = consoleAccessNotice(settings.host, settings.consolePassword, running.httpPort);
+  if (notice) process.stdout.write(`${notice}\n`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

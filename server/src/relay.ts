@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import nodemailer from 'nodemailer';
 
+import { fundSideGuard } from './access.ts';
 import { looksLikeEmail } from './areas/common.ts';
 import { ApiError, Code, ok, sendEnvelope } from './http.ts';
 
@@ -14,6 +15,8 @@ export interface RelayOptions {
   user: string;
   password: string;
   log?: (line: string) => void;
+  /** Opens the relay to other addresses (HTTP Basic), as for the console. */
+  consolePassword?: string;
 }
 
 export const RELAY_PATH = '/preview/mail-relay';
@@ -36,7 +39,15 @@ export function relayCa(caFile: string, ownCa: string): string {
  * with STARTTLS and AUTH LOGIN, exactly as the Android app does itself. The sender
  * is always the configured mailbox; one recipient; HTML body only.
  */
-export function registerRelay(app: FastifyInstance, options: RelayOptions): void {
+export function registerRelay(root: FastifyInstance, options: RelayOptions): void {
+  void root.register(async (app) => {
+    app.addHook('onRequest', fundSideGuard(options.consolePassword));
+    app.options(RELAY_PATH, (_request, reply) => reply.code(204).send());
+    relayRoute(app, options);
+  });
+}
+
+function relayRoute(app: FastifyInstance, options: RelayOptions): void {
   app.post(RELAY_PATH, async (request, reply) => {
     const type = (request.headers['content-type'] ?? '').toLowerCase();
     if (

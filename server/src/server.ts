@@ -1,8 +1,9 @@
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
-import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerComplaints } from './areas/complaints.ts';
 import { registerCustomers } from './areas/customers.ts';
@@ -11,12 +12,21 @@ import { registerStatus } from './areas/status.ts';
 import { type Certificates, ensureCertificates } from './certs.ts';
 import type { Settings } from './config.ts';
 import { registerConsole } from './console.ts';
-import { API_BASE, ApiError, Code, MAX_FILE_BYTES, sendEnvelope } from './http.ts';
+import {
+  API_BASE,
+  ApiError,
+  Code,
+  type Envelope,
+  MAX_FIELDS,
+  MAX_FILE_BYTES,
+  parseFormBody,
+  redactUrl,
+  sendEnvelope,
+} from './http.ts';
 import { logoPng } from './logo.ts';
 import { closeMailbox, createMailbox, listenMailbox } from './mailbox.ts';
 import { registerRelay, RELAY_PATH, relayCa } from './relay.ts';
 import { openStore, type Store } from './store.ts';
-import { redactUrl } from './util.ts';
 
 export const LOGO_PATH = '/verdalis_api/images/logo.jpg';
 
@@ -26,6 +36,48 @@ export const BODY_LIMIT = 1024 * 1024;
 export interface BuildOptions {
   /** Enables the preview mail relay; the port is read when a message is relayed. */
   relay?: { ca: string; port: () => number };
+}
+
+const TRANSPORT_MESSAGES: Record<number, string> = {
+  400: 'طلب غير صالح',
+  408: 'انتهت مهلة الطلب',
+  414: 'عنوان الطلب اطول من المسموح',
+  431: 'ترويسة الطلب اطول من المسموح',
+};
+
+/** The legacy envelope of a transport failure: the HTTP status doubles as the code. */
+function transportReply(status: number): Envelope {
+  return { code: String(status), message: TRANSPORT_MESSAGES[status] ?? 'طلب غير صالح' };
+}
+
+/**
+ * Requests that Node's HTTP parser refuses (over-long URL or headers, a malformed request
+ * line or header, a timeout) never reach Fastify; without this handler they would be
+ * answered in Fastify's own shape. Nothing of the request is logged: it may hold the token.
+ */
+function clientErrorHandler(
+  log: ((line: string) => void) | undefined,
+): (error: Error & { code?: string }, socket: Duplex) => void {
+  return (error, socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? 408
+          : 400;
+    log?.(`refused at the HTTP parser: ${status} (${error.code ?? 'unknown'})`);
+    // As Node itself does: only when no reply to an earlier request is under way.
+    const pending = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (socket.writable && !pending?.headersSent) {
+      const body = JSON.stringify(transportReply(status));
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }
 
 function isCorsPath(url: string): boolean {
@@ -42,18 +94,38 @@ export function buildServer(
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    clientErrorHandler: clientErrorHandler(settings.log),
+    // A path that cannot be decoded, or a route parameter over maxParamLength.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      request.replyCode = String(status);
+      // The option's reply type is generic over route schemas; this one has none.
+      return sendEnvelope(reply as unknown as FastifyReply, transportReply(status), status);
+    },
     // Trailing-slash and case variants are different paths, as on the PHP server.
     routerOptions: { ignoreTrailingSlash: false, caseSensitive: true, maxParamLength: 200 },
   });
 
-  void app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // Form bodies are parsed from their bytes, so that text that is not UTF-8 is refused, not altered.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      try {
+        done(null, parseFormBody(body as Buffer));
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+  );
   void app.register(multipart, {
+    // Text parts come as streams too, so that their bytes are checked as UTF-8 and
+    // counted by the operation (MAX_FIELDS, MAX_FIELD_BYTES) instead of decoded lossily.
+    isPartAFile: () => true,
     limits: {
       fieldNameSize: 100,
-      fieldSize: 64 * 1024,
-      fields: 20,
       fileSize: MAX_FILE_BYTES,
-      files: 1,
+      files: MAX_FIELDS + 1,
       parts: 25,
       headerPairs: 100,
     },
@@ -81,7 +153,6 @@ export function buildServer(
   });
 
   app.options('/verdalis_api/*', (_request, reply) => reply.code(204).send());
-  app.options(RELAY_PATH, (_request, reply) => reply.code(204).send());
 
   registerCustomers(app, store.db, settings.token);
   registerStatus(app, store.db, settings.token);
@@ -96,7 +167,7 @@ export function buildServer(
       .send(logo),
   );
 
-  registerConsole(app, store);
+  registerConsole(app, store, settings.consolePassword);
   if (options.relay) {
     registerRelay(app, {
       host: settings.relayHost,
@@ -105,6 +176,7 @@ export function buildServer(
       user: settings.mailUser,
       password: settings.mailPassword,
       log: settings.log,
+      consolePassword: settings.consolePassword,
     });
   }
 

@@ -23,8 +23,3 @@ export function escapeHtml(value: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 }
-
-/** Removes secrets from a request URL before it is logged. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|cus_pas|password|pass)=)[^&#]*/gi, '$1<redacted>');
-}

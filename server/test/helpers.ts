@@ -116,17 +116,17 @@ export interface FilePart {
 export async function multipart(
   h: Harness,
   p: string,
-  fields: Record<string, string>,
+  fields: Record<string, string | Uint8Array>,
   files: FilePart[] = [],
 ): Promise<Reply> {
   const boundary = `----verdalis${randomBytes(12).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) {
+    // Raw bytes go in unchanged (invalid UTF-8 included).
     chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-        'utf8',
-      ),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n`, 'utf8'),
+      typeof v === 'string' ? Buffer.from(v, 'utf8') : Buffer.from(v),
+      Buffer.from('\r\n'),
     );
   }
   for (const f of files) {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -43,7 +43,7 @@ export function registerComplaints(app: FastifyInstance, store: Store, token: st
     app,
     token,
     'report_customers/upload.php',
-    { token: false, file: true },
+    { token: false, file: { dir: store.uploadsDir } },
     ({ fields, file }) => {
       const complaint = text(fields, 'rep_txt', { max: 5000 });
       const mobile = text(fields, 'cus_mobile', { max: 20 });
@@ -55,14 +55,14 @@ export function registerComplaints(app: FastifyInstance, store: Store, token: st
       if (!typeExists.get(rtId)) throw new ApiError(Code.badRequest, 'نوع الشكوى غير موجود');
       if (withPdf === '1' && !file) throw new ApiError(Code.badRequest, 'الملف مطلوب');
       if (withPdf === '0' && file) throw new ApiError(Code.badRequest, 'ملف غير متوقع');
-      if (file && !file.data.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
+      if (file && !file.head.subarray(0, 5).equals(Buffer.from('%PDF-'))) {
         throw new ApiError(Code.badMedia, 'الملف ليس مستند PDF');
       }
       activeCustomer(db, cusId);
       let stored: string | null = null;
       if (file) {
         stored = randomBytes(16).toString('hex') + '.pdf';
-        writeFileSync(path.join(store.uploadsDir, stored), file.data, { flag: 'wx' });
+        renameSync(file.tempPath, path.join(store.uploadsDir, stored));
       }
       try {
         const repId = insert.run(
