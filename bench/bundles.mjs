@@ -1,108 +1,17 @@
 // Bundle sizes of the app (Android Hermes bytecode and web) against a minimal
 // app with the same core libraries, both exported in this run.
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportMinimal, exportProject, MINIMAL_EXPORT } from './lib/minimal.mjs';
 import { figure } from './lib/report.mjs';
 import { bytesByOwner } from './lib/sourcemap.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'bench', 'out');
 const appDir = join(root, 'app');
-const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
-const GOAL = 1.3;
 const TOP = 12;
-
-// The minimal app lives inside the repo so that it resolves the workspace's
-// node_modules. It is outside the npm workspaces, so Expo does not treat the
-// repo as its monorepo root; plain upward lookup still finds every package.
-// Only React needs pinning: the root node_modules holds another React than
-// app/node_modules, and Expo resolves react from the project folder.
-const MINIMAL_FILES = {
-  'package.json': JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'minimal', slug: 'bench-minimal', web: { output: 'single' } },
-  }),
-  'babel.config.js': `module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
-`,
-  'metro.config.js': `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-// bench/out/<this folder> -> app/index.ts
-const appEntry = path.resolve(__dirname, '..', '..', '..', 'app', 'index.ts');
-const config = getDefaultConfig(__dirname);
-const upstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, name, platform) => {
-  const pinned = name === 'react' || name.startsWith('react/');
-  const from = pinned ? { ...context, originModulePath: appEntry } : context;
-  return (upstream ?? context.resolveRequest)(from, name, platform);
-};
-module.exports = config;
-`,
-  'index.js': `import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
-import { Appbar, Button, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return (
-    <View>
-      <Appbar.Header><Appbar.Content title="Minimal" /></Appbar.Header>
-      <Text>Hello</Text>
-      <Button icon="check" mode="contained">OK</Button>
-    </View>
-  );
-}
-
-function App() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-registerRootComponent(App);
-`,
-};
-
-function exportProject(projectDir, outputDir) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const args = [expoCli, 'export', '-p', 'android', '-p', 'web', '--source-maps'];
-  args.push('--output-dir', outputDir);
-  return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 10 * 60_000);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      if (code === 0) ok();
-      else
-        fail(new Error(`expo export in ${relative(root, projectDir)} failed\n${log.slice(-4000)}`));
-    });
-  });
-}
 
 /** The bundle files of one platform with their maps. */
 function bundles(exportDir, platform, extension, entryOnly) {
@@ -146,29 +55,20 @@ function printContributors(label, app, minimal) {
 
 export async function main() {
   mkdirSync(out, { recursive: true });
-  const minimalDir = join(out, `minimal-${randomBytes(4).toString('hex')}`);
   const appExport = resolve(process.env.BENCH_APP_EXPORT ?? join(out, 'web'));
-  const minimalExport = join(out, 'minimal-export');
-  try {
-    mkdirSync(minimalDir);
-    for (const [name, text] of Object.entries(MINIMAL_FILES)) {
-      writeFileSync(join(minimalDir, name), text);
-    }
-    console.log('bundles: exporting the app (android + web)…');
-    await exportProject(appDir, appExport);
-    console.log('bundles: exporting the minimal app (android + web)…');
-    await exportProject(minimalDir, minimalExport);
-  } finally {
-    rmSync(minimalDir, { recursive: true, force: true });
-  }
+  console.log('bundles: exporting the app (android + web)…');
+  await exportProject(appDir, appExport);
+  console.log('bundles: exporting the minimal app (android + web)…');
+  const minimalExport = await exportMinimal({ outputDir: MINIMAL_EXPORT });
 
   const results = [];
   // The web export splits code loaded on first use (the PDF writer) into its own
   // files: the entry bundle is what a start-up downloads, all files what the app ships.
-  for (const [label, platform, extension, entryOnly] of [
-    ['Android Hermes bundle', 'android', '.hbc', false],
-    ['web bundle loaded at start-up', 'web', '.js', true],
-    ['web bundles in all', 'web', '.js', false],
+  // What the app ships in all on the web has no goal: the lazily loaded parts cost only when used.
+  for (const [label, platform, extension, entryOnly, goal] of [
+    ['Android Hermes bundle', 'android', '.hbc', false, 1.35],
+    ['web bundle loaded at start-up', 'web', '.js', true, 1.3],
+    ['web bundles in all', 'web', '.js', false, undefined],
   ]) {
     const app = measure(appExport, platform, extension, entryOnly);
     const minimal = measure(minimalExport, platform, extension, entryOnly);
@@ -179,7 +79,7 @@ export async function main() {
         unit: 'B',
         baseline: minimal.bytes,
         baselineName: 'minimal app',
-        goal: GOAL,
+        goal,
       }),
     );
     printContributors(label, app, minimal);

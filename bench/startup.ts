@@ -1,16 +1,17 @@
 // Start-up of the web preview against the stand-in server: time from
-// navigation to the first screen, and what the first-screen decision asks of
-// the server. Baseline: a blank static page from the same preview server code.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// navigation to the first screen, the bytes that cross the wire until then,
+// and what the first-screen decision asks of the server. Baseline: the
+// minimal Expo + Paper + Navigation app of the bundle benchmark, served by
+// the same preview server in the same run.
 import type { Browser } from 'playwright-core';
 
-import { figure, median } from './lib/report.mjs';
+import { MINIMAL_MARKER, minimalWebExport } from './lib/minimal.mjs';
+import { cannotRun, figure, median } from './lib/report.mjs';
 import {
-  benchOut,
+  browserMissing,
   launchChromium,
   phone,
+  type PreviewServer,
   signedInPrefs,
   type StandIn,
   startPreviewServer,
@@ -19,12 +20,16 @@ import {
 } from './lib/web.ts';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+// Start-up time and bytes on the wire, as multiples of the minimal app's.
+const GOAL = 1.3;
 const SPLASH = 'جاري المعالجة الرجاء الانتظار,....';
 const ONBOARDING = 'تخطي';
 const DASHBOARD = 'السجل';
 
 interface Run {
   ms: number;
+  /** Bytes from the preview server (headers included) until the first screen. */
+  wire: number;
   lookups: number;
   api: number;
   later: number;
@@ -78,10 +83,14 @@ async function once(
     const counts = (await page.evaluate(`(() => {
       const origin = ${JSON.stringify(standIn.origin)};
       const at = window.__firstScreenAt || 0;
-      const mine = performance.getEntriesByType('resource').filter((e) => e.name.startsWith(origin));
+      const resources = performance.getEntriesByType('resource');
+      const mine = resources.filter((e) => e.name.startsWith(origin));
       const before = mine.filter((e) => e.startTime <= at);
+      const page = [...performance.getEntriesByType('navigation'), ...resources]
+        .filter((e) => e.name.startsWith(location.origin) && e.startTime <= at);
       return {
         ms: at,
+        wire: page.reduce((n, e) => n + e.transferSize, 0),
         lookups: before.filter((e) => !e.name.includes('/verdalis_api/')).length,
         api: before.filter((e) => e.name.includes('/verdalis_api/')).length,
         later: mine.length - before.length,
@@ -94,49 +103,51 @@ async function once(
 }
 
 export async function main(): Promise<void> {
+  const missing = browserMissing();
+  if (missing) return cannotRun('startup', missing);
   const dist = await webExport();
-  const blankDir = join(benchOut, 'blank');
-  mkdirSync(blankDir, { recursive: true });
-  writeFileSync(
-    join(blankDir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><title> </title></head><body><p>blank</p></body></html>\n',
-  );
-  const standIn = await startStandIn();
-  const settings = {
-    apiOrigin: standIn.origin,
-    accessToken: standIn.token,
-    lookupHost: '127.0.0.1',
-    mailRelay: `${standIn.origin}/preview/mail-relay`,
-  };
-  const app = await startPreviewServer({ dir: dist, settings });
-  const blank = await startPreviewServer({ dir: blankDir, settings });
-  const browser = await launchChromium();
+  const minimalDist = await minimalWebExport();
   const customer = signedInPrefs({
     cus_id: '1',
     cus_name: 'Demo',
     cus_mobile: '0791000001',
     tc_id: '1',
   });
-  const runs = { blank: [] as Run[], fresh: [] as Run[], signedIn: [] as Run[] };
+  const runs = { minimal: [] as Run[], fresh: [] as Run[], signedIn: [] as Run[] };
+  // Whatever was started is stopped on every path, or the run never ends.
+  let standIn: StandIn | undefined;
+  let app: PreviewServer | undefined;
+  let minimal: PreviewServer | undefined;
+  let browser: Browser | undefined;
   try {
+    standIn = await startStandIn();
+    const settings = {
+      apiOrigin: standIn.origin,
+      accessToken: standIn.token,
+      lookupHost: '127.0.0.1',
+      mailRelay: `${standIn.origin}/preview/mail-relay`,
+    };
+    app = await startPreviewServer({ dir: dist, settings });
+    minimal = await startPreviewServer({ dir: minimalDist, settings });
+    browser = await launchChromium();
     // One unrecorded round warms Chromium and the servers.
-    await once(browser, blank.url, 'blank', standIn);
+    await once(browser, minimal.url, MINIMAL_MARKER, standIn);
     await once(browser, app.url, ONBOARDING, standIn);
     for (let i = 0; i < RUNS; i += 1) {
-      runs.blank.push(await once(browser, blank.url, 'blank', standIn));
+      runs.minimal.push(await once(browser, minimal.url, MINIMAL_MARKER, standIn));
       runs.fresh.push(await once(browser, app.url, ONBOARDING, standIn));
       runs.signedIn.push(await once(browser, app.url, DASHBOARD, standIn, customer));
     }
   } finally {
-    await browser.close();
-    await app.close();
-    await blank.close();
-    await standIn.stop();
+    await browser?.close();
+    await app?.close();
+    await minimal?.close();
+    await standIn?.stop();
   }
 
-  const baseline = median(runs.blank.map((r) => r.ms));
+  const baseline = median(runs.minimal.map((r) => r.ms));
   const show = (list: Run[]): string => list.map((r) => r.ms.toFixed(0)).join(' ');
-  console.log(`  runs (ms)  blank: ${show(runs.blank)}`);
+  console.log(`  runs (ms)  minimal app: ${show(runs.minimal)}`);
   console.log(`             fresh store: ${show(runs.fresh)}`);
   console.log(`             signed in: ${show(runs.signedIn)}`);
   for (const [label, list] of [
@@ -148,9 +159,19 @@ export async function main(): Promise<void> {
       value: median(list.map((r) => r.ms)),
       unit: 'ms',
       baseline,
-      baselineName: 'blank page',
+      baselineName: 'minimal app',
+      goal: GOAL,
     });
   }
+  figure({
+    name: 'start-up: bytes over the wire, fresh store',
+    value: median(runs.fresh.map((r) => r.wire)),
+    unit: 'B',
+    baseline: median(runs.minimal.map((r) => r.wire)),
+    baselineName: 'minimal app',
+    goal: GOAL,
+    note: 'from the preview server until the first screen, headers included, compressed as sent',
+  });
   // The decision needs one look-up, then one status request for a signed-in
   // customer (none for a fresh store). Any run with more is a defect.
   for (const [label, list, apiAllowed] of [

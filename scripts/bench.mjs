@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
+import { CANNOT_RUN, goalLine } from '../bench/lib/report.mjs';
 import { root } from './lib.mjs';
 
 const benchDir = join(root, 'bench');
@@ -36,6 +37,7 @@ function runOne(file, env) {
     });
     const figures = [];
     const lines = [];
+    const reasons = [];
     let pending = '';
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
@@ -45,6 +47,7 @@ function runOne(file, env) {
       for (const line of complete) {
         if (line.trim()) lines.push(line);
         if (line.startsWith('figure')) figures.push(line);
+        if (line.startsWith('cannot run')) reasons.push(line);
       }
     });
     const timer = setTimeout(() => {
@@ -60,6 +63,7 @@ function runOne(file, env) {
         code: code ?? (signal ? 1 : 0),
         figures,
         lines,
+        reasons,
         seconds: (Date.now() - started) / 1000,
       });
     });
@@ -77,7 +81,7 @@ async function main() {
     process.exit(2);
   }
   mkdirSync(outDir, { recursive: true });
-  const results = join(outDir, 'results.jsonl');
+  const results = process.env.BENCH_RESULTS ?? join(outDir, 'results.jsonl');
   rmSync(results, { force: true });
   const env = { BENCH_RESULTS: results };
   // Without a fresh export in this run, the browser benchmarks make their own.
@@ -97,8 +101,17 @@ async function main() {
 
   console.log('\n=== figures');
   for (const run of runs) {
-    const state = run.code === 0 ? `${run.seconds.toFixed(0)} s` : `FAILED (exit ${run.code})`;
+    const state =
+      run.code === 0
+        ? `${run.seconds.toFixed(0)} s`
+        : run.code === CANNOT_RUN
+          ? 'did not run'
+          : `FAILED (exit ${run.code})`;
     console.log(`-- ${run.file} (${state})`);
+    if (run.code === CANNOT_RUN) {
+      for (const line of run.reasons) console.log(line);
+      continue;
+    }
     // A benchmark that does not print "figure" lines is summarised by its last lines.
     const shown = run.figures.length ? run.figures : run.lines.slice(-12);
     for (const line of shown) console.log(line);
@@ -111,9 +124,15 @@ async function main() {
     : [];
   const withGoal = records.filter((r) => typeof r.met === 'boolean');
   const missed = withGoal.filter((r) => !r.met);
+  if (withGoal.length) {
+    console.log('\n=== goals');
+    for (const record of withGoal) console.log(goalLine(record));
+  }
+  const notRun = runs.filter((r) => r.code === CANNOT_RUN);
   console.log(
-    `\n${runs.filter((r) => r.code === 0).length} of ${runs.length} benchmarks ran; ` +
-      `goals: ${withGoal.length - missed.length} met, ${missed.length} missed` +
+    `\n${runs.filter((r) => r.code === 0).length} of ${runs.length} benchmarks ran` +
+      (notRun.length ? ` (${notRun.map((r) => r.file).join(', ')} could not run here)` : '') +
+      `; goals: ${withGoal.length - missed.length} met, ${missed.length} missed` +
       (missed.length ? ` (${missed.map((r) => r.name).join('; ')})` : ''),
   );
   process.exit(runs.every((r) => r.code === 0) ? 0 : 1);

@@ -79,6 +79,8 @@ for (const [dir, config] of [
 await nodeSuite('server', 'npm', ['test', '-w', 'server']);
 await nodeSuite('android build checks', 'node', ['--test', 'scripts/android-checks.test.mjs']);
 await nodeSuite('dependency audit', 'node', ['--test', 'scripts/audit.test.mjs']);
+await nodeSuite('preview server', 'node', ['--test', 'scripts/preview_server.test.mjs']);
+await nodeSuite('bench runner', 'node', ['--test', 'scripts/bench.test.mjs']);
 
 const chromium = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
 if (chromium) {

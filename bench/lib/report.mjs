@@ -23,6 +23,7 @@ function show(value, unit) {
  */
 export function figure(f) {
   const unit = f.unit ?? '';
+  const goal = goalText(f);
   const ratio = f.baseline !== undefined && f.baseline > 0 ? f.value / f.baseline : undefined;
   const compared = ratio ?? f.value;
   const met = f.goal === undefined ? undefined : compared <= f.goal;
@@ -31,14 +32,35 @@ export function figure(f) {
     parts.push(`baseline ${f.baselineName ?? ''} ${show(f.baseline, unit)}`.replace(/\s+/g, ' '));
     parts.push(`ratio ${ratio === undefined ? 'n/a' : `${ratio.toFixed(2)}×`}`);
   }
-  if (f.goal !== undefined) {
-    const goal = f.goalText ?? (ratio !== undefined ? `≤ ${f.goal}×` : `≤ ${show(f.goal, unit)}`);
-    parts.push(`goal ${goal} ${met ? 'met' : 'MISSED'}`);
-  }
+  if (goal !== undefined) parts.push(`goal ${goal} ${met ? 'met' : 'MISSED'}`);
   if (f.note) parts.push(f.note);
-  const record = { ...f, ratio, met };
+  const record = { ...f, ratio, met, goalText: goal };
   console.log(`${parts.join(' | ')}`);
   if (process.env.BENCH_RESULTS)
     appendFileSync(process.env.BENCH_RESULTS, `${JSON.stringify(record)}\n`);
   return record;
+}
+
+function goalText(f) {
+  if (f.goal === undefined) return undefined;
+  if (f.goalText) return f.goalText;
+  return f.baseline !== undefined ? `≤ ${f.goal}×` : `≤ ${show(f.goal, f.unit ?? '')}`;
+}
+
+/** One line of the run's summary for a figure with a goal: "met" or "MISSED", the figure, the goal. */
+export function goalLine(record) {
+  const value =
+    record.ratio !== undefined
+      ? `${record.ratio.toFixed(2)}× (${show(record.value, record.unit ?? '')})`
+      : show(record.value, record.unit ?? '');
+  return `${record.met ? 'met   ' : 'MISSED'}  ${record.name.padEnd(52)} ${value.padStart(24)}  goal ${record.goalText}`;
+}
+
+/** Exit code of a benchmark that cannot run on this machine (no browser, say). */
+export const CANNOT_RUN = 3;
+
+/** Says why the benchmark cannot run here; the runner shows it and goes on. */
+export function cannotRun(name, reason) {
+  console.log(`cannot run  ${name}: ${reason}`);
+  process.exitCode = CANNOT_RUN;
 }

@@ -68,9 +68,16 @@ export async function webExport(): Promise<string> {
   return dir;
 }
 
+/** Why the browser benchmarks cannot run here, or null when they can. */
+export function browserMissing(): string | null {
+  return findChromium()
+    ? null
+    : 'chromium is not installed (apt-get install -y chromium, or set CHROMIUM_PATH)';
+}
+
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium is not installed');
+  if (!executablePath) throw new Error(browserMissing() ?? 'chromium is not installed');
   return chromium.launch({
     executablePath,
     args: [
@@ -95,3 +102,5 @@ export function signedInPrefs(customer: {
 }
 
 export const phone = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
+
+export type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;

@@ -1,0 +1,27 @@
+// The colours every picture and animation draws with.
+
+export const COL = {
+  green: '#1BB274',
+  greenDark: '#2E7D32',
+  greenDeep: '#1B5E20',
+  greenLight: '#A5D6A7',
+  greenPale: '#E8F5E9',
+  truckGreen: '#3F8444',
+  blue: '#29B6F6',
+  blueDeep: '#0288D1',
+  navy: '#1565C0',
+  bluePale: '#E3F2FD',
+  orange: '#FB8C00',
+  orangeDark: '#E65100',
+  orangeLight: '#FFB74D',
+  red: '#E53935',
+  yellow: '#FFCA28',
+  grey: '#90A4AE',
+  greyLight: '#CFD8DC',
+  greyPale: '#ECEFF1',
+  dark: '#37474F',
+  darker: '#263238',
+  white: '#FFFFFF',
+  skin: '#FFCC80',
+  hair: '#5D4037',
+};
