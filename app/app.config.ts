@@ -1,18 +1,21 @@
+import { join } from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import development from '../config/development.json';
+import type * as ReleaseSettings from './release_settings';
 
-// Every setting comes from the build's environment; the fallbacks are the
-// development values shared with the stand-in server, never production secrets.
-function setting(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
+// The config loader compiles this file only; a TypeScript file it imports goes
+// through Expo's own loader, the one that evaluates this file.
+const { resolveSettings } = loadModuleSync(
+  join(__dirname, 'release_settings.ts'),
+) as typeof ReleaseSettings;
 
-const fundHost = setting('FUND_HOST', development.FUND_HOST);
-const fundPort = setting('FUND_PORT', development.FUND_PORT);
-const mailPort = setting('MAIL_PORT', development.MAIL_PORT);
+// Resolved once per evaluation; a release build without the fund's settings
+// stops here with the names of what is missing or malformed.
+const resolved = resolveSettings(process.env, development);
 
 // React Native mirrors the whole app on a phone whose language is Arabic unless
 // the manifest opts out; our screens set right to left themselves. Release
@@ -27,6 +30,29 @@ const withLeftToRightAndHttpsOnly: ConfigPlugin = (expoConfig) =>
     return mod;
   });
 
+// The web bundle inlines the public config without its android section, so the
+// mailbox password reaches only the build that opens the SMTP connection; the
+// web preview sends its mail through the stand-in's relay.
+const android: NonNullable<ExpoConfig['android']> & { mailPassword: string } = {
+  package: 'org.verdalis.suction',
+  versionCode: 7,
+  adaptiveIcon: {
+    foregroundImage: './assets/images/adaptive-icon.png',
+    backgroundColor: '#1BB274',
+  },
+  permissions: ['android.permission.INTERNET', 'android.permission.READ_MEDIA_IMAGES'],
+  blockedPermissions: [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.RECORD_AUDIO',
+    'android.permission.CAMERA',
+  ],
+  allowBackup: resolved.allowBackup,
+  mailPassword: resolved.mailPassword,
+};
+
 export default ({ config }: ConfigContext): ExpoConfig =>
   withLeftToRightAndHttpsOnly({
     ...config,
@@ -37,45 +63,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     userInterfaceStyle: 'light',
     primaryColor: '#FF9800',
     icon: './assets/images/icon.png',
-    android: {
-      package: 'org.verdalis.suction',
-      versionCode: 7,
-      adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#1BB274',
-      },
-      permissions: ['android.permission.INTERNET', 'android.permission.READ_MEDIA_IMAGES'],
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.RECORD_AUDIO',
-        'android.permission.CAMERA',
-      ],
-      allowBackup: setting('ANDROID_ALLOW_BACKUP', 'false') === 'true',
-    },
-    web: { favicon: './assets/images/icon.png', output: 'single' },
+    android,
+    web: { favicon: './assets/images/icon.png', output: 'single', lang: 'ar' },
     plugins: [
       ['expo-splash-screen', { image: './assets/images/splash.png', backgroundColor: '#1565C0' }],
       'expo-font',
     ],
-    extra: {
-      apiOrigin: setting('API_ORIGIN', `http://${fundHost}:${fundPort}`),
-      accessToken: setting('FUND_TOKEN', development.FUND_TOKEN),
-      lookupHost: setting('LOOKUP_HOST', fundHost),
-      smtpHost: setting('SMTP_HOST', fundHost),
-      smtpPort: setting('SMTP_PORT', mailPort),
-      mailUser: setting('MAIL_USER', development.MAIL_USER),
-      mailPassword: setting('MAIL_PASSWORD', development.MAIL_PASSWORD),
-      mailRelay: setting('MAIL_RELAY_URL', `http://${fundHost}:${fundPort}/preview/mail-relay`),
-      pushPlaceholder: setting('CUS_TOKEN_PLACEHOLDER', 'VERDALIS.android_client'),
-      supportNumber1: setting('SUPPORT_NUMBER_1', '+967770000001'),
-      supportNumber2: setting('SUPPORT_NUMBER_2', '+967730000002'),
-      facebookPage: setting('FACEBOOK_PAGE', 'https://www.facebook.com/verdalis.fund'),
-      telegramAddress: setting('TELEGRAM_ADDRESS', 'https://t.me/'),
-      devFacebook: setting('DEV_FACEBOOK', 'https://www.facebook.com/devazozo'),
-      devTelegram: setting('DEV_TELEGRAM', 'https://t.me/devazozo'),
-      devWhatsapp: setting('DEV_WHATSAPP', '+967711111111'),
-    },
+    extra: resolved.values,
   }) as ExpoConfig;

@@ -1,7 +1,10 @@
 // What can be checked of the Android build without an Android SDK: the
-// generated manifest and Gradle settings, and that the Hermes bundle builds.
+// generated manifest and Gradle settings, that the Hermes bundle builds, which
+// settings each kind of build gets, and that the web preview holds no mailbox
+// password.
 import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -72,4 +75,116 @@ test('the Android bundle builds', async () => {
     readdirSync(bundles).some((f) => f.endsWith('.hbc')),
     'no Hermes bytecode bundle',
   );
+});
+
+// Every setting a release needs, blanked, so that the machine's own environment cannot leak in.
+const unset = Object.fromEntries(
+  [
+    'EAS_BUILD_PROFILE',
+    'APP_ENV',
+    'API_ORIGIN',
+    'FUND_TOKEN',
+    'LOOKUP_HOST',
+    'SMTP_HOST',
+    'SMTP_PORT',
+    'MAIL_USER',
+    'MAIL_PASSWORD',
+    'MAIL_RELAY_URL',
+  ].map((name) => [name, '']),
+);
+const development = JSON.parse(readFileSync(join(root, 'config', 'development.json'), 'utf8'));
+const fund = {
+  API_ORIGIN: 'https://api.fund.example',
+  FUND_TOKEN: 'a1'.repeat(37) + 'z',
+  SMTP_HOST: 'smtp.fund.example',
+  MAIL_USER: 'noreply@fund.example',
+  MAIL_PASSWORD: 'abcd efgh ijkl mnop',
+};
+
+function expoConfig(type, env) {
+  return run('npx', ['expo', 'config', '--json', '--type', type], {
+    cwd: join(root, 'app'),
+    env: { ...expoEnv, ...unset, ...env },
+    quiet: true,
+  });
+}
+
+for (const type of ['public', 'prebuild']) {
+  test(`a development build falls back to the stand-in (expo config --type ${type})`, async () => {
+    const { code, out } = await expoConfig(type, {});
+    assert.equal(code, 0, out);
+    const config = JSON.parse(out);
+    assert.equal(
+      config.extra.apiOrigin,
+      `http://${development.FUND_HOST}:${development.FUND_PORT}`,
+    );
+    assert.equal(config.extra.smtpPort, development.MAIL_PORT);
+    assert.equal(config.extra.accessToken, development.FUND_TOKEN);
+  });
+
+  for (const profile of [{ EAS_BUILD_PROFILE: 'production' }, { APP_ENV: 'production' }]) {
+    test(`a release build (${JSON.stringify(profile)}) without the fund settings stops, naming each (--type ${type})`, async () => {
+      const { code, out } = await expoConfig(type, profile);
+      assert.notEqual(code, 0);
+      for (const name of ['API_ORIGIN', 'FUND_TOKEN', 'SMTP_HOST', 'MAIL_USER', 'MAIL_PASSWORD']) {
+        assert.match(out, new RegExp(`${name}: missing`));
+      }
+    });
+  }
+
+  test(`a release build names malformed settings (--type ${type})`, async () => {
+    const { code, out } = await expoConfig(type, {
+      ...fund,
+      EAS_BUILD_PROFILE: 'preview',
+      API_ORIGIN: 'http://api.fund.example',
+      FUND_TOKEN: 'short',
+      SMTP_HOST: 'smtp://smtp.fund.example',
+      SMTP_PORT: '70000',
+    });
+    assert.notEqual(code, 0);
+    for (const name of ['API_ORIGIN', 'FUND_TOKEN', 'SMTP_HOST', 'SMTP_PORT']) {
+      assert.match(out, new RegExp(`${name}: malformed`));
+    }
+    assert.doesNotMatch(out, /MAIL_USER|MAIL_PASSWORD/);
+  });
+
+  test(`a release build with the fund settings sends mail to port 587 (--type ${type})`, async () => {
+    const { code, out } = await expoConfig(type, { ...fund, EAS_BUILD_PROFILE: 'production' });
+    assert.equal(code, 0, out);
+    const config = JSON.parse(out);
+    assert.equal(config.extra.smtpPort, '587');
+    assert.equal(config.extra.apiOrigin, fund.API_ORIGIN);
+    assert.equal(config.extra.lookupHost, 'api.fund.example');
+    assert.equal(config.android.mailPassword, fund.MAIL_PASSWORD);
+    assert.doesNotMatch(out, /127\.0\.0\.1|verdalis\.test/);
+  });
+}
+
+test('the web preview carries no mailbox password', async () => {
+  const out = mkdtempSync(join(tmpdir(), 'verdalis-web-'));
+  // Metro's transform cache does not know the app config; a cache of our own
+  // makes the export inline the config as it is now.
+  const cache = mkdtempSync(join(tmpdir(), 'verdalis-metro-'));
+  try {
+    const result = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: join(root, 'app'),
+      env: { ...expoEnv, ...unset, TMPDIR: cache },
+      quiet: true,
+    });
+    assert.equal(result.code, 0, result.out);
+    const files = readdirSync(out, { recursive: true }).filter((f) => /\.(js|html|json)$/.test(f));
+    const bundles = files.filter((f) => f.endsWith('.js'));
+    assert.ok(bundles.length > 0, 'no web bundle');
+    assert.ok(
+      bundles.some((f) => readFileSync(join(out, f), 'utf8').includes(development.FUND_TOKEN)),
+      'the settings are not in the bundle where this check looks',
+    );
+    for (const file of files) {
+      const text = readFileSync(join(out, file), 'utf8');
+      assert.ok(!text.includes(development.MAIL_PASSWORD), `${file} holds the mailbox password`);
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+    rmSync(cache, { recursive: true, force: true });
+  }
 });

@@ -57,7 +57,8 @@ export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 /** Exports the web preview of the app into app/dist-web, or into WEB_DIST when that is set. */
 export async function exportWeb(settings, { quiet = false } = {}) {
   const outDir = process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : 'dist-web';
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache does not know the settings, and would serve an export of old ones.
+  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: join(root, 'app'),
     env: { ...expoEnv, ...settings },
     quiet,

@@ -17,9 +17,9 @@ import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
 import { navigationRef, pushedOptions, replaceStack } from './navigation';
-import { DialogRoute } from './navigation/DialogRoute';
+import { DialogRoute, dialogScreenOptions } from './navigation/DialogRoute';
 import type { RouteParams } from './navigation/routes';
-import { AppFrame, registerRoot, usePlatformReady } from './platform/app_root';
+import { AppFrame, installBackKey, registerRoot, usePlatformReady } from './platform/app_root';
 import { installPlatform } from './platform/install';
 import { screens } from './screens';
 import { appTheme } from './theme';
@@ -29,6 +29,11 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** Start-up: platform first, then the stored keys, then the root. */
 export async function main(): Promise<void> {
   installPlatform();
+  installBackKey(() => {
+    if (!navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  });
   await loadCurrentCustomer();
   registerRoot(MyApp);
 }
@@ -53,15 +58,7 @@ export function MyApp() {
                     component={component}
                   />
                 ))}
-                <Stack.Screen
-                  name="Dialog"
-                  component={DialogRoute}
-                  options={{
-                    presentation: 'transparentModal',
-                    animation: 'fade',
-                    animationDuration: 200,
-                  }}
-                />
+                <Stack.Screen name="Dialog" component={DialogRoute} options={dialogScreenOptions} />
               </Stack.Navigator>
             </NavigationContainer>
           ) : null}

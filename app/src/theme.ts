@@ -13,3 +13,6 @@ export const appTheme = {
   ...MD2LightTheme,
   colors: { ...MD2LightTheme.colors, primary: Colors.orange, accent: '#FFB74D' },
 };
+
+/** Smallest side of anything a finger taps, in dp; drawn controls may be smaller. */
+export const TOUCH_TARGET = 48;

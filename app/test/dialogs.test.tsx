@@ -14,7 +14,7 @@ import { CurrentCustomer } from '../src/customer';
 import type { DialogHandle } from '../src/navigation';
 import { navigationRef, push } from '../src/navigation';
 import { testPrefs } from './node/install';
-import { renderApp, type RenderedApp } from './support/render_app';
+import { renderApp, type RenderedApp, tapOutside } from './support/render_app';
 
 const suspended = {
   customerId: '5',
@@ -84,7 +84,7 @@ describe('the waiting dialog', () => {
   it('closes on a tap on the overlay, and a later close removes nothing else', async () => {
     const app = await twoScreens();
     const waiting = await app.run(() => DialogLoading());
-    await app.press('إغلاق');
+    await tapOutside();
     await waitFor(() => expect(app.stackNames()).toEqual(['NoInternetPage', 'ErrorPage']));
     await app.run(() => waiting.close());
     expect(app.stackNames()).toEqual(['NoInternetPage', 'ErrorPage']);
@@ -101,7 +101,7 @@ describe('the message and progress dialogs', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
 
     await app.run(() => DialogErrorORSuccess('رقم الشكوى هو (13)'));
-    await app.press('إغلاق');
+    await tapOutside();
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
   });
 
@@ -116,7 +116,7 @@ describe('the message and progress dialogs', () => {
     expect(screen.getByLabelText('نسبة الرفع').props.accessibilityValue).toEqual(
       progress === undefined ? {} : expect.objectContaining(value),
     );
-    await app.press('إغلاق');
+    await tapOutside();
     expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
     await systemBack();
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
@@ -154,7 +154,7 @@ describe('the typed alert', () => {
     const alert = await app.run(() => showAlert({ type: 'loading' }));
     expect(await screen.findByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByText('Ok')).toBeNull();
-    await app.press('إغلاق');
+    await tapOutside();
     expect(alert.isOpen()).toBe(true);
     await systemBack();
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
@@ -177,7 +177,7 @@ describe('the typed alert', () => {
     await app.press('نعم');
     expect(taps).toEqual(['yes']);
     expect(handle?.isOpen()).toBe(true);
-    await app.press('إغلاق');
+    await tapOutside();
     expect(handle?.isOpen()).toBe(true);
     await app.press('لا');
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
@@ -187,7 +187,7 @@ describe('the typed alert', () => {
     const app = await renderApp('ErrorPage', suspended);
     await app.run(() => showAlert({ type: 'error', text: 'هذا الموبايل مستخدم من قبل' }));
     await screen.findByText('هذا الموبايل مستخدم من قبل');
-    await app.press('إغلاق');
+    await tapOutside();
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
   });
 });

@@ -14,8 +14,9 @@ import { SaveData, SaveDataList } from '../src/function';
 import { ForgetPasswordController } from '../src/login/forget_password_logic';
 import { fetchProfile } from '../src/login/myprofile_logic';
 import { navigationRef, push } from '../src/navigation';
+import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../src/navigation/routes';
-import { hasCode } from '../src/net/envelope';
+import { hasCode, hasCodeText } from '../src/net/envelope';
 import { UploadFailed, uploadMultipart } from '../src/net/upload';
 import { OrderBookList } from '../src/order_book/order_book_list';
 import { Paths } from '../src/paths';
@@ -114,10 +115,11 @@ function expectedOutcome(op: Operation, kind: FaultKind): Outcome {
   }
 }
 
-async function upload(path: string, parts: UploadPart[]): Promise<Result> {
+/** `accepted` is the caller's own reading of "code". */
+async function upload(path: string, parts: UploadPart[], accepted = hasCode): Promise<Result> {
   try {
     const reply = await uploadMultipart(path, parts);
-    return { outcome: hasCode(reply, '200') ? 'success' : 'refused', text: asText(reply.message) };
+    return { outcome: accepted(reply, '200') ? 'success' : 'refused', text: asText(reply.message) };
   } catch (error) {
     if (error instanceof UploadFailed) return { outcome: 'failure', text: null };
     throw error;
@@ -262,14 +264,18 @@ const operations: Operation[] = [
   {
     path: Paths.orderAdd,
     sender: 'uploadMultipart (new order)',
-    numericCode: 'refused',
+    numericCode: 'success',
     wrongMessage: 'success',
     prepare: async () => ({ customerId: await newCustomer() }),
     async run({ customerId }) {
       txt_address.text = 'عمان - شارع الجامعة';
       txt_mobile.text = '0791000001';
       txt_not.text = 'ملاحظة';
-      const result = await upload(Paths.orderAdd, orderParts('زبون', customerId, '2', '25000.0'));
+      const result = await upload(
+        Paths.orderAdd,
+        orderParts('زبون', customerId, '2', '25000.0'),
+        hasCodeText,
+      );
       expect([txt_address.text, txt_mobile.text, txt_not.text]).toEqual([
         'عمان - شارع الجامعة',
         '0791000001',
@@ -320,13 +326,13 @@ const operations: Operation[] = [
   {
     path: Paths.reportUpload,
     sender: 'uploadMultipart (complaint)',
-    numericCode: 'refused',
+    numericCode: 'success',
     wrongMessage: 'success',
     async run() {
       reportText.text = 'رائحة كريهة من الصرف';
       reportMobile.text = '0791000001';
       reportForm.selectedReportType = '1';
-      const result = await upload(Paths.reportUpload, reportParts('1', null));
+      const result = await upload(Paths.reportUpload, reportParts('1', null), hasCodeText);
       expect([reportText.text, reportMobile.text, reportForm.selectedReportType]).toEqual([
         'رائحة كريهة من الصرف',
         '0791000001',
@@ -551,7 +557,9 @@ const screenOperations: ScreenOperation[] = [
       customerName: 'زبون',
       customerType: '1',
     }),
+    // As the customer does: the tiles and the price are there before the form is filled in.
     async fill() {
+      await screen.findByText('السعر (0)');
       await type('العنوان', 'عمان - شارع المدينة');
       await type('الموبايل', '0791234567');
       await type('ملاحظات', 'الباب الخلفي');
@@ -559,6 +567,8 @@ const screenOperations: ScreenOperation[] = [
     start: (app) => app.press('تقديم'),
     told: () => toastStarting('حدث خطأ اثناء التقديم'),
     idle: () => expect(top()).toBe('OrderScreen'),
+    succeedsOn: ['numericCode'],
+    succeeded: () => toastStarting('تم التقديم بنجاح'),
     kept: () => {
       expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
       expect(valueOf('الموبايل')).toBe('0791234567');
@@ -577,10 +587,7 @@ const screenOperations: ScreenOperation[] = [
       });
     },
     start: (app) => app.press('تقديم'),
-    told: (kind) =>
-      toastStarting(
-        kind === 'numericCode' ? 'حدث خطأ الرجاء المحاولة  ' : 'حدث خطأ الرجاء المحاولة',
-      ),
+    told: () => toastStarting('حدث خطأ الرجاء المحاولة'),
     idle: () => {
       expect(reportForm.uploading).toBe(false);
       expect(top()).toBe('AddReport');
@@ -590,6 +597,8 @@ const screenOperations: ScreenOperation[] = [
       expect(valueOf('الموبايل')).toBe('0791000001');
       expect(reportForm.selectedReportType).toBe('1');
     },
+    succeedsOn: ['numericCode'],
+    succeeded: () => toastStarting('تم الرفع بنجاح'),
   },
   {
     path: Paths.orderSelect,
@@ -791,7 +800,7 @@ async function leaveWorks(app: RenderedApp, name: ScreenName) {
       swallowed = pressSystemBack();
       if (!swallowed && navigationRef.canGoBack()) navigationRef.goBack();
     });
-    const overlays = screen.queryAllByLabelText('إغلاق');
+    const overlays = screen.queryAllByTestId(DIALOG_OVERLAY, { includeHiddenElements: true });
     if (top() !== name && overlays.length > 0) {
       await fireEvent.press(overlays[overlays.length - 1]);
     }

@@ -4,7 +4,7 @@ import { CurrentCustomer } from '../src/customer';
 import type { HomeScreenParams } from '../src/navigation/routes';
 import { deviceCalls, pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
-import { renderApp } from './support/render_app';
+import { renderApp, tapOutside } from './support/render_app';
 
 const COMPLETE = { cus_adress: 'عمان - جبل الحسين', cus_email: 'demo1@verdalis.test' };
 
@@ -100,7 +100,7 @@ describe('the profile check', () => {
     store({ cus_adress: 'null', cus_email: 'a@b.test' });
     const app = await renderApp('HomeScreen', home());
     await screen.findByText('تنويه');
-    await app.press('إغلاق');
+    await tapOutside();
     await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen']));
   });
 
@@ -125,6 +125,18 @@ describe('the profile check', () => {
 });
 
 describe('the dashboard tiles', () => {
+  it('the complaints tile hands over the mobile number stored after the dashboard drew', async () => {
+    // A fresh sign-in: its store writes land after the dashboard's profile check read the store.
+    store(COMPLETE);
+    CurrentCustomer.cus_mobile = 'before the check';
+    const app = await renderApp('HomeScreen', home());
+    await waitFor(() => expect(CurrentCustomer.cus_mobile).toBeUndefined());
+    store({ cus_mobile: '0791000001' });
+    await app.press('الشكاوي');
+    await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen', 'Report']));
+    expect(app.topParams()).toMatchObject({ customerMobile: '0791000001' });
+  });
+
   it.each([
     ['بياناتي', 'MyProfile', { customerId: '1' }],
     [

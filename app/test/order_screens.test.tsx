@@ -1,12 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast } from '../src/constants/toast';
 import type { HomeScreenParams } from '../src/navigation/routes';
-import { _formKey, submission, txt_address, txt_not } from '../src/servec_customer/order_form';
+import { Paths } from '../src/paths';
+import {
+  _formKey,
+  submission,
+  txt_address,
+  txt_mobile,
+  txt_not,
+} from '../src/servec_customer/order_form';
+import { TANKER_GROUP } from '../src/servec_customer/service_customer';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { startFaultProxy } from './support/fault_proxy';
 import { renderApp } from './support/render_app';
 
 const { startStandIn } = require('../../server/testing.cjs') as {
@@ -62,6 +71,62 @@ describe('service request screen', () => {
     expect(await screen.findByText('الرجاء ادخال العنوان ', exact)).toBeTruthy();
     expect(screen.getByText('الرجاء ادخال الموبايل ', exact)).toBeTruthy();
     expect(screen.getByText('تقديم')).toBeTruthy();
+  });
+
+  it('offers the tanker types as one named choice with the chosen one checked', async () => {
+    await open('1', '1');
+    await screen.findByText('شفاط صغير');
+    // A group is no accessibility element of its own (TalkBack must reach each tile).
+    const group = screen.getByLabelText(TANKER_GROUP);
+    expect(group.props.role).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio', { checked: false })).toHaveLength(3);
+    await fireEvent.press(screen.getByText('شفاط وسط'));
+    const chosen = screen.getByRole('radio', { checked: true });
+    expect(within(chosen).getByText('شفاط وسط')).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
+    for (const name of ['العنوان', 'الموبايل', 'ملاحظات']) {
+      expect(screen.getByLabelText(name).props.accessibilityLabel).toBe(name);
+    }
+    expect(screen.getByRole('button', { name: 'تقديم' })).toBeTruthy();
+  });
+
+  it('hides the pictures and icons from assistive technology', async () => {
+    await open('1', '1');
+    await screen.findByText('شفاط صغير');
+    type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
+    const decoration: Node[] = [];
+    const walk = (node: Node | string | null): void => {
+      if (node === null || typeof node === 'string') return;
+      const icon =
+        node.type === 'Text' &&
+        typeof node.children?.[0] === 'string' &&
+        /^[\ue000-\uf8ff]$/u.test(node.children[0] as unknown as string);
+      if (node.type === 'Image' || icon) decoration.push(node);
+      for (const child of node.children ?? []) walk(child);
+    };
+    walk(screen.toJSON() as unknown as Node);
+    expect(decoration.length).toBeGreaterThan(0);
+    expect(decoration.filter((node) => node.props['aria-hidden'] !== true)).toEqual([]);
+  });
+
+  it('keeps what the customer typed while the tanker types were still loading', async () => {
+    const proxy = await startFaultProxy(standIn.origin);
+    try {
+      configure({ apiOrigin: proxy.origin });
+      proxy.hold(Paths.tankerTypes);
+      await open('1', '1');
+      await waitFor(() => expect(proxy.waiting(Paths.tankerTypes)).toBe(1));
+      expect(screen.getByText(' جاري', exact)).toBeTruthy();
+      await fireEvent.changeText(screen.getByLabelText('العنوان'), 'الزرقاء - حي الامير');
+      await fireEvent.changeText(screen.getByLabelText('الموبايل'), '0799999999');
+      proxy.release(Paths.tankerTypes);
+      await screen.findByText('شفاط صغير');
+      expect(screen.getByText('السعر (0)')).toBeTruthy();
+      expect([txt_address.text, txt_mobile.text]).toEqual(['الزرقاء - حي الامير', '0799999999']);
+      expect(screen.getByLabelText('العنوان').props.value).toBe('الزرقاء - حي الامير');
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('starts every opening afresh and keeps the placeholder when the load fails', async () => {

@@ -146,6 +146,26 @@ describe('order submission', () => {
     expect(fields()).toEqual(['عمان - جبل الحسين', '0791000001', 'شفاط صغير']);
   }, 30000);
 
+  it.each<[string, string, [string | undefined, string][]]>([
+    ['200', '{"code":200,"message":17}', [[undefined, 'رقم الطلب هو (17)']]],
+    [
+      '300',
+      '{"code":300,"message":"x"}',
+      [['لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد']],
+    ],
+  ])('reads a numeric code %s as its text', async (_code, body, outcome) => {
+    const server = await startByteServer(() => ({ body }));
+    try {
+      configure({ apiOrigin: server.origin });
+      fill('اربد', '0791000003', '');
+      await saveData(notifier, 'زبون', '9', '1', '12000.0');
+      expect(mockAlerts.slice(1).map((a) => [a.options.title, a.options.text])).toEqual(outcome);
+      expect(submission).toMatchObject({ submitting: false, submitStatus: 'جاري التقديم' });
+    } finally {
+      await server.close();
+    }
+  });
+
   it('shows the server message for another code and keeps the error status on the next attempt', async () => {
     fill('اربد', '0791000003', 'ملاحظة');
     await saveData(notifier, 'زبون اخر تجريبي', '3', '0', '0');

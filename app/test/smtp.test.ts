@@ -1,5 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import net from 'node:net';
+import tls from 'node:tls';
 
 import { simpleParser } from 'mailparser';
 import forge from 'node-forge';
@@ -13,6 +14,7 @@ import {
   MailTransportError,
 } from '../src/platform/smtp/mail';
 import { dataBlock } from '../src/platform/smtp/message';
+import type { SocketConnector } from '../src/platform/smtp/socket';
 import { nodeSmtpConnector, smtpTrust } from './node/smtp_socket_node';
 
 interface KeyAndCert {
@@ -195,6 +197,18 @@ describe('sending the verification mail', () => {
     expect(mail.html).toBe(HTML);
     expect(mail.attachments).toEqual([]);
     expect(mail.headers.get('content-type')).toMatchObject({ value: 'text/html' });
+    expect(mail.messageId).toMatch(/^<[0-9a-f]{32}@verdalis\.test>$/);
+  });
+
+  it('gives every mail its own Message-ID', async () => {
+    const { port, received } = await mailServer();
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    const ids = await Promise.all(
+      received.raw.map(async (raw) => (await simpleParser(raw)).messageId),
+    );
+    expect(ids[0]).toBeDefined();
+    expect(ids[0]).not.toBe(ids[1]);
   });
 
   it('keeps a long Arabic subject intact across several encoded words', async () => {
@@ -294,6 +308,152 @@ describe('a server that stops answering', () => {
     await expect(sendSmtp(nodeSmtpConnector, message(), at(port), fast)).rejects.toBeInstanceOf(
       MailTransportError,
     );
+  });
+});
+
+/**
+ * A scripted SMTP server on a bare socket, for replies and misbehaviour that
+ * smtp-server never produces. Records the verb of every command it gets.
+ */
+async function rawMailServer(options: {
+  bare?: boolean;
+  /** Sent right behind the 220 of STARTTLS, before any handshake. */
+  injectAfterStartTls?: string;
+  /** Answer STARTTLS but never start TLS. */
+  noTls?: boolean;
+}) {
+  const verbs: string[] = [];
+  const data: string[] = [];
+  const text = (code: string, words: string) => `${code}${options.bare ? '' : ` ${words}`}\r\n`;
+  const ehlo = (extensions: string[]) =>
+    [options.bare ? '250-' : '250-mail.example.org', ...extensions.map((e) => `250-${e}`)]
+      .join('\r\n')
+      .concat(options.bare ? '\r\n250\r\n' : '\r\n250 8BITMIME\r\n');
+  const server = net.createServer((plain) => {
+    let stream: net.Socket = plain;
+    let secure = false;
+    let buffered = '';
+    let authLines = 0;
+    let inData = false;
+    const say = (reply: string) => stream.write(reply);
+    const onLine = (line: string) => {
+      if (inData) {
+        if (line === '.') {
+          inData = false;
+          say(text('250', 'queued'));
+        } else data.push(line);
+        return;
+      }
+      if (authLines > 0) {
+        authLines -= 1;
+        verbs.push('(credential)');
+        say(authLines > 0 ? text('334', 'UGFzc3dvcmQ6') : text('235', 'ok'));
+        return;
+      }
+      const verb = line.split(' ')[0]!.toUpperCase();
+      verbs.push(verb);
+      if (verb === 'EHLO') say(secure ? ehlo(['AUTH LOGIN']) : ehlo(['STARTTLS']));
+      else if (verb === 'STARTTLS') {
+        say(text('220', 'go ahead') + (options.injectAfterStartTls ?? ''));
+        if (options.noTls || options.injectAfterStartTls) return;
+        plain.off('data', onData);
+        stream = new tls.TLSSocket(plain, {
+          isServer: true,
+          key: loopback.key,
+          cert: loopback.cert,
+        });
+        stream.on('data', onData);
+        secure = true;
+      } else if (verb === 'AUTH') {
+        authLines = 2;
+        say(text('334', 'VXNlcm5hbWU6'));
+      } else if (verb === 'DATA') {
+        inData = true;
+        say(text('354', 'go on'));
+      } else if (verb === 'QUIT') {
+        say(text('221', 'bye'));
+        stream.end();
+      } else say(text('250', 'ok'));
+    };
+    const onData = (chunk: Buffer) => {
+      buffered += chunk.toString('latin1');
+      let end: number;
+      while ((end = buffered.indexOf('\r\n')) >= 0) {
+        const line = buffered.slice(0, end);
+        buffered = buffered.slice(end + 2);
+        onLine(line);
+      }
+    };
+    rawSockets.add(plain);
+    plain.on('close', () => rawSockets.delete(plain));
+    plain.on('data', onData);
+    plain.on('error', () => undefined);
+    say(text('220', 'mail.example.org ESMTP'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  rawServers.push(server);
+  return { port: (server.address() as net.AddressInfo).port, verbs, data };
+}
+
+const rawServers: net.Server[] = [];
+const rawSockets = new Set<net.Socket>();
+afterEach(async () => {
+  for (const socket of rawSockets) socket.destroy();
+  await Promise.all(
+    rawServers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))),
+  );
+});
+
+describe('the protocol as servers speak it', () => {
+  it('accepts reply lines that carry only the code, also in EHLO continuations', async () => {
+    const { port, verbs, data } = await rawMailServer({ bare: true });
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    expect(verbs).toEqual([
+      'EHLO',
+      'STARTTLS',
+      'EHLO',
+      'AUTH',
+      '(credential)',
+      '(credential)',
+      'MAIL',
+      'RCPT',
+      'DATA',
+      'QUIT',
+    ]);
+    expect(data).toContain('Subject: =?UTF-8?B?2YPZiNivINin2YTYqtit2YLZgiAtIFZlcmRhbGlz?=');
+  });
+});
+
+describe('a connection that is not safe after STARTTLS', () => {
+  it('refuses bytes that arrive before the TLS handshake and sends no credential', async () => {
+    const { port, verbs } = await rawMailServer({
+      injectAfterStartTls: '250-AUTH LOGIN\r\n250 injected in plain text\r\n',
+    });
+    const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailTransportError);
+    await expect(sent).rejects.toThrow(/before the TLS handshake/);
+    expect(verbs).toEqual(['EHLO', 'STARTTLS']);
+  });
+
+  it('refuses a connection still plain after the upgrade and sends no credential', async () => {
+    const { port, verbs } = await rawMailServer({ noTls: true });
+    // A TLS layer that reports success without encrypting anything.
+    const brokenTls: SocketConnector = async (host, portNumber) => {
+      const socket = await nodeSmtpConnector(host, portNumber);
+      return {
+        write: (line) => socket.write(line),
+        readLine: () => socket.readLine(),
+        upgradeToTls: async () => undefined,
+        get encrypted() {
+          return socket.encrypted;
+        },
+        close: () => socket.close(),
+      };
+    };
+    const sent = sendSmtp(brokenTls, message(), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.toThrow(/not encrypted/);
+    expect(verbs).toEqual(['EHLO', 'STARTTLS']);
   });
 });
 

@@ -13,7 +13,7 @@ import { LoadingControl } from '../src/provider/loading';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
-import { renderApp } from './support/render_app';
+import { renderApp, tapOutside } from './support/render_app';
 
 const { startStandIn } = require('../../server/testing.cjs') as {
   startStandIn: () => Promise<StandIn>;
@@ -196,7 +196,7 @@ describe('ErrorPage', () => {
       const app = await renderApp('ErrorPage', page('5'));
       await app.press(RECHECK);
       const held = await gate.held();
-      await app.press('إغلاق');
+      await tapOutside();
       await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
       held.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       held.end(JSON.stringify({ code: '300', message: 'suspended' }));

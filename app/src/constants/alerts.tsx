@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import { type DialogHandle, openDialog } from '../navigation';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme } from '../theme';
+import { TargetButton } from './dialogs';
 
 export type AlertType = 'loading' | 'success' | 'error' | 'info' | 'confirm';
 
@@ -60,17 +61,25 @@ const kinds: Record<AlertType, Kind> = {
   confirm: { picture: require('../../assets/alerts/confirm.json') as object, color: '#1E88E5' },
 };
 
+function alertTitle(options: AlertOptions): string | undefined {
+  return options.title ?? kinds[options.type].title;
+}
+
+function alertText(options: AlertOptions): string | undefined {
+  return options.text ?? (options.type === 'loading' ? 'Loading...' : undefined);
+}
+
 function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogHandle }) {
   const { width } = useWindowDimensions();
   const kind = kinds[options.type];
-  const title = options.title ?? kind.title;
-  const text = options.text ?? (options.type === 'loading' ? 'Loading...' : undefined);
+  const title = alertTitle(options);
+  const text = alertText(options);
   const hasButtons = options.type !== 'loading';
   const showCancel = hasButtons && (options.showCancelBtn ?? options.type === 'confirm');
   const boxWidth = Math.min(width * 0.85, 400);
   return (
-    <Surface accessibilityRole="alert" elevation={5} style={[styles.box, { width: boxWidth }]}>
-      <View style={[styles.picture, { backgroundColor: `${kind.color}22` }]}>
+    <Surface elevation={5} style={[styles.box, { width: boxWidth }]}>
+      <View aria-hidden style={[styles.picture, { backgroundColor: `${kind.color}22` }]}>
         <LottiePlayer source={kind.picture} style={{ width: boxWidth * 0.5, height: 120 }} />
       </View>
       <View style={styles.body}>
@@ -80,26 +89,19 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
         {hasButtons ? (
           <View style={styles.buttons}>
             {showCancel ? (
-              <Button
-                uppercase={false}
+              <TargetButton
                 mode="text"
-                style={styles.button}
+                label={options.cancelBtnText ?? 'Cancel'}
                 textColor={options.cancelBtnTextColor ?? '#757575'}
                 onPress={options.onCancelBtnTap ?? handle.close}
-              >
-                {options.cancelBtnText ?? 'Cancel'}
-              </Button>
+              />
             ) : null}
-            <Button
-              uppercase={false}
-              mode="contained"
-              style={styles.button}
+            <TargetButton
+              label={options.confirmBtnText ?? 'Ok'}
               buttonColor={options.confirmBtnColor ?? kind.color}
               textColor="#FFFFFF"
               onPress={options.onConfirmBtnTap ?? handle.close}
-            >
-              {options.confirmBtnText ?? 'Ok'}
-            </Button>
+            />
           </View>
         ) : null}
       </View>
@@ -110,6 +112,8 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
 /** The typed alert: a picture of its kind, a title, a text and its buttons. */
 export function showAlert(options: AlertOptions): DialogHandle {
   return openDialog((handle) => <AlertBody options={options} handle={handle} />, {
+    label: alertTitle(options) ?? alertText(options),
+    role: options.type === 'confirm' ? 'alertdialog' : 'dialog',
     dismissOnOverlay: options.barrierDismissible ?? options.type !== 'loading',
     // Back always closes an alert, as on any Android dialog: a request that never
     // answers must not leave the customer behind a loading alert for good.
@@ -128,5 +132,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: '#000000', textAlign: 'center' },
   text: { fontSize: 16, color: '#424242', textAlign: 'center', writingDirection: 'rtl' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  button: { flex: 1, borderRadius: appTheme.roundness * 2 },
 });

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Surface } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ProgressBar, Surface } from 'react-native-paper';
 
 import { close, type DialogHandle, openDialog } from '../navigation';
-import { appTheme } from '../theme';
+import { appTheme, TOUCH_TARGET } from '../theme';
 
 const RED_ACCENT = '#FF5252';
 const RED_800 = '#C62828';
@@ -17,6 +17,7 @@ function openMessageDialog(
   dismissOnBack: boolean,
 ): DialogHandle {
   return openDialog((handle) => <MessageBox title={title} closeArea={closeArea(handle)} />, {
+    label: title,
     overlayColor: 'rgba(0,0,0,0.87)',
     dismissOnOverlay: true,
     dismissOnBack,
@@ -45,7 +46,59 @@ function AlertCard({ title, children }: { title?: string; children: ReactNode })
   );
 }
 
-/** Two buttons of equal width 15 apart: a dark red yes and a white no. */
+export interface TargetButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Filled with a shadow, framed, or a bare label. */
+  mode?: 'contained' | 'outlined' | 'text';
+  buttonColor?: string;
+  textColor: string;
+  /** Shares the row's width with its neighbours; otherwise as wide as its label. */
+  stretch?: boolean;
+  /** Drawn before the label, on its right as Arabic reads. */
+  icon?: ReactNode;
+}
+
+/**
+ * A button drawn 36 high as Material's, inside a 48-high target: the spare
+ * height is part of the press area, not of the drawn button.
+ */
+export function TargetButton({
+  label,
+  onPress,
+  mode = 'contained',
+  buttonColor,
+  textColor,
+  stretch = true,
+  icon,
+}: TargetButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+      style={[styles.target, stretch && styles.stretch]}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.face,
+            mode === 'contained' && styles.raised,
+            mode === 'outlined' && styles.outlined,
+            { backgroundColor: mode === 'contained' ? buttonColor : 'transparent' },
+            pressed && styles.pressed,
+          ]}
+        >
+          {icon}
+          <Text style={[styles.faceText, { color: textColor }]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** Two buttons of equal width 15 apart: a dark red yes and a white no, read right to left. */
 export function YesNoRow({
   yes,
   no,
@@ -59,46 +112,31 @@ export function YesNoRow({
 }) {
   return (
     <View style={styles.yesNo}>
-      <Button
-        uppercase={false}
-        mode="contained"
-        style={styles.half}
-        buttonColor={RED_800}
-        textColor="#FFFFFF"
-        onPress={onYes}
-      >
-        {yes}
-      </Button>
-      <Button
-        uppercase={false}
-        mode="contained"
-        style={styles.half}
-        buttonColor="#FFFFFF"
-        textColor="#000000"
-        onPress={onNo}
-      >
-        {no}
-      </Button>
+      <TargetButton label={yes} buttonColor={RED_800} textColor="#FFFFFF" onPress={onYes} />
+      <TargetButton label={no} buttonColor="#FFFFFF" textColor="#000000" onPress={onNo} />
     </View>
   );
 }
 
 function openCancelConfirmation(): DialogHandle {
-  return openDialog((handle) => (
-    <AlertCard>
-      <View style={styles.cancelContent}>
-        <Text style={styles.question}>هل تريد إلغاء العملية</Text>
-        <YesNoRow
-          yes="نعم"
-          no="No"
-          // The confirmation, the waiting dialog and the screen that opened it; close()
-          // keeps the bottom screen when that screen is the only one.
-          onYes={() => close(3)}
-          onNo={handle.close}
-        />
-      </View>
-    </AlertCard>
-  ));
+  return openDialog(
+    (handle) => (
+      <AlertCard>
+        <View style={styles.cancelContent}>
+          <Text style={styles.question}>هل تريد إلغاء العملية</Text>
+          <YesNoRow
+            yes="نعم"
+            no="No"
+            // The confirmation, the waiting dialog and the screen that opened it; close()
+            // keeps the bottom screen when that screen is the only one.
+            onYes={() => close(3)}
+            onNo={handle.close}
+          />
+        </View>
+      </AlertCard>
+    ),
+    { label: 'هل تريد إلغاء العملية', role: 'alertdialog' },
+  );
 }
 
 /** The waiting dialog; the caller closes it through the handle when its work ends. */
@@ -106,13 +144,21 @@ export function DialogLoading(): DialogHandle {
   return openMessageDialog(
     'جاري التحقق ,,, الرجاء الانتظار',
     () => (
-      <IconButton
+      <Pressable
+        role="button"
+        aria-label="إلغاء العملية"
         accessibilityLabel="إلغاء العملية"
-        icon={({ size }) => (
-          <MaterialCommunityIcons name="close-circle-outline" size={size} color={RED_ACCENT} />
-        )}
+        android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true, radius: 24 }}
+        style={styles.iconTarget}
         onPress={openCancelConfirmation}
-      />
+      >
+        <MaterialCommunityIcons
+          name="close-circle-outline"
+          size={24}
+          color={RED_ACCENT}
+          aria-hidden
+        />
+      </Pressable>
     ),
     false,
   );
@@ -140,25 +186,29 @@ export function DialogWithPrograss(progress?: number): DialogHandle {
       </AlertCard>
     ),
     // Back still closes it: an upload that never answers must not lock the customer in.
-    { dismissOnOverlay: false, dismissOnBack: true },
+    { dismissOnOverlay: false, dismissOnBack: true, label: 'جاري الرفع بالشكوى' },
   );
 }
 
 /** Shown by the login screens when there is no connection. */
 export function ImageDialog(): DialogHandle {
-  return openDialog(() => (
-    <AlertCard>
-      <Text style={styles.question}>لاينوفر انترنت</Text>
-      <View style={styles.imageBox}>
-        <Image
-          accessibilityIgnoresInvertColors
-          source={require('../../assets/noInternet.png') as number}
-          style={styles.image}
-          resizeMode="cover"
-        />
-      </View>
-    </AlertCard>
-  ));
+  return openDialog(
+    () => (
+      <AlertCard>
+        <Text style={styles.question}>لاينوفر انترنت</Text>
+        <View style={styles.imageBox}>
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../assets/noInternet.png') as number}
+            style={styles.image}
+            resizeMode="cover"
+            aria-hidden
+          />
+        </View>
+      </AlertCard>
+    ),
+    { label: 'لاينوفر انترنت' },
+  );
 }
 
 const styles = StyleSheet.create({
@@ -170,6 +220,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   closeArea: { alignItems: 'flex-end', minHeight: 24 },
+  iconTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   messageTitle: {
     color: '#000000',
     fontWeight: '500',
@@ -189,10 +245,32 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  cancelContent: { height: 200, justifyContent: 'space-between' },
+  // At least the designed height; large text may need more.
+  cancelContent: { minHeight: 200, justifyContent: 'space-between', gap: 16 },
   question: { color: '#000000', fontSize: 17, textAlign: 'center', writingDirection: 'rtl' },
-  yesNo: { flexDirection: 'row', gap: 15 },
-  half: { flex: 1, borderRadius: appTheme.roundness },
+  yesNo: { flexDirection: 'row-reverse', gap: 15 },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  stretch: { flex: 1 },
+  face: {
+    minHeight: 36,
+    flexDirection: 'row-reverse',
+    gap: 8,
+    borderRadius: appTheme.roundness,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  raised: {
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  outlined: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.29)' },
+  pressed: { opacity: 0.85 },
+  faceText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.5, textAlign: 'center' },
   progressContent: { paddingTop: 16, gap: 16 },
   wait: { color: '#000000', fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
   imageBox: { width: 200, height: 200, marginTop: 12, alignSelf: 'center', overflow: 'hidden' },

@@ -7,6 +7,9 @@ import { Prefs } from '../platform/prefs';
 import { appTheme } from '../theme';
 import { YesNoRow } from './dialogs';
 
+// Two blanks between the second and third words, as the fund wrote it.
+const QUESTION = 'هل تريد  تسجيل الخروج';
+
 /** Forgets the signed-in customer; CurrentCustomer stays as it was read at start-up. */
 export function signOut(): void {
   for (const key of CUSTOMER_KEYS) Prefs.remove(key);
@@ -19,7 +22,7 @@ function LogoutCard({ handle }: { handle: DialogHandle }) {
   return (
     <Surface elevation={5} style={[styles.card, { width: Math.min(width - 80, 400) }]}>
       <View style={styles.content}>
-        <Text style={styles.question}>هل تريد تسجيل الخروج</Text>
+        <Text style={styles.question}>{QUESTION}</Text>
         <YesNoRow yes="نعم" no="لا" onYes={signOut} onNo={handle.close} />
       </View>
     </Surface>
@@ -28,11 +31,15 @@ function LogoutCard({ handle }: { handle: DialogHandle }) {
 
 /** Asks before signing out. */
 export function logout(): DialogHandle {
-  return openDialog((handle) => <LogoutCard handle={handle} />);
+  return openDialog((handle) => <LogoutCard handle={handle} />, {
+    label: QUESTION,
+    role: 'alertdialog',
+  });
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: appTheme.roundness, padding: 24 },
-  content: { height: 120, gap: 20, justifyContent: 'center' },
+  // At least the designed height; large text may need more.
+  content: { minHeight: 120, gap: 20, justifyContent: 'center' },
   question: { color: '#000000', fontSize: 17, textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,7 +20,9 @@ import {
 import { logout } from '../constants/logout';
 import { push } from '../navigation';
 import { device } from '../platform/device';
+import { activeElement, moveFocus, restoreFocus } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { TOUCH_TARGET } from '../theme';
 
 const GREEN = '#4CAF50';
 const SLIDE_MS = 250;
@@ -36,6 +39,15 @@ export function MyDrawer({ visible, onClose, customerId, customerName }: MyDrawe
   const drawerWidth = Math.min(304, width * 0.85);
   const offset = useRef(new Animated.Value(drawerWidth)).current;
   const [mounted, setMounted] = useState(visible);
+  const panel = useRef<View>(null);
+
+  // Focus goes into the drawer as it opens and back to the menu button as it closes.
+  useEffect(() => {
+    if (!visible || !mounted) return undefined;
+    const opener = activeElement();
+    moveFocus(panel.current);
+    return () => restoreFocus(opener);
+  }, [visible, mounted]);
 
   useEffect(() => {
     if (visible) setMounted(true);
@@ -70,14 +82,23 @@ export function MyDrawer({ visible, onClose, customerId, customerName }: MyDrawe
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shade }]}>
+        {/* Back (Escape on the web) and the entries are the ways out; the scrim is for the pointer. */}
         <Pressable
-          accessibilityLabel="إغلاق القائمة"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          focusable={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
       </Animated.View>
       <Animated.View
         testID="drawer"
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label="القائمة"
+        tabIndex={-1}
         style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]}
       >
         <DrawerContent customerId={customerId} customerName={customerName} />
@@ -90,18 +111,20 @@ function DrawerContent({ customerId, customerName }: { customerId: string; custo
   const { width } = useWindowDimensions();
   const [accountOpen, setAccountOpen] = useState(false);
   const square: ViewStyle = { width: width / 3, height: width / 3 };
+  // Scrolls only when large text makes the list taller than the screen.
   return (
-    <View style={styles.content}>
+    <ScrollView style={styles.content}>
       <View style={styles.header}>
-        <View style={styles.picture}>
+        <View aria-hidden style={styles.picture}>
           <LottiePlayer source={require('../../assets/user.json')} style={square} />
         </View>
         <Text style={styles.name}>{customerName}</Text>
         <Text style={styles.secondLine}>{customerName}</Text>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: accountOpen }}
+        role="button"
+        accessibilityLabel="حسابي"
+        aria-expanded={accountOpen}
         onPress={() => setAccountOpen((open) => !open)}
         style={styles.row}
       >
@@ -111,6 +134,7 @@ function DrawerContent({ customerId, customerName }: { customerId: string; custo
           name={accountOpen ? 'expand-less' : 'expand-more'}
           size={24}
           color="#000000"
+          aria-hidden
         />
       </Pressable>
       {accountOpen ? (
@@ -127,7 +151,7 @@ function DrawerContent({ customerId, customerName }: { customerId: string; custo
       <View style={styles.divider} />
       <Entry icon="logout" label="خروج" labelSize={20} onPress={logout} />
       <View style={styles.divider} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -138,14 +162,25 @@ function Entry(props: {
   onPress(): void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.row}>
-      <MaterialIcons name={props.icon} size={24} color={GREEN} />
+    <Pressable
+      role="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.row}
+    >
+      <MaterialIcons name={props.icon} size={24} color={GREEN} aria-hidden />
       <Text style={[styles.entry, styles.entryLabel, { fontSize: props.labelSize ?? 16 }]}>
         {props.label}
       </Text>
       <View style={styles.spacer} />
       {/* Forward in a right-to-left list points to the left. */}
-      <MaterialIcons name="arrow-forward-ios" size={18} color="#000000" style={styles.mirrored} />
+      <MaterialIcons
+        name="arrow-forward-ios"
+        size={18}
+        color="#000000"
+        style={styles.mirrored}
+        aria-hidden
+      />
     </Pressable>
   );
 }
@@ -171,10 +206,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  entry: { color: '#000000', fontSize: 16, writingDirection: 'rtl' },
+  entry: { color: '#000000', fontSize: 16, writingDirection: 'rtl', flexShrink: 1 },
   entryLabel: { marginRight: 24 },
   spacer: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E' },

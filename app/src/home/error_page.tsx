@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import type { RouteParams } from '../navigation/routes';
@@ -16,32 +16,37 @@ export function ErrorPage({ route }: NativeStackScreenProps<RouteParams, 'ErrorP
   return (
     <View style={styles.page}>
       <ScreenBar title={page.customerName} />
-      <View style={styles.message}>
-        <Text style={styles.line}>لقد تم ايقاف حسابك </Text>
-        {isBlank(page.customerNote) ? null : (
-          <>
-            <Text style={styles.line}>بسبب </Text>
-            <Text style={styles.line}>{page.customerNote}</Text>
-          </>
-        )}
-      </View>
-      <LottiePlayer
-        source={require('../../assets/error.json') as object}
-        style={{ width, height: height / 2 }}
-      />
-      <Divider />
-      <TouchableRipple accessibilityRole="button" onPress={() => void recheckAccount(page)}>
-        <View style={styles.row}>
-          <Text style={styles.rowText}>اضغط هنا للتأكد مرة اخرى</Text>
-          <MaterialIcons
-            accessibilityLabel="إعادة التحقق من الحساب"
-            name="refresh"
-            size={24}
-            color="#424242"
+      {/* Scrolls only when large text makes the page taller than the screen. */}
+      <ScrollView>
+        <View style={styles.message}>
+          <Text style={styles.line}>{'لقد تم ايقاف حسابك '}</Text>
+          {isBlank(page.customerNote) ? null : (
+            <>
+              <Text style={styles.line}>{'بسبب '}</Text>
+              <Text style={styles.line}>{page.customerNote}</Text>
+            </>
+          )}
+        </View>
+        <View aria-hidden>
+          <LottiePlayer
+            source={require('../../assets/error.json') as object}
+            style={{ width, height: height / 2 }}
           />
         </View>
-      </TouchableRipple>
-      <Divider />
+        <Divider />
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel="اضغط هنا للتأكد مرة اخرى"
+          onPress={() => void recheckAccount(page)}
+        >
+          {/* Read right to left: the text at the right, the icon at the left end. */}
+          <View style={styles.row}>
+            <Text style={styles.rowText}>اضغط هنا للتأكد مرة اخرى</Text>
+            <MaterialIcons name="refresh" size={24} color="#424242" aria-hidden />
+          </View>
+        </TouchableRipple>
+        <Divider />
+      </ScrollView>
     </View>
   );
 }
@@ -51,11 +56,18 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingVertical: 16 },
   line: { fontSize: 18, color: '#000000', textAlign: 'center', writingDirection: 'rtl' },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
+    minHeight: 48,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  rowText: { fontSize: 16, color: '#000000', writingDirection: 'rtl' },
+  rowText: {
+    fontSize: 16,
+    color: '#000000',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    flexShrink: 1,
+  },
 });

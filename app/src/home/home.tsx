@@ -12,15 +12,16 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { TargetButton } from '../constants/dialogs';
 import { FontSize } from '../constants/format';
 import { MyDrawer } from '../drawer/drawer';
 import { useBlockBack } from '../navigation/back';
 import type { HomeScreenParams, RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
+import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
-import { Colors } from '../theme';
+import { appTheme, Colors, TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
 import { ErrorPage } from './error_page';
 import {
@@ -91,19 +92,25 @@ function UpdatePage({ checkReply, onLater }: { checkReply: unknown[]; onLater: (
       <View style={{ height: height / 25 }} />
       <View style={styles.updateButtons}>
         {notice.mustExit ? (
-          <Button mode="outlined" onPress={() => device.get().exitApp()}>
-            إغلاق التطبيق
-          </Button>
+          <UpdateButton label="إغلاق التطبيق" onPress={() => device.get().exitApp()} />
         ) : (
-          <Button mode="outlined" onPress={onLater}>
-            لاحقا
-          </Button>
+          <UpdateButton label="لاحقا" onPress={onLater} />
         )}
-        <Button mode="outlined" onPress={openDownload}>
-          تحديث
-        </Button>
+        <UpdateButton label="تحديث" onPress={openDownload} />
       </View>
     </ScrollView>
+  );
+}
+
+function UpdateButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <TargetButton
+      mode="outlined"
+      label={label}
+      textColor={appTheme.colors.primary}
+      stretch={false}
+      onPress={onPress}
+    />
   );
 }
 
@@ -112,18 +119,27 @@ function Dashboard({ params }: { params: HomeScreenParams }) {
   const tiles = dashboardTiles(params);
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page}>
+      <ScrollView style={styles.page} {...behindProps(drawerOpen)}>
         <View style={styles.header}>
+          {/* The header's top gap doubles as the screen's heading for screen readers. */}
+          <View accessible role="heading" aria-label="الصفحة الرئيسية" style={styles.headerGap} />
           <View style={styles.headerRow}>
             <Pressable
-              accessibilityRole="button"
+              role="button"
+              aria-label="فتح القائمة"
               accessibilityLabel="فتح القائمة"
-              hitSlop={12}
+              aria-expanded={drawerOpen}
+              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 24 }}
+              style={styles.menu}
               onPress={() => setDrawerOpen(true)}
             >
-              <MaterialIcons name="menu" size={30} color="#FFFFFF" />
+              <MaterialIcons name="menu" size={30} color="#FFFFFF" aria-hidden />
             </Pressable>
-            <Image source={require('../../assets/images/user.png')} style={styles.avatar} />
+            <Image
+              aria-hidden
+              source={require('../../assets/images/user.png')}
+              style={styles.avatar}
+            />
           </View>
         </View>
         <View style={styles.panel}>
@@ -148,8 +164,13 @@ function Dashboard({ params }: { params: HomeScreenParams }) {
 function Tile({ tile }: { tile: DashboardTile }) {
   return (
     <View style={styles.cell}>
-      <Pressable accessibilityRole="button" onPress={tile.open} style={styles.card}>
-        <View style={[styles.circle, { backgroundColor: tile.color }]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={tile.label}
+        onPress={() => void tile.open()}
+        style={styles.card}
+      >
+        <View aria-hidden style={[styles.circle, { backgroundColor: tile.color }]}>
           <Ionicons name={tile.icon} size={30} color="#FFFFFF" />
         </View>
         <View style={styles.tileGap} />
@@ -164,16 +185,25 @@ const styles = StyleSheet.create({
   updateColumn: { alignItems: 'center', paddingHorizontal: 16 },
   updateText: { textAlign: 'center', writingDirection: 'rtl', color: '#000000' },
   updateButtons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  header: { backgroundColor: Colors.accent, paddingTop: 50, paddingBottom: 30 },
+  header: { backgroundColor: Colors.accent, paddingBottom: 30 },
+  headerGap: { height: 50 },
+  menu: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    // The menu button's target reaches 9 past its 30-point icon on each side.
+    paddingHorizontal: 7,
   },
   avatar: { width: 60, height: 60, borderRadius: 30 },
   panel: { backgroundColor: '#FFFFFF', paddingTop: 20 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  // The first tile at the top right, as Arabic reads.
+  grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', paddingHorizontal: 10 },
   cell: { width: '50%', padding: 10 },
   card: {
     backgroundColor: '#FFFFFF',
@@ -195,6 +225,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileGap: { height: 8 },
-  tileLabel: { fontSize: 16, color: '#000000' },
+  tileLabel: { fontSize: 16, color: '#000000', textAlign: 'center', writingDirection: 'rtl' },
   bottomGap: { height: 20 },
 });

@@ -54,14 +54,23 @@ export interface DashboardTile {
   label: string;
   icon: ComponentProps<typeof Ionicons>['name'];
   color: string;
-  open(): void;
+  open(): void | Promise<void>;
+}
+
+/**
+ * The stored mobile number as it is now. Sign-in starts its store writes
+ * without waiting and the profile check's re-read causes no render, so a value
+ * taken when the dashboard drew can be the "null" of before the sign-in.
+ */
+export async function storedMobile(): Promise<string> {
+  const stored = await Prefs.get('cus_mobile');
+  if (stored !== null) CurrentCustomer.cus_mobile = stored;
+  return asText(CurrentCustomer.cus_mobile);
 }
 
 /** The six tiles in their order, each opening its screen on top of the dashboard. */
 export function dashboardTiles(params: HomeScreenParams): DashboardTile[] {
   const { customerId, customerName, customerType } = params;
-  // Read when the dashboard is built, after the profile check may have refreshed it.
-  const customerMobile = asText(CurrentCustomer.cus_mobile);
   return [
     {
       label: 'بياناتي',
@@ -79,8 +88,11 @@ export function dashboardTiles(params: HomeScreenParams): DashboardTile[] {
       label: 'الشكاوي',
       icon: 'chatbubbles',
       color: '#4CAF50',
-      open: () =>
-        push('Report', { customerId, customerName, customerType, customerMobile, flag: '1' }),
+      // Read on the tap, not when the tiles were made.
+      open: async () => {
+        const customerMobile = await storedMobile();
+        push('Report', { customerId, customerName, customerType, customerMobile, flag: '1' });
+      },
     },
     {
       label: 'السجل',

@@ -3,10 +3,12 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { behindProps } from '../platform/focus';
 import { dialogEntry, forgetDialog, takeRemovalPermission } from './index';
 import type { RouteParams } from './routes';
+import { useCovered, useLayerFocus } from './ScreenLayer';
 
 type Props = NativeStackScreenProps<RouteParams, 'Dialog'>;
 
@@ -19,10 +21,16 @@ export const dialogScreenOptions: NativeStackNavigationOptions = {
 
 const SLIDE_MS = 200;
 
+/** The dark area around a dialog, for tests that tap outside it. */
+export const DIALOG_OVERLAY = 'dialog-overlay';
+
 /** One dialog of the stack: a dark overlay and the dialog's own content. */
 export function DialogRoute({ navigation, route }: Props) {
   const entry = dialogEntry(route.params.id);
   const { height } = useWindowDimensions();
+  const covered = useCovered(route.key);
+  const box = useRef<View>(null);
+  useLayerFocus(() => box.current, true);
   const slides = entry?.options.enter === 'slideFromBottom';
   const offset = useRef(new Animated.Value(slides ? height : 0)).current;
 
@@ -51,21 +59,32 @@ export function DialogRoute({ navigation, route }: Props) {
   if (!entry) return null;
   const { options } = entry;
   return (
-    <Animated.View
+    <View
       style={[styles.fill, options.placement === 'bottom' ? styles.bottom : styles.center]}
+      {...behindProps(covered)}
     >
+      {/* The dialog's own buttons are the way out; the overlay is for the pointer only. */}
       <Pressable
-        accessibilityLabel="إغلاق"
+        testID={DIALOG_OVERLAY}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        focusable={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: options.overlayColor }]}
         onPress={options.dismissOnOverlay ? entry.handle.close : undefined}
       />
       <Animated.View
+        ref={box}
+        role={options.role}
+        aria-modal
+        aria-label={options.label}
+        tabIndex={-1}
         pointerEvents="box-none"
         style={[styles.content, { transform: [{ translateY: offset }] }]}
       >
         {entry.render(entry.handle)}
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -73,5 +92,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
-  content: { maxWidth: '100%' },
+  content: { maxWidth: '100%', maxHeight: '100%' },
 });

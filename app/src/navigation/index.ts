@@ -112,6 +112,10 @@ export interface DialogOptions {
   placement?: 'center' | 'bottom';
   /** How the content arrives: with the overlay's fade, or sliding up from the bottom. */
   enter?: 'fade' | 'slideFromBottom';
+  /** The dialog's accessible name: its title or message. */
+  label?: string;
+  /** 'alertdialog' for a question the customer must answer. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export interface DialogHandle {
@@ -184,6 +188,8 @@ export function openDialog(
       overlayColor: options.overlayColor ?? 'rgba(0,0,0,0.54)',
       placement: options.placement ?? 'center',
       enter: options.enter ?? 'fade',
+      label: options.label ?? '',
+      role: options.role ?? 'dialog',
     },
   });
   if (ready()) navigationRef.dispatch(StackActions.push('Dialog', { id }));

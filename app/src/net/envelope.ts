@@ -1,6 +1,6 @@
 import type { HttpReply } from '../platform/http';
 import type { JsonRecord } from '../values';
-import { isRecord } from '../values';
+import { asText, isRecord } from '../values';
 import { decodeBody } from './charset';
 
 /** The reply object of every operation. */
@@ -24,6 +24,11 @@ export function readEnvelope(reply: HttpReply): ApiEnvelope | null {
 /** Codes are compared as text: a JSON number 200 is not "200". */
 export function hasCode(envelope: ApiEnvelope | null, code: string): boolean {
   return envelope !== null && envelope.code === code;
+}
+
+/** For the replies read through the text form of "code" (the order and complaint uploads): 200 is "200". */
+export function hasCodeText(envelope: ApiEnvelope | null, code: string): boolean {
+  return envelope !== null && asText(envelope.code) === code;
 }
 
 export function messageList(envelope: ApiEnvelope): unknown[] | null {

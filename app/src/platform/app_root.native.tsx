@@ -31,6 +31,11 @@ export function usePlatformReady(): boolean {
   return ready;
 }
 
+/** Android has its own back button; React Navigation already listens to it. */
+export function installBackKey(_fallback: () => boolean): void {
+  // Nothing to install.
+}
+
 export function AppFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

@@ -1,2 +1,8 @@
 // Metro picks the .native or .web variant; this file gives the type checker the signatures.
-export { AppFrame, fixLayoutDirection, registerRoot, usePlatformReady } from './app_root.native';
+export {
+  AppFrame,
+  fixLayoutDirection,
+  installBackKey,
+  registerRoot,
+  usePlatformReady,
+} from './app_root.native';

@@ -4,14 +4,31 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appFonts } from '../fonts';
+import { runBackHandlers } from './web/device';
 
+// The page is Arabic; its base layout runs left to right like the phone's.
 export function fixLayoutDirection(): void {
-  if (typeof document !== 'undefined') document.documentElement.dir = 'ltr';
+  if (typeof document === 'undefined') return;
+  document.documentElement.dir = 'ltr';
+  document.documentElement.lang = 'ar';
 }
 
 export function registerRoot(root: ComponentType): void {
   fixLayoutDirection();
   registerRootComponent(root);
+}
+
+/**
+ * Escape is the web's back button. It asks the handlers registered through
+ * device.onBackPress, the latest first, as Android's back does, and then the
+ * given fallback (the navigation stack's own back).
+ */
+export function installBackKey(fallback: () => boolean): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (runBackHandlers() || fallback()) event.preventDefault();
+  });
 }
 
 export function usePlatformReady(): boolean {

@@ -8,6 +8,7 @@ import { settings } from '../config';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
+import { TOUCH_TARGET } from '../theme';
 import { ScreenBar } from '../widgets/screen_bar';
 import { WHATSAPP_GREETING, whatsappLink } from './whatsapp';
 
@@ -51,12 +52,13 @@ function SocialButton(props: { label: string; icon: IconName; onPress(): void })
   return (
     <TouchableRipple
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       onPress={props.onPress}
       style={[styles.button, styles.outlined]}
       borderless
     >
       <View style={styles.inside}>
-        <MaterialIcons name={props.icon} size={28} color={GREEN} />
+        <MaterialIcons name={props.icon} size={28} color={GREEN} aria-hidden />
         <Text style={[styles.label, { color: GREEN }]}>{props.label}</Text>
       </View>
     </TouchableRipple>
@@ -67,12 +69,13 @@ function SupportButton(props: { label: string; onPress(): void }) {
   return (
     <TouchableRipple
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       onPress={props.onPress}
       style={[styles.button, styles.filled]}
       borderless
     >
       <View style={styles.inside}>
-        <MaterialIcons name="phone" size={28} color="#FFFFFF" />
+        <MaterialIcons name="phone" size={28} color="#FFFFFF" aria-hidden />
         <Text style={[styles.label, { color: '#FFFFFF' }]}>{props.label}</Text>
       </View>
     </TouchableRipple>
@@ -83,9 +86,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignItems: 'center' },
   column: { paddingTop: 20, paddingHorizontal: 20 },
-  button: { borderRadius: 24, marginBottom: 20, paddingVertical: 14, overflow: 'hidden' },
+  button: {
+    borderRadius: 24,
+    marginBottom: 20,
+    paddingVertical: 14,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   outlined: { borderWidth: 1.5, borderColor: GREEN },
   filled: { backgroundColor: GREEN },
-  inside: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  inside: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-evenly' },
   label: { fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { TargetButton } from '../constants/dialogs';
 import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { ScreenBar } from '../widgets/screen_bar';
@@ -31,6 +31,8 @@ export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePa
   const _buildTitle = () => <Text style={styles.heading}>من نحن؟</Text>;
   const _buildImage = () => (
     <Image
+      role="img"
+      accessibilityLabel="شعار الصندوق"
       source={require('../../assets/images/logo.jpg')}
       style={styles.logo}
       resizeMode="cover"
@@ -43,16 +45,14 @@ export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePa
   );
   // The fund has no web site of its own: every button leads to the contact page.
   const _buildButton = (label: string, icon: IconName) => (
-    <Button
-      mode="contained"
+    <TargetButton
+      label={label}
       buttonColor={GREEN}
       textColor="#FFFFFF"
-      style={styles.button}
-      icon={({ size }) => <MaterialIcons name={icon} size={size} color="#FFFFFF" />}
+      stretch={false}
+      icon={<MaterialIcons name={icon} size={18} color="#FFFFFF" aria-hidden />}
       onPress={() => push('ConUs', undefined)}
-    >
-      {label}
-    </Button>
+    />
   );
   const _buildButtons = () => (
     <View style={styles.buttons}>
@@ -93,6 +93,10 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     alignSelf: 'stretch',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  button: { borderRadius: 6 },
+  buttons: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
 });

@@ -79,7 +79,12 @@ export function AnimatedOrderItemTile({
         </HelperText>
       )}
       <View style={styles.caption}>
-        <MaterialIcons name={icon ?? KIND_ICON[kind]} size={18} color={OrderColors.grey} />
+        <MaterialIcons
+          name={icon ?? KIND_ICON[kind]}
+          size={18}
+          color={OrderColors.grey}
+          aria-hidden
+        />
         <Text style={styles.captionText}>{caption}</Text>
       </View>
     </Animated.View>
@@ -101,6 +106,8 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  caption: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6, gap: 4 },
+  // Right to left whatever the direction of the form around it: the icon first,
+  // at the right edge, and the caption after it.
+  caption: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },
   captionText: { color: OrderColors.grey, writingDirection: 'rtl' },
 });

@@ -1,7 +1,7 @@
 import { checkConnection, settings } from '../config';
 import { showAlert } from '../constants/alerts';
 import { showToast } from '../constants/toast';
-import { hasCode } from '../net/envelope';
+import { hasCodeText } from '../net/envelope';
 import { uploadMultipart } from '../net/upload';
 import { ORDER_NOTICE_IMAGE, Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
@@ -91,14 +91,14 @@ export async function saveData(
       },
     );
     const message = asText(reply.message);
-    if (hasCode(reply, '200')) {
+    if (hasCodeText(reply, '200')) {
       submission.submitProgress = 'تم التقديم بنجاح';
       submission.submitting = false;
       notifier.notify();
       showToast(`تم التقديم بنجاح \n ${message}`);
       loading.close();
       showAlert({ type: 'success', text: `رقم الطلب هو (${message})` });
-    } else if (hasCode(reply, '300')) {
+    } else if (hasCodeText(reply, '300')) {
       finish();
       showAlert({
         type: 'error',

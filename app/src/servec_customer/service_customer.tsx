@@ -27,6 +27,9 @@ import { useOrderScreen } from './tanker_types';
 
 const TRUCK = require('../../assets/images/suction_truck.png') as number;
 
+/** Name of the row of tanker tiles for assistive technology. */
+export const TANKER_GROUP = 'نوع الشفاط';
+
 interface TileContext {
   selectedId: string;
   customerType: string;
@@ -43,8 +46,8 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
   return (
     <Pressable
       key={id}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => context.onChoose(tanker)}
       style={[
         styles.tile,
@@ -53,6 +56,7 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
     >
       <Image
         source={TRUCK}
+        aria-hidden
         resizeMode="contain"
         style={{
           height: context.pictureHeight,
@@ -64,13 +68,13 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
         {asText(tanker.tcs_name)}
       </Text>
       <View style={styles.tileLine}>
-        <MaterialIcons name="water-drop" size={fontSize} color={ink} />
+        <MaterialIcons name="water-drop" size={fontSize} color={ink} aria-hidden />
         <Text style={[styles.bold, { color: ink, fontSize: fontSize + 1 }]}>
           {asText(tanker.tcs_capacity)}
         </Text>
       </View>
       <View style={styles.tileLine}>
-        <MaterialIcons name="attach-money" size={fontSize} color={ink} />
+        <MaterialIcons name="attach-money" size={fontSize} color={ink} aria-hidden />
         {unit !== null && (
           <Text style={[styles.bold, { color: ink, fontSize: fontSize + 1 }]}>{unit}</Text>
         )}
@@ -86,6 +90,7 @@ export function loading_tcsButton(pictureHeight: number) {
         <View key={word} style={styles.placeholder}>
           <Image
             source={TRUCK}
+            aria-hidden
             resizeMode="contain"
             style={{
               height: pictureHeight,
@@ -123,7 +128,11 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {showTiles ? (
-          <View style={[styles.tankerRow, styles.evenly]}>
+          <View
+            role="radiogroup"
+            aria-label={TANKER_GROUP}
+            style={[styles.tankerRow, styles.evenly]}
+          >
             {tankers.map((tanker) =>
               tcsBUtton(tanker, fontSize, {
                 selectedId,

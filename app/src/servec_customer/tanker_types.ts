@@ -13,9 +13,14 @@ export async function getTCar_suction(customerId: string): Promise<JsonRecord[]>
   );
   const first = rows[0];
   if (first !== undefined) {
-    // A customer without a stored address must not find the word "null" in the field.
-    txt_address.text = isBlank(first.cus_adress) ? '' : asText(first.cus_adress);
-    txt_mobile.text = isBlank(first.cus_mobile) ? '' : asText(first.cus_mobile);
+    // A customer without a stored address must not find the word "null" in the
+    // field, and on a slow load what was typed meanwhile stays.
+    if (txt_address.text === '') {
+      txt_address.text = isBlank(first.cus_adress) ? '' : asText(first.cus_adress);
+    }
+    if (txt_mobile.text === '') {
+      txt_mobile.text = isBlank(first.cus_mobile) ? '' : asText(first.cus_mobile);
+    }
   }
   return rows;
 }

@@ -1,13 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { settings } from '../config';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { WHATSAPP_GREETING, whatsappLink } from '../profile/whatsapp';
-import { Colors } from '../theme';
+import { Colors, TOUCH_TARGET } from '../theme';
 import { ScreenBar } from './screen_bar';
 
 const open = (address: string) => void device.get().openUrl(address);
@@ -22,10 +30,12 @@ export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
         backColor="#FFFFFF"
         onBack={() => close(1)}
       />
-      <View style={styles.column}>
+      {/* Scrolls only when large text makes the card taller than the screen. */}
+      <ScrollView contentContainerStyle={styles.column}>
         <View style={{ height: 150 }} />
         <Text style={styles.appName}>خدمات Verdalis</Text>
-        <Text style={styles.version}>v 1.0.0+7</Text>
+        {/* A string, not JSX text: JSX formatting would fold the two blanks into one. */}
+        <Text style={styles.version}>{'v  1.0.0+7'}</Text>
         <View style={{ height: 100 }} />
         <Text style={styles.credit}>
           تم برمجة وتصميم هذا التطبيق من قبل Devazozo للتطبيقات والانظمة المحدودة
@@ -35,11 +45,12 @@ export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
         <View style={{ height: 20 }} />
         <View style={styles.icons}>
           <Pressable
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="فتح فيسبوك المبرمج"
+            style={styles.target}
             onPress={() => open(settings.devFacebook)}
           >
-            <MaterialIcons name="facebook" size={50} color="#2196F3" />
+            <MaterialIcons name="facebook" size={50} color="#2196F3" aria-hidden />
           </Pressable>
           <Picture
             label="فتح تلجرام المبرمج"
@@ -57,7 +68,7 @@ export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
           <Picture label="GitHub" source={require('../../assets/images/github.png')} width={40} />
           <Picture label="Gmail" source={require('../../assets/images/gmail.png')} width={44} />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -70,14 +81,26 @@ function Picture(props: {
 }) {
   const image = (
     <Image
+      aria-hidden={props.onPress !== undefined}
       source={props.source}
       style={{ width: props.width, height: props.width }}
       resizeMode="contain"
     />
   );
-  if (!props.onPress) return <View accessibilityLabel={props.label}>{image}</View>;
+  if (!props.onPress) {
+    return (
+      <View role="img" accessibilityLabel={props.label}>
+        {image}
+      </View>
+    );
+  }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress}>
+    <Pressable
+      role="button"
+      accessibilityLabel={props.label}
+      style={styles.target}
+      onPress={props.onPress}
+    >
       {image}
     </Pressable>
   );
@@ -86,7 +109,7 @@ function Picture(props: {
 const styles = StyleSheet.create({
   barTitle: { color: '#FFFFFF' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { alignItems: 'center', paddingHorizontal: 16 },
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
   appName: { fontSize: 22, fontWeight: 'bold', color: '#000000' },
   version: { fontSize: 16, color: '#757575' },
   credit: {
@@ -97,5 +120,17 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   contact: { textAlign: 'center', fontSize: 18, color: '#000000' },
-  icons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  icons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+  },
+  target: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

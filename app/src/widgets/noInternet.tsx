@@ -15,12 +15,16 @@ export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoIn
   return (
     <View style={styles.page}>
       <View style={{ height: width / 2 }} />
-      <Text style={styles.title}>لايوجد اتصال بالانترنت</Text>
+      <Text role="heading" style={styles.title}>
+        لايوجد اتصال بالانترنت
+      </Text>
       <View style={styles.gap} />
-      <LottiePlayer
-        source={require('../../assets/noInternet.json') as object}
-        style={{ width: width - 20, height: width / 2 }}
-      />
+      <View aria-hidden>
+        <LottiePlayer
+          source={require('../../assets/noInternet.json') as object}
+          style={{ width: width - 20, height: width / 2 }}
+        />
+      </View>
       {connectionState.checkingConnection ? (
         <ActivityIndicator accessibilityLabel="جاري التحقق من الاتصال" size="large" />
       ) : (

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { focusScreenTitle } from '../platform/focus';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -43,11 +45,16 @@ export function ScreenBar({
   backColor = '#000000',
   action,
 }: ScreenBarProps) {
+  const titleRef = useRef<Text>(null);
+  useEffect(() => {
+    focusScreenTitle(titleRef.current);
+  }, []);
   return (
     <View style={[styles.bar, { backgroundColor }, elevated && styles.shadow]}>
       {title !== undefined ? (
         <View style={styles.titleBox} pointerEvents="none">
-          <Text role="heading" numberOfLines={1} style={[styles.title, titleStyle]}>
+          {/* No line limit: on the web it would fold the title's blanks, and large text wraps. */}
+          <Text ref={titleRef} accessible role="heading" style={[styles.title, titleStyle]}>
             {title}
           </Text>
         </View>
@@ -87,7 +94,7 @@ function BarButton({ icon, label, color, onPress }: Required<BarAction>) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -111,7 +118,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: TARGET + 8,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000', writingDirection: 'rtl' },
+  title: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#000000',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
   end: { minWidth: TARGET },
   button: {
     width: TARGET,

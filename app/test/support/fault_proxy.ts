@@ -87,6 +87,9 @@ export async function startFaultProxy(upstream: string) {
   /** Paths whose real reply held Arabic text, so a cell can tell the charset fault showed. */
   const arabic = new Set<string>();
 
+  /** Paths whose requests wait until released, and how many are waiting. */
+  const gates = new Map<string, { opened: Promise<void>; open: () => void; waiting: number }>();
+
   const faultOf = (url: string): [string, FaultKind] | null => {
     const pathname = new URL(url, 'http://x').pathname;
     for (const [path, kind] of faults) if (pathname.endsWith(`/${path}`)) return [path, kind];
@@ -102,6 +105,12 @@ export async function startFaultProxy(upstream: string) {
   });
 
   async function answer(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    for (const [path, gate] of gates) {
+      if (!pathname.endsWith(`/${path}`)) continue;
+      gate.waiting += 1;
+      await gate.opened;
+    }
     const fault = faultOf(req.url ?? '/');
     if (fault !== null) hits.set(fault[0], (hits.get(fault[0]) ?? 0) + 1);
     const kind = fault?.[1] ?? null;
@@ -184,6 +193,23 @@ export async function startFaultProxy(upstream: string) {
     },
     hits(path: string): number {
       return hits.get(path) ?? 0;
+    },
+    /** Holds the requests of this path, as a slow server, until release(path). */
+    hold(path: string): void {
+      let open = () => undefined as void;
+      const opened = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      gates.set(path, { opened, open, waiting: 0 });
+    },
+    /** How many requests of a held path are waiting. */
+    waiting(path: string): number {
+      return gates.get(path)?.waiting ?? 0;
+    },
+    /** Lets the held requests of this path (and later ones) go on as usual. */
+    release(path: string): void {
+      gates.get(path)?.open();
+      gates.delete(path);
     },
     /** Drops every held ("never") request, as a server that finally gives up. */
     dropHeld(): void {

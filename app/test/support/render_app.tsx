@@ -19,7 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost } from '../../src/constants/no_data';
 import { ToastHost } from '../../src/constants/toast';
 import { navigationRef, pushedOptions } from '../../src/navigation';
-import { DialogRoute, dialogScreenOptions } from '../../src/navigation/DialogRoute';
+import { DIALOG_OVERLAY, DialogRoute, dialogScreenOptions } from '../../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../../src/navigation/routes';
 import { screens } from '../../src/screens';
 import { appTheme } from '../../src/theme';
@@ -31,6 +31,12 @@ const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/** A tap on the dark area around the top dialog (hidden from assistive technology). */
+export async function tapOutside(): Promise<void> {
+  const overlays = screen.getAllByTestId(DIALOG_OVERLAY, { includeHiddenElements: true });
+  await fireEvent.press(overlays[overlays.length - 1]);
+}
 
 export async function renderApp<N extends ScreenName>(name: N, params: RouteParams[N]) {
   const rendered = await render(

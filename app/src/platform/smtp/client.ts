@@ -49,10 +49,11 @@ class Session {
         this.socket.readLine(),
         'from the mail server',
       );
-      const match = /^(\d{3})([ -])(.*)$/.exec(line);
+      // The text after the code is optional, also on a continuation line.
+      const match = /^(\d{3})(?:([ -])(.*))?$/.exec(line);
       if (match === null) throw new MailTransportError('the mail server answered out of protocol');
-      lines.push(match[3]!);
-      if (match[2] === ' ') return { code: Number(match[1]), lines };
+      lines.push(match[3] ?? '');
+      if (match[2] !== '-') return { code: Number(match[1]), lines };
     }
   }
 

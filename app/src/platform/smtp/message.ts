@@ -1,6 +1,7 @@
 // The message has one fixed shape: an HTML part in UTF-8 with two encoded
 // header words. Building those few lines here keeps the exact bytes the mail
 // server receives in view; the tests parse them back with mailparser.
+import { secureRandom } from '../random';
 import type { MailMessage } from './mail';
 
 const utf8 = new TextEncoder();
@@ -50,14 +51,28 @@ export function mailDate(date: Date): string {
   );
 }
 
+/** A Message-ID unique to this mail, under the sender's domain. */
+export function messageId(fromAddress: string, random = secureRandom.get()): string {
+  const bytes = new Uint8Array(16);
+  random.fill(bytes);
+  const unique = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const domain = fromAddress.slice(fromAddress.lastIndexOf('@') + 1);
+  return `<${unique}@${domain}>`;
+}
+
 /** The whole message with CRLF line ends, before dot-stuffing. */
-export function buildMessage(message: MailMessage, date = new Date()): string {
+export function buildMessage(
+  message: MailMessage,
+  date = new Date(),
+  id = messageId(message.fromAddress),
+): string {
   const body = base64Text(message.html).replace(/.{1,76}/g, '$&\r\n');
   return [
     `From: ${encodeWords(message.fromName)} <${message.fromAddress}>`,
     `To: <${message.to}>`,
     `Subject: ${encodeWords(message.subject)}`,
     `Date: ${mailDate(date)}`,
+    `Message-ID: ${id}`,
     'MIME-Version: 1.0',
     'Content-Type: text/html; charset=UTF-8',
     'Content-Transfer-Encoding: base64',

@@ -3,6 +3,17 @@ import type { DeviceActions } from '../device';
 /** Addresses the preview opened, for the browser journeys to read back. */
 export const openedUrls: string[] = [];
 
+// Handlers registered through onBackPress, the latest last; Escape asks them (app_root.web).
+const backHandlers: (() => boolean)[] = [];
+
+/** Asks the back handlers, the latest first, as Android's back does; true when one took it. */
+export function runBackHandlers(): boolean {
+  for (let i = backHandlers.length - 1; i >= 0; i -= 1) {
+    if (backHandlers[i]()) return true;
+  }
+  return false;
+}
+
 export const webDevice: DeviceActions = {
   async openUrl(url) {
     openedUrls.push(url);
@@ -16,7 +27,11 @@ export const webDevice: DeviceActions = {
   exitApp() {
     // A browser tab cannot end the app's process.
   },
-  onBackPress() {
-    return () => undefined;
+  onBackPress(handler) {
+    backHandlers.push(handler);
+    return () => {
+      const i = backHandlers.lastIndexOf(handler);
+      if (i >= 0) backHandlers.splice(i, 1);
+    };
   },
 };
