@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 
 import {
   configure as configureQueries,
@@ -14,6 +15,7 @@ import * as toast from '../src/constants/toast';
 import { ForgetPasswordController } from '../src/login/forget_password_logic';
 import { network } from './node/lookup_dns';
 import { smtpTrust } from './node/smtp_socket_node';
+import { exact, textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
 const { startStandIn } = require('../../server/testing.cjs') as {
@@ -179,6 +181,27 @@ describe('mailing the code', () => {
     expect(screen.queryByText('جاري ارسال كود التحقق ')).toBeNull();
     expect(screen.getByText('ارسال الكود')).toBeTruthy();
     expect(app.stackNames()).toEqual(['ForgetPassword']);
+  });
+
+  it('says it is sending, with its trailing blank, while the mailbox has not answered', async () => {
+    // A mailbox that takes the connection and stays silent until the test hangs up.
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const app = await openWith(DEMO);
+      await app.press('تحقق');
+      await waitFor(() => expect(screen.getByText('ارسال الكود')).toBeTruthy());
+      useStandIn({ smtpPort: (silent.address() as AddressInfo).port });
+      await app.press('ارسال الكود');
+      const sending = await screen.findByText('جاري ارسال كود التحقق ', exact);
+      expect(textOf(sending)).toBe('جاري ارسال كود التحقق ');
+      await waitFor(() => expect(sockets).toHaveLength(1));
+      for (const socket of sockets) socket.destroy();
+      await waitFor(() => expect(screen.getByText('ارسال الكود')).toBeTruthy());
+    } finally {
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it('lists each problem of a refused message after the failure toast', async () => {

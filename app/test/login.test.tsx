@@ -10,6 +10,7 @@ import {
   pressRefusal,
 } from '../src/login/screens/login_logic';
 import { navigationRef } from '../src/navigation';
+import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
@@ -63,7 +64,7 @@ async function signIn(mobile: string, password: string, options: { remember?: bo
   await fireEvent.changeText(screen.getByLabelText('الموبايل'), mobile);
   await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), password);
   if (options.remember === false) {
-    await fireEvent(screen.getByLabelText('تذكرني'), 'valueChange', false);
+    await fireEvent.press(screen.getByRole('switch', { name: 'تذكرني', checked: true }));
   }
   await app.press('دخول');
   return app;
@@ -165,7 +166,8 @@ describe('signing in against the fund server', () => {
     const app = await signIn('0791000001', '123456');
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen', 'Dialog']));
     expect(currentToast()).toBe('لايوجد اتصال بالانترنت');
-    await app.press('إغلاق');
+    // The dialog has no buttons: a tap outside it closes it.
+    await fireEvent.press(screen.getByTestId(DIALOG_OVERLAY, { includeHiddenElements: true }));
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
     expect(screen.getByText('دخول')).toBeTruthy();
     expect(passwordField().props.value).toBe('123456');

@@ -12,6 +12,7 @@ import {
 } from '../src/login/screens/signup_logic';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
+import { exact } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
 // The stand-in helper is CommonJS, shared with the browser journeys.
@@ -97,7 +98,7 @@ describe('registering with the fund server', () => {
     const app = await fillIn(fields({ mobile: '7', password: 'pass7 ', confirm: 'pass7' }));
     await app.press('تسجيل');
     await screen.findByText('تم انشاء الحساب بنجاح');
-    expect(screen.getByText('يجب عليك تسجيل الدخول ')).toBeTruthy();
+    expect(screen.getByText('يجب عليك تسجيل الدخول ', exact)).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(app.stackNames()).toEqual(['SignUpScreen', 'Dialog']);
     await app.press('Ok');
@@ -155,7 +156,7 @@ describe('registering with the fund server', () => {
     const app = await fillIn(fields({ password: 'abc', confirm: 'abc' }));
     await app.press('تسجيل');
     expect(currentToast()).toBe(ALL_DATA);
-    expect(screen.getAllByText(PASSWORD)).toHaveLength(2);
+    expect(screen.getAllByText(PASSWORD, exact)).toHaveLength(2);
     expect(valueOf('الاسم')).toBe('سالم');
   });
 });
@@ -218,7 +219,7 @@ describe('replies the fund server does not give', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['SignUpScreen']));
     // The second request is never answered: the alert stays open to be read.
     await app.press('تسجيل');
-    await screen.findByText(' % 100%');
+    await screen.findByText(' % 100%', exact);
     await waitFor(() => expect(server.received).toHaveLength(2));
     server.received.length = 0;
   });

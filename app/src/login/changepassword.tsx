@@ -81,6 +81,7 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
             hint="كلمة المرور الحالية"
             value={fields.current}
             error={errors.current}
+            color={GREEN}
             onChangeText={edit('current')}
           />
           <NewPasswordFields

@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
+import { ScreenBar } from '../widgets/screen_bar';
+import { TextLink } from './components/text_link';
 import { ForgetPasswordController } from './forget_password_logic';
 
 const GREEN = '#4CAF50';
@@ -22,24 +24,31 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.appBar}>
-        <IconButton
-          accessibilityLabel="رجوع"
-          icon="arrow-right"
-          iconColor="#000000"
-          onPress={() => close(1)}
-        />
-      </View>
+      <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>نسيت كلمة المرور</Text>
         <Text style={styles.subtitle}>ادخل بريدك الالكتروني</Text>
         <View style={styles.card}>
-          <MaterialIcons
-            color={emailVerified ? GREEN : '#9E9E9E'}
-            name={emailVerified ? 'check-circle' : 'info'}
-            size={24}
-            testID={emailVerified ? 'email-verified' : 'email-unverified'}
-          />
+          {/* The check mark says the address is verified; the grey mark only decorates. */}
+          {emailVerified ? (
+            <MaterialIcons
+              accessibilityLabel="تم التحقق من البريد الالكتروني"
+              aria-label="تم التحقق من البريد الالكتروني"
+              color={GREEN}
+              name="check-circle"
+              role="img"
+              size={24}
+              testID="email-verified"
+            />
+          ) : (
+            <MaterialIcons
+              aria-hidden
+              color="#9E9E9E"
+              name="info"
+              size={24}
+              testID="email-unverified"
+            />
+          )}
           <TextInput
             accessibilityLabel="البريد الالكتروني"
             autoCapitalize="none"
@@ -86,13 +95,11 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
           )
         ) : null}
         {codeSent ? (
-          <Text
-            accessibilityRole="link"
+          <TextLink
             onPress={() => controller.openCodePage()}
             style={styles.link}
-          >
-            الذهاب الى صفحة التحقق
-          </Text>
+            text="الذهاب الى صفحة التحقق"
+          />
         ) : null}
       </ScrollView>
     </SafeAreaView>
@@ -110,7 +117,6 @@ function Progress({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEEEEE', direction: 'rtl' },
-  appBar: { flexDirection: 'row', height: 56, alignItems: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 16, gap: 16 },
   title: { color: GREEN, fontSize: 30, fontFamily: Fonts.arabicBold, textAlign: 'right' },
   subtitle: { color: GREEN, fontSize: 17, fontFamily: Fonts.arabic, textAlign: 'right' },

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Divider, HelperText } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontSize } from '../constants/format';
@@ -20,6 +19,7 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
+import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import {
   emailError,
@@ -30,6 +30,8 @@ import {
   type ProfileFields,
   saveData,
 } from './myprofile_logic';
+import { describedByMessage } from './widgets/aria';
+import { FieldMessage } from './widgets/field_message';
 
 const DARK_BLUE = '#0D2A5C';
 const BLUE = '#1565C0';
@@ -98,27 +100,28 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
         testID="profile-scroll"
         refreshControl={<RefreshControl onRefresh={() => void getSWData()} refreshing={false} />}
       >
-        <Pressable
-          accessibilityLabel="رجوع"
-          accessibilityRole="button"
-          onPress={() => close(1)}
-          style={styles.backRow}
-        >
-          <MaterialIcons color="#FFFFFF" name="arrow-forward-ios" size={22} />
-          <MaterialIcons color="#FFFFFF" name="arrow-back" size={24} />
-        </Pressable>
+        <ScreenBar
+          backColor="#FFFFFF"
+          backgroundColor="transparent"
+          elevated={false}
+          onBack={() => close(1)}
+        />
         <Text style={[styles.title, { fontSize: base + 10 }]}>حسابي</Text>
-        <View style={[styles.headerArea, { height: height * 0.3 }]}>
-          <View style={[styles.headerCard, { height: height * 0.3 * 0.52 }]}>
+        {/* At least the designed heights; larger text makes them grow, never clips. */}
+        <View style={[styles.headerArea, { minHeight: height * 0.3 }]} testID="profile-header">
+          <View
+            style={[styles.headerCard, { minHeight: height * 0.3 * 0.52 }]}
+            testID="profile-card"
+          >
             <Text style={[styles.headerName, { fontSize: base + 10 }]}>{header.name}</Text>
             <View style={styles.headerRow}>
               <View style={styles.headerItem}>
-                <MaterialIcons color={BLUE} name="phone" size={base + 6} />
+                <MaterialIcons aria-hidden color={BLUE} name="phone" size={base + 6} />
                 <Text style={[styles.headerText, { fontSize: base }]}>{header.mobile}</Text>
               </View>
               <View style={styles.bar} />
               <View style={styles.headerItem}>
-                <MaterialIcons color={BLUE} name="email" size={base + 6} />
+                <MaterialIcons aria-hidden color={BLUE} name="email" size={base + 6} />
                 <Text style={[styles.headerText, { fontSize: base }]}>{header.email}</Text>
               </View>
             </View>
@@ -176,11 +179,13 @@ function Field(props: {
   error: string | null;
   keyboardType?: 'phone-pad' | 'email-address';
 }) {
+  const messageId = useId();
   return (
     <View style={styles.fieldWrap}>
       <View style={styles.fieldBox}>
         <Text style={styles.fieldLabel}>{props.label}</Text>
         <TextInput
+          {...describedByMessage(messageId, props.error)}
           accessibilityLabel={props.label}
           autoCapitalize="none"
           keyboardType={props.keyboardType}
@@ -190,9 +195,7 @@ function Field(props: {
           value={props.value}
         />
       </View>
-      <HelperText type="error" visible={props.error !== null} style={styles.error}>
-        {props.error ?? ''}
-      </HelperText>
+      <FieldMessage error={props.error} id={messageId} />
     </View>
   );
 }
@@ -200,13 +203,6 @@ function Field(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DARK_BLUE },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  backRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
   title: { color: '#FFFFFF', textAlign: 'center', fontFamily: Fonts.decorative },
   headerArea: { justifyContent: 'flex-end', paddingHorizontal: 20 },
   headerCard: {
@@ -215,12 +211,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+    paddingVertical: 8,
     marginBottom: 16,
   },
-  headerName: { fontWeight: 'bold', color: '#212121', fontFamily: Fonts.arabicBold },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  headerItem: { alignItems: 'center', gap: 2 },
-  headerText: { color: '#424242' },
+  headerName: {
+    fontWeight: 'bold',
+    color: '#212121',
+    fontFamily: Fonts.arabicBold,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 12,
+  },
+  // Long values wrap inside the card instead of pushing past its sides.
+  headerItem: { alignItems: 'center', gap: 2, flexShrink: 1 },
+  headerText: { color: '#424242', textAlign: 'center' },
   bar: { width: 1, height: 36, backgroundColor: '#BDBDBD' },
   panel: {
     backgroundColor: '#EEEEEE',
@@ -251,7 +261,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  error: { textAlign: 'right', writingDirection: 'rtl' },
   save: { borderRadius: 12, marginTop: 12 },
   saveLabel: { fontSize: 18, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
 });

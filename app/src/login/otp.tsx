@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showToast } from '../constants/toast';
@@ -10,6 +10,7 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { OtpPageParams, RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
+import { TOUCH_TARGET } from '../theme';
 import {
   appendDigit,
   checkCode,
@@ -20,6 +21,10 @@ import {
   removeLast,
   restPassword,
 } from './otp_logic';
+import { describedByMessage } from './widgets/aria';
+import { EyeToggle } from './widgets/eye_toggle';
+import { FieldMessage } from './widgets/field_message';
+import { noBrowserOutline } from './widgets/no_outline';
 
 const DARK_GREEN = '#1B5E20';
 const GREEN = '#4CAF50';
@@ -42,14 +47,18 @@ export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.appBar}>
-        <IconButton
+        {/* The small green disc as designed, inside a full-size target. */}
+        <Pressable
           accessibilityLabel="رجوع"
-          containerColor={GREEN}
-          icon="arrow-left"
-          iconColor="#FFFFFF"
+          aria-label="رجوع"
           onPress={() => close(1)}
-          size={18}
-        />
+          role="button"
+          style={styles.backTarget}
+        >
+          <View style={styles.backDisc}>
+            <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-back" size={18} />
+          </View>
+        </Pressable>
       </View>
       {codeVerified ? (
         <NewPasswordForm notifier={notifier} params={params} />
@@ -59,22 +68,33 @@ export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'
           <View style={styles.boxes}>
             {Array.from({ length: CODE_LENGTH }, (_, index) => otpNumberWidget(enteredCode, index))}
           </View>
-          <Pressable accessibilityRole="button" onPress={confirm} style={styles.confirm}>
+          <Pressable
+            accessibilityLabel="تأكيد"
+            aria-label="تأكيد"
+            onPress={confirm}
+            role="button"
+            style={styles.confirm}
+          >
             <Text style={styles.confirmText}>تأكيد</Text>
             <View style={styles.confirmCircle}>
-              <MaterialIcons color={GREEN} name="arrow-forward" size={20} />
+              <MaterialIcons aria-hidden color={GREEN} name="arrow-forward" size={20} />
             </View>
           </Pressable>
+          {/* Rows of three, so keys grown by large text stay a 3 × 4 pad. */}
           <View style={styles.keypad}>
-            {KEYS.map((key, index) => (
-              <Key
-                key={index}
-                value={key}
-                onPress={() => {
-                  if (key === 'back') setEnteredCode(removeLast);
-                  else if (key !== '') _onKeyboardTap(key);
-                }}
-              />
+            {[0, 3, 6, 9].map((start) => (
+              <View key={start} style={styles.keyRow}>
+                {KEYS.slice(start, start + 3).map((key, index) => (
+                  <Key
+                    key={start + index}
+                    value={key}
+                    onPress={() => {
+                      if (key === 'back') setEnteredCode(removeLast);
+                      else if (key !== '') _onKeyboardTap(key);
+                    }}
+                  />
+                ))}
+              </View>
             ))}
           </View>
         </ScrollView>
@@ -96,14 +116,15 @@ function Key({ value, onPress }: { value: string; onPress: () => void }) {
   if (value === '') return <View style={styles.key} />;
   return (
     <Pressable
-      accessibilityLabel={value === 'back' ? 'حذف' : undefined}
-      accessibilityRole="button"
+      accessibilityLabel={value === 'back' ? 'حذف' : value}
+      aria-label={value === 'back' ? 'حذف' : value}
+      role="button"
       android_ripple={{ borderless: true, radius: 25 }}
       onPress={onPress}
       style={styles.key}
     >
       {value === 'back' ? (
-        <MaterialIcons color="#000000" name="backspace" size={26} />
+        <MaterialIcons aria-hidden color="#000000" name="backspace" size={26} />
       ) : (
         <Text style={styles.keyText}>{value}</Text>
       )}
@@ -148,7 +169,7 @@ function NewPasswordForm({
 
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <Text style={styles.passwordTitle}> كلمة المرور الجديدة</Text>
+      <Text style={styles.passwordTitle}>{' كلمة المرور الجديدة'}</Text>
       <PasswordField
         error={errors.password}
         hint="كلمة المرور الجديدة"
@@ -191,28 +212,26 @@ function PasswordField(props: {
   onToggle: () => void;
   error: string | null;
 }) {
+  const messageId = useId();
+  const [focused, setFocused] = useState(false);
   return (
     <View>
-      <View style={styles.card}>
+      <View style={[styles.card, focused && styles.cardFocused]}>
         <TextInput
+          {...describedByMessage(messageId, props.error)}
+          onBlur={() => setFocused(false)}
+          onFocus={() => setFocused(true)}
           accessibilityLabel={props.hint}
           autoCapitalize="none"
           onChangeText={props.onChange}
           placeholder={props.hint}
           secureTextEntry={!props.shown}
-          style={styles.input}
+          style={[styles.input, noBrowserOutline]}
           value={props.value}
         />
-        <IconButton
-          accessibilityLabel={props.shown ? `إخفاء ${props.hint}` : `إظهار ${props.hint}`}
-          icon={props.shown ? 'eye' : 'eye-off'}
-          iconColor={GREEN}
-          onPress={props.onToggle}
-        />
+        <EyeToggle color={GREEN} field={props.hint} onToggle={props.onToggle} shown={props.shown} />
       </View>
-      <HelperText type="error" visible={props.error !== null} style={styles.error}>
-        {props.error ?? ''}
-      </HelperText>
+      <FieldMessage error={props.error} id={messageId} />
     </View>
   );
 }
@@ -220,6 +239,20 @@ function PasswordField(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', height: 56, alignItems: 'center', paddingHorizontal: 4 },
+  backTarget: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backDisc: {
+    width: 27,
+    height: 27,
+    borderRadius: 27 / 2,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { paddingHorizontal: 20, paddingVertical: 12, alignItems: 'center', gap: 20 },
   heading: {
     color: DARK_GREEN,
@@ -235,9 +268,10 @@ const styles = StyleSheet.create({
     maxWidth: 500,
     width: '100%',
   },
+  // At least the designed size; large text makes boxes and keys taller, never clipped.
   box: {
     width: 44,
-    height: 44,
+    minHeight: 44,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#000000',
     borderRadius: 4,
@@ -265,14 +299,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keypad: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    width: 3 * 50 + 2 * 40,
-    columnGap: 40,
-    rowGap: 16,
+  keypad: { gap: 16 },
+  keyRow: { flexDirection: 'row', gap: 40 },
+  key: {
+    minWidth: 50,
+    minHeight: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  key: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   keyText: { color: DARK_GREEN, fontSize: 28, fontWeight: 'bold' },
   passwordTitle: { color: GREEN, fontSize: 26, fontFamily: Fonts.arabicBold },
   card: {
@@ -281,7 +316,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     elevation: 2,
-    paddingLeft: 12,
+    paddingLeft: 10,
+    // Room for the focus ring, kept when unfocused so nothing shifts.
+    borderWidth: 2,
+    borderColor: 'transparent',
     width: 320,
     maxWidth: '100%',
     shadowColor: '#000000',
@@ -289,8 +327,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  input: { flex: 1, height: 50, fontSize: 16, fontFamily: Fonts.arabic },
-  error: { writingDirection: 'rtl', textAlign: 'right' },
+  cardFocused: { borderColor: GREEN },
+  input: { flex: 1, minWidth: 0, height: 50, fontSize: 16, fontFamily: Fonts.arabic },
   save: { alignSelf: 'stretch', borderRadius: 8 },
   saveLabel: { fontSize: 18, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
 });

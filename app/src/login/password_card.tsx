@@ -1,19 +1,26 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import type { PasswordErrors, PasswordFields } from './password_rules';
+import { describedByMessage } from './widgets/aria';
+import { FieldMessage } from './widgets/field_message';
 
 /** A hidden-text password field on a white card, its message underneath. */
 export function PasswordCard(props: {
   hint: string;
   value: string;
   error?: string;
+  /** The form's colour, for the underline that shows the focus. */
+  color: string;
   onChangeText(text: string): void;
 }) {
+  const messageId = useId();
   return (
     <View style={styles.wrap}>
       <View style={styles.card}>
         <TextInput
+          {...describedByMessage(messageId, props.error ?? null)}
           mode="flat"
           placeholder={props.hint}
           accessibilityLabel={props.hint}
@@ -23,15 +30,11 @@ export function PasswordCard(props: {
           autoCapitalize="none"
           autoCorrect={false}
           underlineColor="transparent"
-          activeUnderlineColor="transparent"
+          activeUnderlineColor={props.color}
           style={styles.input}
         />
       </View>
-      {props.error ? (
-        <HelperText type="error" style={styles.error}>
-          {props.error}
-        </HelperText>
-      ) : null}
+      <FieldMessage id={messageId} error={props.error ?? null} />
     </View>
   );
 }
@@ -48,7 +51,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   input: { backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
-  error: { textAlign: 'right', writingDirection: 'rtl' },
 });
 
 /** The new password, its confirmation and "حفظ" (a spinner while saving), shared by both forms. */
@@ -66,12 +68,14 @@ export function NewPasswordFields(props: {
         hint="كلمة المرور الجديدة"
         value={props.fields.password}
         error={props.errors.password}
+        color={props.color}
         onChangeText={props.edit('password')}
       />
       <PasswordCard
         hint="تأكيد كلمة المرور"
         value={props.fields.confirm}
         error={props.errors.confirm}
+        color={props.color}
         onChangeText={props.edit('confirm')}
       />
       {props.busy ? (

@@ -16,9 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
 import { scaledAssetSize } from '../login/components/asset_size';
+import { Decoration } from '../login/widgets/decoration';
 import { push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { TOUCH_TARGET } from '../theme';
 import { type IntroPage, introPages } from './onboarding_pages';
 
 const LAST = introPages.length - 1;
@@ -77,12 +79,23 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
       <View style={styles.controls}>
         <View style={styles.side}>
           {page < LAST ? (
-            <Pressable accessibilityRole="button" onPress={openLogin} style={styles.button}>
+            <Pressable
+              accessibilityLabel="تخطي"
+              aria-label="تخطي"
+              onPress={openLogin}
+              role="button"
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>تخطي</Text>
             </Pressable>
           ) : null}
         </View>
-        <View accessibilityLabel={`الصفحة ${page + 1} من ${introPages.length}`} style={styles.dots}>
+        <View
+          accessibilityLabel={`الصفحة ${page + 1} من ${introPages.length}`}
+          aria-label={`الصفحة ${page + 1} من ${introPages.length}`}
+          role="img"
+          style={styles.dots}
+        >
           {introPages.map((intro, index) => (
             <View key={intro.title} style={[styles.dot, index === page && styles.currentDot]} />
           ))}
@@ -91,15 +104,22 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
           {page < LAST ? (
             <Pressable
               accessibilityLabel="التالي"
-              accessibilityRole="button"
+              aria-label="التالي"
               onPress={next}
+              role="button"
               style={styles.button}
             >
               {/* In a right-to-left pager "forward" points to the left. */}
-              <MaterialIcons name="arrow-back" size={24} color="#000000" />
+              <MaterialIcons aria-hidden name="arrow-back" size={24} color="#000000" />
             </Pressable>
           ) : (
-            <Pressable accessibilityRole="button" onPress={openLogin} style={styles.button}>
+            <Pressable
+              accessibilityLabel="دخول"
+              aria-label="دخول"
+              onPress={openLogin}
+              role="button"
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>دخول</Text>
             </Pressable>
           )}
@@ -115,18 +135,22 @@ function IntroPageView({ intro, live }: { intro: IntroPage; live: boolean }) {
   const { visual } = intro;
   return (
     <View style={styles.pageBody}>
-      <Text style={[styles.title, { fontSize: FontSize() + 4 }]}>{intro.title}</Text>
-      {visual.kind === 'animation' ? (
-        <LottiePlayer source={visual.source} autoPlay={live} style={box} />
-      ) : (
-        <View style={[box, styles.imageBox]}>
-          <Image
-            source={visual.source}
-            style={scaledAssetSize(visual.source, visual.scale)}
-            resizeMode="contain"
-          />
-        </View>
-      )}
+      <Text role="heading" style={[styles.title, { fontSize: FontSize() + 4 }]}>
+        {intro.title}
+      </Text>
+      <Decoration>
+        {visual.kind === 'animation' ? (
+          <LottiePlayer source={visual.source} autoPlay={live} style={box} />
+        ) : (
+          <View style={[box, styles.imageBox]}>
+            <Image
+              source={visual.source}
+              style={scaledAssetSize(visual.source, visual.scale)}
+              resizeMode="contain"
+            />
+          </View>
+        )}
+      </Decoration>
     </View>
   );
 }
@@ -154,7 +178,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   side: { minWidth: 72, alignItems: 'center' },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#000000', fontWeight: '600', fontSize: 16, fontFamily: Fonts.arabicBold },
   dots: { flexDirection: 'row-reverse', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, margin: 6, backgroundColor: '#BDBDBD' },

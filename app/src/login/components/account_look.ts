@@ -9,7 +9,6 @@ export const accountStyles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0 },
   // The white panel overlaps the header and the title panel from 250 down.
   panel: {
-    marginTop: 250,
     flexGrow: 1,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 50,
@@ -26,3 +25,14 @@ export const accountStyles = StyleSheet.create({
     fontFamily: Fonts.arabicBold,
   },
 });
+
+const PANEL_TOP = 250;
+
+/**
+ * Where the white panel starts: 250 down, as designed, or lower by what large
+ * text adds to the title's height, so the panel never covers the title.
+ */
+export function panelTop(titleHeight: number, fontScale: number): number {
+  if (fontScale <= 1 || titleHeight <= 0) return PANEL_TOP;
+  return PANEL_TOP + titleHeight - titleHeight / fontScale;
+}

@@ -4,12 +4,23 @@ import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
 
 /** Title panel laid over the lower part of the header, 200 from the top. */
-export function PageTitleBar({ title }: { title: string }) {
+export function PageTitleBar({
+  title,
+  onTitleHeight,
+}: {
+  title: string;
+  /** The title's drawn height, which grows with the customer's text size. */
+  onTitleHeight?: (height: number) => void;
+}) {
   const { width, height } = useWindowDimensions();
   return (
     <View pointerEvents="none" style={[styles.wrap, { width }]}>
       <View style={[styles.panel, { width, height: height / 4 }]}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text
+          onLayout={(event) => onTitleHeight?.(event.nativeEvent.layout.height)}
+          role="heading"
+          style={styles.title}
+        >
           {title}
         </Text>
       </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
+import { TextLink } from './text_link';
 
 interface UnderPartProps {
   caption: string;
@@ -14,9 +15,7 @@ export function UnderPart({ caption, linkText, onTap }: UnderPartProps) {
   return (
     <View style={styles.row}>
       <Text style={[styles.text, styles.caption]}>{caption}</Text>
-      <Text accessibilityRole="link" onPress={onTap} style={[styles.text, styles.link]}>
-        {linkText}
-      </Text>
+      <TextLink onPress={onTap} style={[styles.text, styles.link]} text={linkText} />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
 
 import { push } from '../../navigation';
 import { Colors } from '../../theme';
+import { Decoration } from '../widgets/decoration';
 import { scaledAssetSize } from './asset_size';
 
 /** The header's back arrow: it opens the onboarding pages over the current screen. */
@@ -17,12 +18,12 @@ export function iconBackButton() {
   return (
     <Pressable
       accessibilityLabel="رجوع"
-      accessibilityRole="button"
-      hitSlop={8}
+      aria-label="رجوع"
       onPress={() => push('OnBoardingPage', undefined)}
+      role="button"
       style={styles.back}
     >
-      <MaterialIcons name="arrow-back" size={28} color="#FFFFFF" />
+      <MaterialIcons aria-hidden name="arrow-back" size={28} color="#FFFFFF" />
     </Pressable>
   );
 }
@@ -33,7 +34,9 @@ export function Upside({ imagePath }: { imagePath: ImageSourcePropType }) {
   const size = scaledAssetSize(imagePath, 8);
   return (
     <View style={[styles.panel, { width, height: height / 2 }]}>
-      <Image source={imagePath} style={[styles.image, size]} resizeMode="contain" />
+      <Decoration>
+        <Image source={imagePath} style={[styles.image, size]} resizeMode="contain" />
+      </Decoration>
       {iconBackButton()}
     </View>
   );

@@ -4,8 +4,8 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
+  type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,13 +15,15 @@ import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
 import { useLoadingControl } from '../../provider/loading';
 import { Colors } from '../../theme';
-import { accountStyles } from '../components/account_look';
+import { accountStyles, panelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
+import { TextLink } from '../components/text_link';
 import { UnderPart } from '../components/under_part';
 import { Upside } from '../components/upside';
 import { AccountField } from '../widgets/account_field';
 import { RoundedButton } from '../widgets/rounded_button';
 import { RoundedIconRow } from '../widgets/rounded_icon';
+import { SwitchRow } from '../widgets/switch_row';
 import { type LoginForm, mobileError, passwordError, pressLogin } from './login_logic';
 
 interface FieldErrors {
@@ -31,7 +33,8 @@ interface FieldErrors {
 
 export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
   const loading = useLoadingControl();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const [titleHeight, setTitleHeight] = useState(0);
   const [prefill] = useState(() => (route.params?.openedFrom === '2' ? route.params : undefined));
   const [mobile, setMobile] = useState(prefill?.prefillMobile ?? '');
   const [password, setPassword] = useState(prefill?.prefillPassword ?? '');
@@ -39,6 +42,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
   const [showPassword, setShowPassword] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({ mobile: null, password: null });
   const [busy, setBusyState] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
 
   // An attempt outlives renders: it reads the fields and the busy flag as
   // they are when it gets to them.
@@ -74,8 +78,8 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
         <View style={accountStyles.header}>
           <Upside imagePath={require('../../../assets/images/login.png')} />
         </View>
-        <PageTitleBar title="سجل الدخول الى حسابك" />
-        <View style={accountStyles.panel}>
+        <PageTitleBar onTitleHeight={setTitleHeight} title="سجل الدخول الى حسابك" />
+        <View style={[accountStyles.panel, { marginTop: panelTop(titleHeight, fontScale) }]}>
           <RoundedIconRow />
           <Text style={accountStyles.caption}>او استخدم البريد الالكتروني</Text>
           <AccountField
@@ -83,6 +87,8 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
             hint=" الموبايل"
             icon="phone"
             onChangeText={setMobile}
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            returnKeyType="next"
             value={mobile}
           />
           <AccountField
@@ -90,22 +96,20 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
             hint="كلمة المرور"
             icon="lock"
             onChangeText={setPassword}
+            onSubmitEditing={() => pressLogin(form)}
+            ref={passwordInput}
+            returnKeyType="done"
             secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
             value={password}
           />
-          <View style={styles.switchRow}>
-            <Text style={styles.switchTitle}>تذكرني</Text>
-            <Switch
-              accessibilityLabel="تذكرني"
-              onValueChange={(value) => {
-                setRememberMe(value);
-                loading.notify();
-              }}
-              thumbColor={rememberMe ? Colors.accent : '#FAFAFA'}
-              trackColor={{ true: '#8FD9BA', false: '#BDBDBD' }}
-              value={rememberMe}
-            />
-          </View>
+          <SwitchRow
+            onValueChange={(value) => {
+              setRememberMe(value);
+              loading.notify();
+            }}
+            title="تذكرني"
+            value={rememberMe}
+          />
           <RoundedButton
             child={busy ? <ActivityIndicator color="#FFFFFF" testID="login-busy" /> : 'دخول'}
             onPressed={() => pressLogin(form)}
@@ -115,13 +119,11 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
             linkText="لابوجد لديك حساب؟"
             onTap={() => push('SignUpScreen', undefined)}
           />
-          <Text
-            accessibilityRole="link"
+          <TextLink
             onPress={() => push('ForgetPassword', undefined)}
             style={styles.forgot}
-          >
-            نسيت كلمة المرور
-          </Text>
+            text="نسيت كلمة المرور"
+          />
         </View>
       </View>
     </ScrollView>
@@ -129,16 +131,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    width: '80%',
-    paddingHorizontal: 16,
-  },
-  switchTitle: { fontSize: 16, color: '#212121', fontFamily: Fonts.arabic },
   forgot: {
-    marginTop: 16,
     color: Colors.accent,
     fontSize: 13,
     fontWeight: '600',

@@ -1,24 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
-import { Fonts } from '../../fonts';
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
-import { Colors } from '../../theme';
-import { accountStyles } from '../components/account_look';
+import { accountStyles, panelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
 import { UnderPart } from '../components/under_part';
 import { Upside } from '../components/upside';
 import { AccountField } from '../widgets/account_field';
+import { RadioOption } from '../widgets/radio_option';
 import { RoundedButton } from '../widgets/rounded_button';
 import { RoundedIconRow } from '../widgets/rounded_icon';
 import {
@@ -38,7 +37,8 @@ const CUSTOMER_TYPES = [
 const NO_ERRORS: SignUpErrors = { name: null, mobile: null, password: null, confirm: null };
 
 export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUpScreen'>) {
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  const [titleHeight, setTitleHeight] = useState(0);
   const [fields, setFields] = useState<SignUpFields>({
     name: '',
     mobile: '',
@@ -51,6 +51,9 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
   const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
   const [busy, setBusyState] = useState(false);
   const [, setUploadProgressState] = useState('');
+  const mobileInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmInput = useRef<TextInput>(null);
 
   // A registration outlives renders; it reads and writes through this.
   const live = useRef({ fields, customerType, busy, uploadProgress: '' });
@@ -85,23 +88,24 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
         <View style={accountStyles.header}>
           <Upside imagePath={require('../../../assets/images/register.png')} />
         </View>
-        <PageTitleBar title="تسجيل حساب جديد" />
-        <View style={accountStyles.panel}>
+        <PageTitleBar onTitleHeight={setTitleHeight} title="تسجيل حساب جديد" />
+        <View style={[accountStyles.panel, { marginTop: panelTop(titleHeight, fontScale) }]}>
           <RoundedIconRow />
           <Text style={accountStyles.caption}>نوع الحساب</Text>
-          {/* Reads right to left: each radio stands to the right of its label. */}
-          <View accessibilityRole="radiogroup" style={styles.types}>
+          {/* Reads right to left: the first type at the right. */}
+          <View
+            aria-label="نوع الحساب"
+            accessibilityLabel="نوع الحساب"
+            role="radiogroup"
+            style={styles.types}
+          >
             {CUSTOMER_TYPES.map(({ value, label }) => (
-              <Fragment key={value}>
-                <RadioButton.Android
-                  accessibilityLabel={label}
-                  color={Colors.accent}
-                  onPress={() => setCustomerType(value)}
-                  status={customerType === value ? 'checked' : 'unchecked'}
-                  value={value}
-                />
-                <Text style={styles.typeLabel}>{label}</Text>
-              </Fragment>
+              <RadioOption
+                checked={customerType === value}
+                key={value}
+                label={label}
+                onPress={() => setCustomerType(value)}
+              />
             ))}
           </View>
           <AccountField
@@ -109,6 +113,8 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             hint="الاسم"
             icon="account"
             onChangeText={edit('name')}
+            onSubmitEditing={() => mobileInput.current?.focus()}
+            returnKeyType="next"
             value={fields.name}
           />
           <AccountField
@@ -117,6 +123,9 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             icon="phone"
             keyboardType="phone-pad"
             onChangeText={edit('mobile')}
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            ref={mobileInput}
+            returnKeyType="next"
             value={fields.mobile}
           />
           <AccountField
@@ -124,6 +133,9 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             hint="كلمة المرور"
             icon="lock"
             onChangeText={edit('password')}
+            onSubmitEditing={() => confirmInput.current?.focus()}
+            ref={passwordInput}
+            returnKeyType="next"
             secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
             value={fields.password}
           />
@@ -132,6 +144,9 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             hint="تأكيد كلمة المرور"
             icon="lock"
             onChangeText={edit('confirm')}
+            onSubmitEditing={() => pressSignUp(form)}
+            ref={confirmInput}
+            returnKeyType="done"
             secret={{ shown: showConfirm, onToggle: () => setShowConfirm((shown) => !shown) }}
             value={fields.confirm}
           />
@@ -152,5 +167,4 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
 
 const styles = StyleSheet.create({
   types: { flexDirection: 'row-reverse', justifyContent: 'center', alignItems: 'center' },
-  typeLabel: { fontSize: 14, color: '#212121', marginLeft: 8, fontFamily: Fonts.arabic },
 });

@@ -1,12 +1,25 @@
-import { type KeyboardTypeOptions, StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type Ref, useId, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
+import { describedByMessage } from './aria';
+import { Decoration } from './decoration';
+import { EyeToggle } from './eye_toggle';
+import { FieldMessage } from './field_message';
+import { noBrowserOutline } from './no_outline';
 import { TextFieldContainer } from './text_field_container';
 
 interface AccountFieldProps {
-  icon: string;
+  icon: 'phone' | 'lock' | 'account';
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -15,48 +28,79 @@ interface AccountFieldProps {
   keyboardType?: KeyboardTypeOptions;
   /** A password field: hidden unless shown, with the eye button that flips it. */
   secret?: { shown: boolean; onToggle: () => void };
+  /** "next" moves on to the following field, "done" submits the form. */
+  returnKeyType?: Extract<ReturnKeyTypeOptions, 'next' | 'done'>;
+  /** Enter, or the keyboard's next/done key. */
+  onSubmitEditing?: () => void;
+  ref?: Ref<TextInput>;
 }
 
 /** An account-screen text field in its rounded box, with its validator message. */
 export function AccountField(props: AccountFieldProps) {
-  const { icon, hint, value, onChangeText, error, keyboardType, secret } = props;
+  const { icon, hint, value, onChangeText, error, keyboardType, secret, ref } = props;
+  const [focused, setFocused] = useState(false);
+  const messageId = useId();
+  // The hint may carry a leading blank on screen; the spoken name does not.
+  const name = hint.trim();
+  const { width } = useWindowDimensions();
   return (
-    <TextFieldContainer
-      child={
-        <>
-          <TextInput
-            accessibilityLabel={hint.trim()}
-            activeUnderlineColor="transparent"
-            cursorColor={Colors.accent}
-            dense
-            keyboardType={keyboardType}
-            left={<TextInput.Icon icon={icon} color={Colors.accent} />}
-            mode="flat"
-            onChangeText={onChangeText}
-            placeholder={hint}
-            right={
-              secret ? (
-                <TextInput.Icon
-                  accessibilityLabel={secret.shown ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-                  color={Colors.accent}
-                  icon={secret.shown ? 'eye' : 'eye-off'}
-                  onPress={secret.onToggle}
-                />
-              ) : undefined
-            }
-            secureTextEntry={secret ? !secret.shown : false}
-            selectionColor={Colors.accent}
-            style={styles.input}
-            underlineColor="transparent"
-            value={value}
-          />
-          {error !== null ? <HelperText type="error">{error}</HelperText> : null}
-        </>
-      }
-    />
+    <View style={{ width: width * 0.8 }}>
+      <TextFieldContainer
+        focused={focused}
+        child={
+          <View style={styles.row}>
+            <Decoration>
+              <MaterialCommunityIcons color={Colors.accent} name={icon} size={24} />
+            </Decoration>
+            <TextInput
+              {...describedByMessage(messageId, error)}
+              accessibilityLabel={name}
+              aria-label={name}
+              autoCapitalize="none"
+              cursorColor={Colors.accent}
+              keyboardType={keyboardType}
+              onBlur={() => setFocused(false)}
+              onChangeText={onChangeText}
+              onFocus={() => setFocused(true)}
+              onSubmitEditing={props.onSubmitEditing}
+              placeholder={hint}
+              placeholderTextColor="#616161"
+              ref={ref}
+              returnKeyType={props.returnKeyType}
+              secureTextEntry={secret ? !secret.shown : false}
+              selectionColor={Colors.accent}
+              // The box's ring shows the focus.
+              style={[styles.input, noBrowserOutline]}
+              // Moving to the next field keeps the keyboard up.
+              submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+              value={value}
+            />
+            {secret ? (
+              <EyeToggle
+                color={Colors.accent}
+                field={name}
+                onToggle={secret.onToggle}
+                shown={secret.shown}
+              />
+            ) : null}
+          </View>
+        }
+      />
+      <FieldMessage error={error} id={messageId} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: 'transparent', fontFamily: Fonts.arabic },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: {
+    flex: 1,
+    // A browser's input is 20 characters wide unless allowed to shrink.
+    minWidth: 0,
+    minHeight: 48,
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: Fonts.arabic,
+    paddingVertical: 8,
+  },
 });

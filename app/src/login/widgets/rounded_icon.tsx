@@ -1,11 +1,13 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { Decoration } from './decoration';
+
 /** A round decorative icon; it does not react to taps. */
 export function RoundedIcon({ imagePath }: { imagePath: ImageSourcePropType }) {
   return (
-    <View style={styles.circle} importantForAccessibility="no-hide-descendants">
+    <Decoration style={styles.circle}>
       <Image source={imagePath} style={styles.image} resizeMode="cover" />
-    </View>
+    </Decoration>
   );
 }
 

@@ -3,18 +3,35 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../theme';
 
-/** The rounded light box every account-screen field sits in. */
-export function TextFieldContainer({ child }: { child: ReactNode }) {
+const RING = 2;
+
+/**
+ * The rounded light box every account-screen field sits in. While its field
+ * has the focus, a ring in the accent colour shows where typing goes; the
+ * ring's room is kept when unfocused, so the box never shifts.
+ */
+export function TextFieldContainer({
+  child,
+  focused = false,
+}: {
+  child: ReactNode;
+  focused?: boolean;
+}) {
   const { width } = useWindowDimensions();
-  return <View style={[styles.box, { width: width * 0.8 }]}>{child}</View>;
+  return (
+    <View style={[styles.box, focused && styles.focused, { width: width * 0.8 }]}>{child}</View>
+  );
 }
 
 const styles = StyleSheet.create({
   box: {
     marginVertical: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 5,
+    paddingHorizontal: 20 - RING,
+    paddingVertical: 5 - RING,
     backgroundColor: Colors.fill,
     borderRadius: 29,
+    borderWidth: RING,
+    borderColor: 'transparent',
   },
+  focused: { borderColor: Colors.accent },
 });
