@@ -13,16 +13,11 @@ import { currentToast, showToast } from '../src/constants/toast';
 import { CurrentCustomer } from '../src/customer';
 import type { DialogHandle } from '../src/navigation';
 import { navigationRef, push } from '../src/navigation';
+import { suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
 import { renderApp, type RenderedApp, tapOutside } from './support/render_app';
 
-const suspended = {
-  customerId: '5',
-  customerName: 'سالم',
-  customerNote: '',
-  customerType: '1',
-  depCode: '2',
-};
+const suspended = suspendedPage();
 
 /** The app on the no-connection page, with the inactive-account page pushed over it. */
 async function twoScreens(): Promise<RenderedApp> {

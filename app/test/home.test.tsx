@@ -1,26 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { CurrentCustomer } from '../src/customer';
-import type { HomeScreenParams } from '../src/navigation/routes';
+import { homeParams } from './fixtures/screen_params';
 import { deviceCalls, pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { renderApp, tapOutside } from './support/render_app';
 
 const COMPLETE = { cus_adress: 'عمان - جبل الحسين', cus_email: 'demo1@verdalis.test' };
 
-function home(overrides: Partial<HomeScreenParams> = {}): HomeScreenParams {
-  return {
-    showUpdate: false,
-    checkReply: [],
-    customerName: 'زبون سكني تجريبي',
-    customerId: '1',
-    activeState: '1',
-    customerNote: '',
-    customerType: '2',
-    depCode: '5',
-    ...overrides,
-  };
-}
+const home = homeParams;
 
 function store(values: Record<string, string>) {
   for (const [key, value] of Object.entries(values)) testPrefs.map.set(key, value);

@@ -10,29 +10,14 @@ import {
 } from '../src/constants/dialogs';
 import { logout } from '../src/constants/logout';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
-import type { HomeScreenParams } from '../src/navigation/routes';
+import { homeParams, suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
 import { exact } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
-const suspended = {
-  customerId: '5',
-  customerName: 'سالم',
-  customerNote: '',
-  customerType: '1',
-  depCode: '2',
-};
+const suspended = suspendedPage();
 
-const home: HomeScreenParams = {
-  showUpdate: false,
-  checkReply: [],
-  customerName: 'زبون سكني تجريبي',
-  customerId: '1',
-  activeState: '1',
-  customerNote: '',
-  customerType: '2',
-  depCode: '5',
-};
+const home = homeParams();
 
 function completeProfile() {
   testPrefs.map.set('cus_adress', 'عمان');

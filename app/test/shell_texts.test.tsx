@@ -1,29 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
 import { logout } from '../src/constants/logout';
-import type { HomeScreenParams } from '../src/navigation/routes';
+import { homeParams, suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
 import { exact, textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
-const suspended = {
-  customerId: '5',
-  customerName: 'سالم',
-  customerNote: 'تأخر السداد',
-  customerType: '1',
-  depCode: '2',
-};
+const suspended = suspendedPage({ customerNote: 'تأخر السداد' });
 
-const home: HomeScreenParams = {
-  showUpdate: false,
-  checkReply: [],
-  customerName: 'زبون',
-  customerId: '1',
-  activeState: '1',
-  customerNote: '',
-  customerType: '2',
-  depCode: '5',
-};
+const home = homeParams({ customerName: 'زبون' });
 
 // The fund's texts whose blanks are doubled, leading or trailing; each must reach
 // the screen as written, not folded by formatting or by the renderer.
