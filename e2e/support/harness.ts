@@ -1,13 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
+import { axeReport } from './axe.ts';
+import { DEMO_PASSWORD } from './customers.ts';
 import { storeProblems } from './secrets.ts';
+import { registerExactText } from './see.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '..', '..');
@@ -47,11 +51,12 @@ export function findChromium(): string | null {
   return null;
 }
 
-/** The seeded demo customers' password (server/README.md); never to be stored. */
-const DEMO_PASSWORD = '123456';
-
 export const webDist = resolve(process.env.WEB_DIST ?? join(repoRoot, 'app', 'dist-web'));
 export const shotsDir = join(repoRoot, 'e2e', 'screenshots');
+
+/** The phone the journeys are drawn for, and the small one where layout matters. */
+export const PHONE = { width: 412, height: 915 };
+export const SMALL_PHONE = { width: 360, height: 640 };
 
 export interface Journey {
   page: Page;
@@ -109,13 +114,17 @@ export async function startJourney(
       mailRelay: `${standIn.origin}/preview/mail-relay`,
     },
   });
+  await registerExactText();
   const context = await (
     await sharedBrowser()
   ).newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: PHONE,
     deviceScaleFactor: 1,
     locale: 'en-US',
   });
+  // tsx names the functions a journey hands to the page through a helper that
+  // only exists in node; the page gets a stand-in that does nothing.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   const page = await context.newPage();
   if (options.prefs) {
     const entries = options.prefs;
@@ -150,16 +159,53 @@ export async function startJourney(
     openedUrls: () =>
       page.evaluate(() => (globalThis as { __openedUrls?: string[] }).__openedUrls ?? []),
     async stop() {
-      // Every journey ends with the store checked: only the nine keys, no secret.
+      // Every journey ends with the store checked (only the nine keys, no secret)
+      // and with what axe found on the screens it passed through.
       let problems: string[] = [];
       if (!page.isClosed() && page.url().startsWith(preview.url)) {
-        problems = await storeProblems(journey, [DEMO_PASSWORD]).catch(() => []);
+        problems = (await storeProblems(journey, [DEMO_PASSWORD]).catch(() => [])).map(
+          (p) => `preferences store: ${p}`,
+        );
       }
+      problems.push(...axeReport(page).map((line) => `accessibility: ${line}`));
       await context.close();
       await preview.close();
       await standIn.stop();
-      if (problems.length > 0) throw new Error(`preferences store: ${problems.join('; ')}`);
+      if (problems.length > 0) throw new Error(problems.join('\n'));
     },
   };
   return journey;
+}
+
+/**
+ * Runs a journey and always stops it. When the journey itself fails, that
+ * failure is reported first, with what the stop found after it.
+ */
+export async function withJourney(
+  options: Parameters<typeof startJourney>[0],
+  run: (journey: Journey) => Promise<void>,
+): Promise<void> {
+  const journey = await startJourney(options);
+  let failure: unknown = null;
+  try {
+    await run(journey);
+  } catch (error) {
+    failure = error;
+    // The screen as it was when the journey failed, outside the repository.
+    const path = join(tmpdir(), `journey-failed-${process.pid}-${Date.now()}.png`);
+    if (!journey.page.isClosed()) {
+      await journey.page.screenshot({ path }).then(
+        () => error instanceof Error && (error.message += `\n(screen: ${path})`),
+        () => undefined,
+      );
+    }
+  }
+  try {
+    await journey.stop();
+  } catch (stopped) {
+    if (failure === null) throw stopped;
+    const more = stopped instanceof Error ? stopped.message : String(stopped);
+    if (failure instanceof Error) failure.message += `\nand when the journey stopped:\n${more}`;
+  }
+  if (failure !== null) throw failure;
 }

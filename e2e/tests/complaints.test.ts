@@ -7,28 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { probePdf } from '../../app/test/fixtures/pdf_probe.ts';
 import { orientedJpeg, writePhotos } from '../../app/test/fixtures/photos.ts';
-import { closeBrowser, startJourney } from '../support/harness.ts';
+import { axeCheck } from '../support/axe.ts';
+import { HOUSEHOLD, labelled as label, signIn, toLogin } from '../support/customers.ts';
+import { closeBrowser, withJourney } from '../support/harness.ts';
+import { exactText as text, seen, seesText } from '../support/see.ts';
 
 after(closeBrowser);
 
-// Screens underneath stay mounted in the stack; only the top one is visible.
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
-const label = (page: Page, value: string) =>
-  page.getByLabel(value, { exact: true }).filter({ visible: true });
-
 /** A seeded demo customer without complaints, who signed in before. */
-const SIGNED_IN = {
-  cus_id: '1',
-  cus_name: 'زبون سكني تجريبي',
-  cus_mobile: '0791000001',
-  cus_mobile2: 'null',
-  cus_adress: 'عمان - جبل الحسين - شارع خالد بن الوليد',
-  cus_email: 'demo1@verdalis.test',
-  cus_active: '1',
-  tc_id: '1',
-  dep_id: 'null',
-};
+const SIGNED_IN = HOUSEHOLD;
 
 async function pickPhoto(page: Page, path: string): Promise<void> {
   const [chooser] = await Promise.all([
@@ -38,39 +25,60 @@ async function pickPhoto(page: Page, path: string): Promise<void> {
   await chooser.setFiles(path);
 }
 
+/** The complaint number the stand-in gave the upload that this promise waits for. */
+async function uploaded(page: Page): Promise<string> {
+  const reply = await page.waitForResponse((r) => r.url().includes('/report_customers/upload.php'));
+  const { code, message } = (await reply.json()) as { code: string; message: unknown };
+  assert.equal(code, '200');
+  return String(message);
+}
+
 test('a complaint with two photos is filed, listed after a refresh, and shows the fund reply', async () => {
   const photos = writePhotos([
     // The second is stored turned, with the EXIF tag that turns it back.
     { name: 'upright.jpg', bytes: await orientedJpeg(1) },
     { name: 'turned.jpg', bytes: await orientedJpeg(6) },
   ]);
-  const journey = await startJourney({ prefs: SIGNED_IN });
-  const { page, standIn } = journey;
-  try {
+  await withJourney({ prefs: SIGNED_IN }, async (journey) => {
+    const { page, standIn } = journey;
     await journey.open();
     await text(page, 'الشكاوي').first().click();
-    await text(page, 'قائمة الشكاوي').waitFor();
-    await text(page, 'لايوجد اي بيانات بعد').waitFor();
+    await seesText(page, 'قائمة الشكاوي');
+    await seesText(page, 'لايوجد اي بيانات بعد');
 
     await text(page, 'اضافة شكوى').click();
-    await text(page, 'الصورة غير محددة').waitFor();
+    await seesText(page, 'الصورة غير محددة');
+    await axeCheck(page, 'complaint form');
     await text(page, 'نوع الشكوى').click();
+    await seesText(page, 'سلوك السائق');
+    await axeCheck(page, 'complaint type choice');
     await text(page, 'سلوك السائق').click();
     await label(page, 'الشكوى').fill('السائق ترك المكان قبل انتهاء الشفط');
     await pickPhoto(page, photos[0]!);
     await pickPhoto(page, photos[1]!);
-    await label(page, 'حذف الصورة 2').waitFor();
-    // Scroll the form down to its photos for the picture.
-    await page.mouse.move(200, 400);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(400);
+    const second = label(page, 'حذف الصورة 2');
+    // Scrolled as the customer would, to see the photos for the picture.
+    await second.scrollIntoViewIfNeeded();
+    await seen(second, 'the second photo');
     await journey.shot('complaint-form-photos');
 
+    // The upload is held until the progress dialog has been looked at.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/report_customers/upload.php*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const number = uploaded(page);
     await text(page, 'تقديم').click();
-    const shown = text(page, /^رقم الشكوى هو \(\d+\)$/);
-    await shown.waitFor({ timeout: 20000 });
-    const repId = /\((\d+)\)/.exec((await shown.textContent()) ?? '')?.[1];
-    assert.ok(repId);
+    await seesText(page, 'جاري الرفع بالشكوى');
+    await axeCheck(page, 'upload progress dialog');
+    release();
+    const repId = await number;
+    await seesText(page, `رقم الشكوى هو (${repId})`);
+    await axeCheck(page, 'message dialog');
 
     const complaints = (await standIn.fund(['complaints'])) as Record<string, unknown>[];
     const stored = complaints.find((c) => String(c.rep_id) === repId);
@@ -89,23 +97,47 @@ test('a complaint with two photos is filed, listed after a refresh, and shows th
       assert.ok(Buffer.from(p.images[0]!.data).equals(readFileSync(photos[i]!))),
     );
 
-    // The message dialog closes on a tap outside it; the list has not reloaded.
-    await page.mouse.click(5, 5);
-    await text(page, 'قائمة الشكاوي').waitFor();
-    await text(page, 'لايوجد اي بيانات بعد').waitFor();
+    // The message dialog closes on a tap on the overlay beside it; the list has not reloaded.
+    await page.mouse.click(10, (page.viewportSize()?.height ?? 800) / 4);
+    await seesText(page, 'قائمة الشكاوي');
+    await seesText(page, 'لايوجد اي بيانات بعد');
 
     await label(page, 'تحديث الشكاوي').click();
-    await text(page, `الشكوى رقم: ${repId}`).click();
-    await text(page, 'الشكوى قيد الانتظار').waitFor();
+    await text(page, ` الشكوى رقم: ${repId}`).click();
+    await seesText(page, 'الشكوى قيد الانتظار');
 
     await standIn.fund(['complaint-reply', repId, 'تم التواصل مع السائق ومعالجة الموضوع']);
     await label(page, 'تحديث الشكاوي').click();
-    await text(page, `الشكوى رقم: ${repId}`).click();
-    await text(page, 'تم الرد').waitFor();
-    await text(page, 'تم التواصل مع السائق ومعالجة الموضوع').waitFor();
-    await page.waitForTimeout(400); // let the card finish opening before the picture
+    await text(page, ` الشكوى رقم: ${repId}`).click();
+    await seesText(page, 'تم الرد');
+    await seesText(page, 'تم التواصل مع السائق ومعالجة الموضوع');
+    await axeCheck(page, 'complaint list with an open card');
     await journey.shot('complaint-card-expanded');
-  } finally {
-    await journey.stop();
-  }
+  });
 });
+
+test('right after signing in, the complaint form holds the stored mobile and files a complaint', () =>
+  withJourney({}, async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    await toLogin(page);
+    await signIn(page, SIGNED_IN.cus_mobile);
+    await text(page, 'الشكاوي').first().click();
+    await seesText(page, 'قائمة الشكاوي');
+    await text(page, 'اضافة شكوى').click();
+    await seesText(page, 'الصورة غير محددة');
+    assert.equal(await label(page, 'الموبايل').inputValue(), SIGNED_IN.cus_mobile);
+
+    await text(page, 'نوع الشكوى').click();
+    await text(page, 'تأخر وصول الشفاط').click();
+    await label(page, 'الشكوى').fill('تأخر الشفاط عن الموعد');
+    const number = uploaded(page);
+    await text(page, 'تقديم').click();
+    const repId = await number;
+    await seesText(page, `رقم الشكوى هو (${repId})`);
+    const stored = ((await journey.standIn.fund(['complaints'])) as Record<string, unknown>[]).find(
+      (c) => String(c.rep_id) === repId,
+    );
+    assert.equal(stored?.cus_mobile, SIGNED_IN.cus_mobile);
+    assert.equal(stored?.select_pdf, '0');
+  }));

@@ -3,41 +3,25 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Journey, startJourney } from '../support/harness.ts';
+import { axeCheck } from '../support/axe.ts';
+import { COMMERCIAL, labelled as label } from '../support/customers.ts';
+import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
+import { exactText as text, seen, seesText, settled } from '../support/see.ts';
 
 after(closeBrowser);
 
-// Screens underneath stay mounted in the stack; only the top one is visible.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const label = (page: Page, value: string) =>
-  page.getByLabel(value, { exact: true }).filter({ visible: true });
-
 /** A seeded demo customer who signed in before, profile complete. */
-const SIGNED_IN = {
-  cus_id: '2',
-  cus_name: 'زبون تجاري تجريبي',
-  cus_mobile: '0791000002',
-  cus_mobile2: '0781000002',
-  cus_adress: 'الزرقاء - المنطقة الصناعية',
-  cus_email: 'demo2@verdalis.test',
-  cus_active: '1',
-  tc_id: '2',
-  dep_id: 'null',
-};
+const SIGNED_IN = COMMERCIAL;
 
-async function signedInJourney(run: (journey: Journey) => Promise<void>): Promise<void> {
-  const journey = await startJourney({ prefs: SIGNED_IN });
-  try {
+function signedInJourney(run: (journey: Journey) => Promise<void>): Promise<void> {
+  return withJourney({ prefs: SIGNED_IN }, async (journey) => {
     await journey.open();
     await run(journey);
-  } finally {
-    await journey.stop();
-  }
+  });
 }
 
 async function dashboard(page: Page): Promise<void> {
-  await text(page, 'طلب الخدمة').waitFor();
+  await seesText(page, 'طلب الخدمة');
 }
 
 test('after the fund announces version 8 a restart opens the update page; "لاحقا" shows the dashboard', () =>
@@ -58,14 +42,16 @@ test('after the fund announces version 8 a restart opens the update page; "لا�
       'https://fund.example/verdalis.apk',
     ]);
     await journey.open();
-    await text(page, 'تحديث جديد متوفر').waitFor();
-    await text(page, 'قم بتحميل النسخة الجديدة من التطبيق').waitFor();
+    await seesText(page, 'تحديث جديد متوفر');
+    await seesText(page, 'قم بتحميل النسخة الجديدة من التطبيق');
+    await axeCheck(page, 'update page');
     await journey.shot('home-update-page');
     await text(page, 'تحديث').click();
     assert.deepEqual(await journey.openedUrls(), ['https://fund.example/verdalis.apk']);
     await text(page, 'لاحقا').click();
     await dashboard(page);
     assert.equal(await text(page, 'لاحقا').count(), 0);
+    await axeCheck(page, 'dashboard');
     await journey.shot('home-dashboard');
   }));
 
@@ -75,17 +61,20 @@ test('the drawer\'s "خروج" then "نعم" ends at the login screen; a restart
     await dashboard(page);
     await label(page, 'فتح القائمة').click();
     const drawer = page.getByTestId('drawer');
-    await drawer.getByText('حسابي', { exact: true }).waitFor();
-    assert.equal(await drawer.getByText(SIGNED_IN.cus_name, { exact: true }).count(), 2);
-    await page.waitForTimeout(400); // let the slide-in finish before the picture
+    await seesText(page, 'حسابي');
+    assert.equal(await text(drawer, SIGNED_IN.cus_name).count(), 2);
+    await settled(drawer);
+    await axeCheck(page, 'drawer');
     await journey.shot('home-drawer');
-    await drawer.getByText('خروج', { exact: true }).click();
-    await text(page, 'هل تريد  تسجيل الخروج').waitFor();
+    await text(drawer, 'خروج').click();
+    await seesText(page, 'هل تريد  تسجيل الخروج');
+    await axeCheck(page, 'logout question');
+    await seen(text(page, 'نعم'), 'the logout question\'s "نعم"');
     await text(page, 'نعم').click();
-    await text(page, 'سجل الدخول الى حسابك').waitFor();
+    await seesText(page, 'سجل الدخول الى حسابك');
     assert.deepEqual(await journey.prefs(), {});
     await journey.open();
-    await text(page, 'تخطي').waitFor();
+    await seesText(page, 'تخطي');
   }));
 
 test("the contact page's buttons hand the fund's addresses to the device", () =>
@@ -93,7 +82,8 @@ test("the contact page's buttons hand the fund's addresses to the device", () =>
     const { page } = journey;
     await dashboard(page);
     await text(page, 'تواصل معنا').click();
-    await text(page, 'يمن موبايل').waitFor();
+    await seesText(page, 'يمن موبايل');
+    await axeCheck(page, 'contact page');
     await journey.shot('home-contact-page');
     for (const button of ['فيسبوك', 'واتس اب', 'تلجرام', 'سبأفون', 'يمن موبايل']) {
       await text(page, button).click();
@@ -120,18 +110,22 @@ test('the about pages: both fund buttons lead to the contact page, the developer
     await dashboard(page);
     for (const button of ['موقع الصندوق', 'تواصل معنا']) {
       await text(page, 'من نحن').click();
-      await text(page, 'من نحن؟').first().waitFor();
-      if (button === 'موقع الصندوق') await journey.shot('home-about-fund');
+      await seesText(page, 'من نحن؟');
+      if (button === 'موقع الصندوق') {
+        await axeCheck(page, 'about the fund');
+        await journey.shot('home-about-fund');
+      }
       await text(page, button).click();
-      await text(page, 'يمن موبايل').waitFor();
+      await seesText(page, 'يمن موبايل');
       await label(page, 'رجوع').click();
       await label(page, 'رجوع').click();
       await dashboard(page);
     }
     await label(page, 'فتح القائمة').click();
-    await page.getByTestId('drawer').getByText('حول', { exact: true }).click();
-    await text(page, 'التعريف بالمبرمج').waitFor();
-    await text(page, 'v  1.0.0+7').waitFor();
+    await text(page.getByTestId('drawer'), 'حول').click();
+    await seesText(page, 'التعريف بالمبرمج');
+    await seesText(page, 'v  1.0.0+7');
+    await axeCheck(page, 'developer card');
     await journey.shot('home-developer-card');
     await label(page, 'GitHub').click();
     assert.deepEqual(await journey.openedUrls(), []);
@@ -143,14 +137,15 @@ test('a signed-in customer changes the password from the drawer and signs in wit
     await dashboard(page);
     await label(page, 'فتح القائمة').click();
     const drawer = page.getByTestId('drawer');
-    await drawer.getByText('حسابي', { exact: true }).click();
-    await drawer.getByText('تغيير كلمة السر', { exact: true }).click();
-    await text(page, 'تغيير كلمة المرور').waitFor();
+    await text(drawer, 'حسابي').click();
+    await text(drawer, 'تغيير كلمة السر').click();
+    await seesText(page, 'تغيير كلمة المرور');
+    await axeCheck(page, 'password change');
     await label(page, 'كلمة المرور الحالية').fill('123456');
     await label(page, 'كلمة المرور الجديدة').fill('secret77');
     await label(page, 'تأكيد كلمة المرور').fill('secret77');
     await text(page, 'حفظ').click();
-    await text(page, 'سجل الدخول الى حسابك').waitFor();
+    await seesText(page, 'سجل الدخول الى حسابك');
     assert.deepEqual(await journey.prefs(), {});
     await label(page, 'الموبايل').fill(SIGNED_IN.cus_mobile);
     await label(page, 'كلمة المرور').fill('secret77');

@@ -3,20 +3,17 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Journey, startJourney } from '../support/harness.ts';
+import { axeCheck } from '../support/axe.ts';
+import { labelled as field } from '../support/customers.ts';
+import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
+import { exactText as text, seesText } from '../support/see.ts';
 
 after(closeBrowser);
-
-// Screens underneath stay mounted in the stack; only the top one is visible.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
 
 /** Waits until the page turn is over: the new title centred, the old one gone to the right. */
 async function turned(page: Page, from: string, to: string): Promise<void> {
   const toTitle = await text(page, to).elementHandle();
-  const fromTitle = await page.getByText(from, { exact: true }).elementHandle();
+  const fromTitle = await text(page, from, { hidden: true }).elementHandle();
   await page.waitForFunction(
     ([arrived, left]) => {
       const box = (arrived as Element).getBoundingClientRect();
@@ -29,25 +26,23 @@ async function turned(page: Page, from: string, to: string): Promise<void> {
   );
 }
 
-async function journeyTo(run: (journey: Journey) => Promise<void>): Promise<void> {
-  const journey = await startJourney();
-  try {
+function journeyTo(run: (journey: Journey) => Promise<void>): Promise<void> {
+  return withJourney({}, async (journey) => {
     await journey.open();
     await run(journey);
-  } finally {
-    await journey.stop();
-  }
+  });
 }
 
 async function skipToLogin(page: Page): Promise<void> {
   await text(page, 'تخطي').click();
-  await text(page, 'سجل الدخول الى حسابك').waitFor();
+  await seesText(page, 'سجل الدخول الى حسابك');
 }
 
 test('onboarding pages lead to the login screen through "تخطي"', () =>
   journeyTo(async (journey) => {
     const { page } = journey;
-    await text(page, 'خدمات Verdalis').waitFor();
+    await seesText(page, 'خدمات Verdalis');
+    await axeCheck(page, 'onboarding, page 1');
     // A swipe either way turns nothing.
     for (const [from, to] of [
       [350, 50],
@@ -62,8 +57,10 @@ test('onboarding pages lead to the login screen through "تخطي"', () =>
     await page.getByLabel('التالي').click();
     await page.getByLabel('الصفحة 2 من 8').waitFor();
     await turned(page, 'خدمات Verdalis', 'البيانات امنة على كل الاجهزة ');
+    await axeCheck(page, 'onboarding, page 2');
     await journey.shot('onboarding-page2');
     await skipToLogin(page);
+    await axeCheck(page, 'login');
     await journey.shot('login');
   }));
 
@@ -72,17 +69,19 @@ test('a new customer signs up, is sent to a prefilled login and reaches the dash
     const { page } = journey;
     await skipToLogin(page);
     await text(page, 'لابوجد لديك حساب؟').click();
-    await text(page, 'تسجيل حساب جديد').waitFor();
+    await seesText(page, 'تسجيل حساب جديد');
     await page.getByLabel('تجاري').filter({ visible: true }).click();
+    await axeCheck(page, 'sign-up');
     await journey.shot('signup');
     await field(page, 'الاسم').fill('سالم الجديد');
     await field(page, 'الموبايل').fill('0795550001');
     await field(page, 'كلمة المرور').fill('newpass1');
     await field(page, 'تأكيد كلمة المرور').fill('newpass1');
     await text(page, 'تسجيل').click();
-    await text(page, 'تم انشاء الحساب بنجاح').waitFor();
+    await seesText(page, 'تم انشاء الحساب بنجاح');
+    await axeCheck(page, 'success alert');
     await text(page, 'Ok').click();
-    await text(page, 'سجل الدخول الى حسابك').waitFor();
+    await seesText(page, 'سجل الدخول الى حسابك');
     assert.equal(await field(page, 'الموبايل').inputValue(), '0795550001');
     assert.equal(await field(page, 'كلمة المرور').inputValue(), 'newpass1');
     await text(page, 'دخول').click();
@@ -100,7 +99,7 @@ test('a wrong password gives the toast and keeps the customer on the login scree
     await field(page, 'الموبايل').fill('0791000001');
     await field(page, 'كلمة المرور').fill('wrong-pass');
     await text(page, 'دخول').click();
-    await text(page, 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى').waitFor();
+    await seesText(page, 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى');
     assert.equal(await field(page, 'كلمة المرور').inputValue(), '');
     assert.equal(await field(page, 'الموبايل').inputValue(), '0791000001');
   }));

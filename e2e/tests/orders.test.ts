@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, startJourney } from '../support/harness.ts';
+import { axeCheck } from '../support/axe.ts';
+import { labelled as label } from '../support/customers.ts';
+import { closeBrowser, withJourney } from '../support/harness.ts';
+import { exactText as text, seen, seesText, settled } from '../support/see.ts';
 
 after(closeBrowser);
-
-// Screens underneath stay mounted in the stack; only the top one is visible.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const label = (page: Page, value: string) =>
-  page.getByLabel(value, { exact: true }).filter({ visible: true });
-
-/** Locators collapse blanks; the system's texts must match blank for blank. */
-async function exactly(locator: Locator, value: string): Promise<void> {
-  await locator.first().waitFor();
-  assert.equal(await locator.first().textContent(), value);
-}
 
 /** The seeded household customer, signed in before, profile complete, no orders yet. */
 const SIGNED_IN = {
@@ -33,28 +24,31 @@ const SIGNED_IN = {
 
 const CONFIRM_TEXT = 'لضمان جودة  الخدمة قم بتأكيد عملية الشفط عند الانتهاء';
 
+/** Opens the order's card and waits until it has finished opening. */
 async function expandCard(page: Page, obId: string): Promise<void> {
-  const title = text(page, `الطلب رقم: ${obId}`);
-  await exactly(title, ` الطلب رقم: ${obId}`);
+  const title = text(page, ` الطلب رقم: ${obId}`);
+  await seen(title, `the card of order ${obId}`);
   await title.first().click();
-  await page.waitForTimeout(400); // the detail area opens over 300 ms
+  const head = page.locator(`[aria-expanded="true"][aria-label*="الطلب رقم: ${obId}"]`);
+  // The card grows as its details open.
+  await settled(head.locator('xpath=..'));
 }
 
-test('the life of an order: request, refusal of a second, dispatch, finish and confirmation', async () => {
-  const journey = await startJourney({ prefs: SIGNED_IN });
-  const { page, standIn } = journey;
-  try {
+test('the life of an order: request, refusal of a second, dispatch, finish and confirmation', () =>
+  withJourney({ prefs: SIGNED_IN }, async (journey) => {
+    const { page, standIn } = journey;
     await journey.open();
     await text(page, 'طلب الخدمة').click();
 
-    await text(page, 'شفاط صغير').waitFor();
-    await text(page, 'السعر (0)').waitFor();
+    await seesText(page, 'شفاط صغير');
+    await seesText(page, 'السعر (0)');
     assert.equal(await label(page, 'العنوان').inputValue(), SIGNED_IN.cus_adress);
     assert.equal(await label(page, 'الموبايل').inputValue(), SIGNED_IN.cus_mobile);
     await text(page, 'شفاط صغير').click();
-    await text(page, 'السعر (12,000.0)').waitFor();
+    await seesText(page, 'السعر (12,000.0)');
     assert.equal(await label(page, 'ملاحظات').inputValue(), 'شفاط صغير');
-    await page.waitForTimeout(600); // entrance animation
+    await settled(text(page, 'تقديم'));
+    await axeCheck(page, 'order form');
     await journey.shot('orders-form');
 
     await text(page, 'تقديم').click();
@@ -62,15 +56,17 @@ test('the life of an order: request, refusal of a second, dispatch, finish and c
     assert.ok(placed);
     const obId = placed.ob_id;
     assert.equal(placed.ob_price, '12000.0');
-    await text(page, `رقم الطلب هو (${obId})`).waitFor();
-    await text(page, 'Success!!!').waitFor();
+    await seesText(page, `رقم الطلب هو (${obId})`);
+    await seesText(page, 'Success!!!');
+    await axeCheck(page, 'success alert');
     await text(page, 'Ok').click();
 
     await text(page, 'تقديم').click();
-    await text(page, 'لم يتم ارسال طلبك').waitFor();
-    await text(page, 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد').waitFor();
+    await seesText(page, 'لم يتم ارسال طلبك');
+    await seesText(page, 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد');
+    await axeCheck(page, 'error alert');
     await text(page, 'Ok').click();
-    await text(page, 'تقديم').waitFor();
+    await seesText(page, 'تقديم');
 
     await standIn.fund([
       'order-status',
@@ -84,32 +80,32 @@ test('the life of an order: request, refusal of a second, dispatch, finish and c
     await label(page, 'رجوع').click();
     await text(page, 'السجل').click();
     await expandCard(page, obId);
-    await exactly(text(page, 'السائق : سامر خليل'), 'السائق : سامر خليل');
-    await exactly(text(page, '0795550001'), ' 0795550001');
+    await seesText(page, 'السائق : سامر خليل');
+    await seesText(page, ' 0795550001');
     assert.equal(await label(page, 'تأكيد الشفط').count(), 0);
+    await axeCheck(page, 'order history with an open card');
     await journey.shot('orders-history');
 
     await standIn.fund(['order-status', obId, '3']);
     await text(page, 'المنتهية').click();
     await expandCard(page, obId);
-    await text(page, 'تم الشفط بنجاح').waitFor();
+    await seesText(page, 'تم الشفط بنجاح');
     await journey.shot('orders-card-expanded');
     await label(page, 'تأكيد الشفط').click();
-    await exactly(text(page, CONFIRM_TEXT), CONFIRM_TEXT);
-    await text(page, 'تأكيد الشفط').waitFor();
+    await seesText(page, CONFIRM_TEXT);
+    await seesText(page, 'تأكيد الشفط');
+    await axeCheck(page, 'confirmation question');
     await text(page, 'نعم').click();
-    await exactly(text(page, 'تم بنجاح'), 'تم  بنجاح');
-    await text(page, 'نجاح').waitFor();
+    await seesText(page, 'تم  بنجاح');
+    await seesText(page, 'نجاح');
+    await axeCheck(page, 'success alert after the confirmation');
     await text(page, 'حسناً').click();
-    await text(page, 'طلب الخدمة').waitFor();
+    await seesText(page, 'طلب الخدمة');
     assert.equal(await text(page, 'طلبات الشفط').count(), 0);
 
     await text(page, 'السجل').click();
     await text(page, 'المنتهية').click();
     await expandCard(page, obId);
-    await text(page, 'تم الشفط بنجاح').waitFor();
+    await seesText(page, 'تم الشفط بنجاح');
     assert.equal(await label(page, 'تأكيد الشفط').count(), 0);
-  } finally {
-    await journey.stop();
-  }
-});
+  }));

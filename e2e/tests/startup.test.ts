@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, startJourney } from '../support/harness.ts';
+import { axeCheck } from '../support/axe.ts';
+import { closeBrowser, withJourney } from '../support/harness.ts';
+import { exactText, seesText } from '../support/see.ts';
 
 after(closeBrowser);
 
-test('the preview shows the splash screen, then the first screen', async () => {
-  const journey = await startJourney();
-  try {
+test('the preview shows the splash screen, then the first screen', () =>
+  withJourney({}, async (journey) => {
     const { page, standIn } = journey;
     const apiCalls: string[] = [];
     page.on('request', (r) => {
@@ -23,15 +24,15 @@ test('the preview shows the splash screen, then the first screen', async () => {
       await route.continue();
     });
     await journey.open();
-    await page.getByText('Verdalis', { exact: true }).first().waitFor();
-    await page.getByText('جاري المعالجة الرجاء الانتظار,....').waitFor();
+    await seesText(page, 'Verdalis');
+    await seesText(page, 'جاري المعالجة الرجاء الانتظار,....');
+    await axeCheck(page, 'splash screen');
     await journey.shot('startup-splash');
     release();
-    await page.getByText('جاري المعالجة الرجاء الانتظار,....').waitFor({ state: 'detached' });
+    await exactText(page, 'جاري المعالجة الرجاء الانتظار,....', { hidden: true }).waitFor({
+      state: 'detached',
+    });
     await journey.shot('startup-first-screen');
     // Nobody is signed in: the onboarding pages come without asking the server.
     assert.deepEqual(apiCalls, []);
-  } finally {
-    await journey.stop();
-  }
-});
+  }));

@@ -3,7 +3,9 @@ import { after, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { closeBrowser, type Journey, startJourney } from '../support/harness.ts';
+import { axeCheck } from '../support/axe.ts';
+import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
+import { exactText as text, seesText, unseen } from '../support/see.ts';
 
 after(closeBrowser);
 
@@ -36,72 +38,69 @@ async function holdLookup(journey: Journey) {
   return release;
 }
 
-test('a stored suspended account opens the inactive-account page without asking anyone', async () => {
-  const journey = await startJourney({
-    prefs: { cus_id: '5', cus_name: 'سالم', cus_active: '0', tc_id: '1', dep_id: '1' },
-  });
-  try {
-    const { page } = journey;
-    const outside = recordRequests(page);
-    await journey.open();
-    await page.getByText(SUSPENDED.trim(), { exact: true }).waitFor();
-    await page.getByText(RECHECK).waitFor();
-    await journey.shot('status-suspended');
-    assert.deepEqual(outside(), []);
+test('a stored suspended account opens the inactive-account page without asking anyone', () =>
+  withJourney(
+    { prefs: { cus_id: '5', cus_name: 'سالم', cus_active: '0', tc_id: '1', dep_id: '1' } },
+    async (journey) => {
+      const { page } = journey;
+      const outside = recordRequests(page);
+      await journey.open();
+      await seesText(page, SUSPENDED);
+      await seesText(page, RECHECK);
+      await axeCheck(page, 'inactive-account page');
+      await journey.shot('status-suspended');
+      assert.deepEqual(outside(), []);
 
-    // The waiting dialog and its cancel confirmation; "نعم" keeps the only screen.
-    await journey.standIn.fund(['activate', '5']);
-    const heldChecks: Route[] = [];
-    await page.route('**/customers/check_active.php*', (route) => {
-      heldChecks.push(route);
-    });
-    await page.getByText(RECHECK).click();
-    await page.getByText(WAITING).waitFor();
-    await journey.shot('status-waiting-dialog');
-    await page.getByLabel('إلغاء العملية').click();
-    await page.getByText('هل تريد إلغاء العملية').waitFor();
-    await journey.shot('status-cancel-confirmation');
-    await page.getByText('نعم', { exact: true }).click();
-    await page.getByText(WAITING).waitFor({ state: 'detached' });
-    // The cancelled check then fails: the only screen stays.
-    await Promise.all(heldChecks.map((route) => route.abort('connectionfailed')));
-    await page.getByText(RECHECK).waitFor();
+      // The waiting dialog and its cancel confirmation; "نعم" keeps the only screen.
+      await journey.standIn.fund(['activate', '5']);
+      const heldChecks: Route[] = [];
+      await page.route('**/customers/check_active.php*', (route) => {
+        heldChecks.push(route);
+      });
+      await text(page, RECHECK).click();
+      await seesText(page, WAITING);
+      await axeCheck(page, 'waiting dialog');
+      await journey.shot('status-waiting-dialog');
+      await page.getByLabel('إلغاء العملية').click();
+      await seesText(page, 'هل تريد إلغاء العملية');
+      await axeCheck(page, 'cancel question');
+      await journey.shot('status-cancel-confirmation');
+      await text(page, 'نعم').click();
+      await unseen(text(page, WAITING), 'the waiting dialog');
+      // The cancelled check then fails: the only screen stays.
+      await Promise.all(heldChecks.map((route) => route.abort('connectionfailed')));
+      await seesText(page, RECHECK);
 
-    // The fund has reactivated the account: the re-check opens the dashboard.
-    await page.unroute('**/customers/check_active.php*');
-    await page.getByText(RECHECK).click();
-    await page.getByText(RECHECK).waitFor({ state: 'detached' });
-    assert.equal((await journey.prefs()).cus_active, '1');
-    await journey.shot('status-reactivated');
-  } finally {
-    await journey.stop();
-  }
-});
+      // The fund has reactivated the account: the re-check opens the dashboard.
+      await page.unroute('**/customers/check_active.php*');
+      await text(page, RECHECK).click();
+      await text(page, RECHECK, { hidden: true }).waitFor({ state: 'detached' });
+      assert.equal((await journey.prefs()).cus_active, '1');
+      await journey.shot('status-reactivated');
+    },
+  ));
 
-test('an offline start shows the no-connection page, and its retry goes on once online', async () => {
-  const journey = await startJourney();
-  try {
+test('an offline start shows the no-connection page, and its retry goes on once online', () =>
+  withJourney({}, async (journey) => {
     const { page } = journey;
     const release = await holdLookup(journey);
     await journey.open();
-    await page.getByText('جاري المعالجة الرجاء الانتظار,....').waitFor();
+    await seesText(page, 'جاري المعالجة الرجاء الانتظار,....');
     await page.context().setOffline(true);
     release('offline');
-    await page.getByText(NO_CONNECTION, { exact: true }).waitFor();
-    await page.getByText(RETRY).waitFor();
-    await page.getByText(`${NO_CONNECTION} .... الرجاء المحاولة مرة اخرى`).waitFor();
+    await seesText(page, NO_CONNECTION);
+    await seesText(page, RETRY);
+    await seesText(page, `${NO_CONNECTION} .... الرجاء المحاولة مرة اخرى`);
+    await axeCheck(page, 'no-connection page');
     await journey.shot('status-no-connection');
 
     // Still offline: a fresh no-connection page.
-    await page.getByText(RETRY).click();
-    await page.getByText(RETRY).waitFor();
+    await text(page, RETRY).click();
+    await seesText(page, RETRY);
 
     await page.context().setOffline(false);
     await page.unroute(`${journey.standIn.origin}/`);
-    await page.getByText(RETRY).click();
-    await page.getByText(NO_CONNECTION, { exact: true }).waitFor({ state: 'detached' });
+    await text(page, RETRY).click();
+    await text(page, NO_CONNECTION, { hidden: true }).waitFor({ state: 'detached' });
     await journey.shot('status-back-online');
-  } finally {
-    await journey.stop();
-  }
-});
+  }));
