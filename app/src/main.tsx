@@ -19,7 +19,13 @@ import { futureCall } from './first_screen';
 import { navigationRef, pushedOptions, replaceStack } from './navigation';
 import { DialogRoute, dialogScreenOptions } from './navigation/DialogRoute';
 import type { RouteParams } from './navigation/routes';
-import { AppFrame, installBackKey, registerRoot, usePlatformReady } from './platform/app_root';
+import {
+  AppFrame,
+  fontsLoaded,
+  installBackKey,
+  registerRoot,
+  usePlatformReady,
+} from './platform/app_root';
 import { installPlatform } from './platform/install';
 import { screens } from './screens';
 import { appTheme } from './theme';
@@ -75,7 +81,8 @@ export function SplashScreen() {
   const { width } = useWindowDimensions();
   useEffect(() => {
     let live = true;
-    void futureCall().then((screen) => {
+    // The first screen comes with its fonts, never in a stand-in face first.
+    void Promise.all([futureCall(), fontsLoaded()]).then(([screen]) => {
       if (live) replaceStack(screen.name, screen.params as never);
     });
     return () => {
@@ -91,7 +98,7 @@ export function SplashScreen() {
         <Text style={[styles.title, { fontSize: width / 25 }]}>Verdalis</Text>
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator aria-label="جاري المعالجة" color="#FFFFFF" size="large" />
         <Text style={[styles.wait, { fontSize: width / 70 }]}>
           جاري المعالجة الرجاء الانتظار,....
         </Text>

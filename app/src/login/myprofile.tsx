@@ -223,13 +223,14 @@ const styles = StyleSheet.create({
   },
   headerRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
     paddingHorizontal: 12,
   },
   // Long values wrap inside the card instead of pushing past its sides.
-  headerItem: { alignItems: 'center', gap: 2, flexShrink: 1 },
+  headerItem: { alignItems: 'center', gap: 2, flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   headerText: { color: '#424242', textAlign: 'center' },
   bar: { width: 1, height: 36, backgroundColor: '#BDBDBD' },
   panel: {
