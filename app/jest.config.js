@@ -2,9 +2,6 @@ const path = require('node:path');
 
 // npm may hoist a second React for the test renderer; component tests need the app's own copy.
 const react = path.dirname(require.resolve('react/package.json', { paths: [__dirname] }));
-// The modules metro.config.js swaps at bundle time, swapped here too.
-const aliases = require('./shims/aliases.cjs');
-const escapeRegExp = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -23,12 +20,13 @@ module.exports = {
   moduleNameMapper: {
     '^react$': react,
     '^react/(.*)$': `${react}/$1`,
-    ...Object.fromEntries(
-      Object.entries(aliases).map(([name, file]) => [`^${escapeRegExp(name)}$`, file]),
-    ),
   },
+  // The modules metro.config.js swaps at bundle time, swapped here too.
+  resolver: '<rootDir>/shims/jest_resolver.cjs',
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/'],
   transformIgnorePatterns: [
+    // pdf-lib's single-file build (read by the fixtures) is plain ES5 already.
+    '/node_modules/pdf-lib/dist/',
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lottie-react-native|pdf-lib|@pdf-lib/.*))',
   ],
 };

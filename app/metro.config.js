@@ -4,9 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Modules swapped for others at bundle time. jest.config.js applies the same
-// list, so the tests run what ships.
-const aliases = require('./shims/aliases.cjs');
+// Modules swapped for others at bundle time. The tests' resolver applies the
+// same list, so they run what ships.
+const { swapFor } = require('./shims/aliases.cjs');
 
 // tslib 1.x (pulled in by pdf-lib) exports an ES wrapper that destructures the default
 // export of its UMD build, which Metro leaves undefined on web; its own ES build works.
@@ -14,15 +14,17 @@ const tslibEs = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js'
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEs };
-  // Relative names (the icon families' glyph maps) only from inside their own package.
-  const swapped =
-    Object.hasOwn(aliases, moduleName) &&
-    (!moduleName.startsWith('.') ||
-      context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`));
-  if (swapped) {
-    return { type: 'sourceFile', filePath: aliases[moduleName] };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const swapped = resolution.type === 'sourceFile' ? swapFor(resolution.filePath) : undefined;
+  return swapped === undefined ? resolution : { type: 'sourceFile', filePath: swapped };
+};
+
+// A module runs when its code is first used, not when the entry loads: screens
+// and libraries the first screen does not touch cost nothing at start-up.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -49,14 +49,15 @@ function firstKey(text) {
 
 /**
  * Bytes of the generated file attributed to each owner.
+ * @param {(source: string) => string} [groupOf] groups sources; by package unless given
  * @returns {Map<string, number>}
  */
-export function bytesByOwner(bundlePath, mapPath) {
+export function bytesByOwner(bundlePath, mapPath, groupOf = ownerOf) {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  if (bundlePath.endsWith('.hbc')) return hermesBytesByOwner(bundlePath, map);
+  if (bundlePath.endsWith('.hbc')) return hermesBytesByOwner(bundlePath, map, groupOf);
   const code = readFileSync(bundlePath, 'utf8');
   const lines = code.split('\n');
-  const owners = map.sources.map(ownerOf);
+  const owners = map.sources.map(groupOf);
   // Metro gives JSON modules no mappings at all: recognise them by their first key.
   const jsonByKey = new Map();
   map.sources.forEach((source, index) => {
@@ -124,9 +125,9 @@ export function bytesByOwner(bundlePath, mapPath) {
  * functions' bytecode; headers, the string table and debug data have no
  * mappings and are reported apart.
  */
-function hermesBytesByOwner(bundlePath, map) {
+function hermesBytesByOwner(bundlePath, map, groupOf) {
   const size = readFileSync(bundlePath).length;
-  const owners = map.sources.map(ownerOf);
+  const owners = map.sources.map(groupOf);
   const totals = new Map();
   const add = (owner, n) => totals.set(owner, (totals.get(owner) ?? 0) + n);
   const line = map.mappings.split(';')[0] ?? '';

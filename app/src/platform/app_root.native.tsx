@@ -31,6 +31,11 @@ export function usePlatformReady(): boolean {
   return ready;
 }
 
+/** The navigator mounts only once usePlatformReady says so, with the fonts loaded. */
+export function fontsLoaded(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Android has its own back button; React Navigation already listens to it. */
 export function installBackKey(_fallback: () => boolean): void {
   // Nothing to install.

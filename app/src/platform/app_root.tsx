@@ -2,6 +2,7 @@
 export {
   AppFrame,
   fixLayoutDirection,
+  fontsLoaded,
   installBackKey,
   registerRoot,
   usePlatformReady,

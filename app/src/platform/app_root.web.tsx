@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,9 +31,25 @@ export function installBackKey(fallback: () => boolean): void {
   });
 }
 
+let fontsLoading: Promise<void> | undefined;
+
+/**
+ * The bundled fonts, fetched once from the first call on; resolves when they
+ * are in, or failed to load (system fonts then).
+ */
+export function fontsLoaded(): Promise<void> {
+  fontsLoading ??= loadAsync(appFonts).catch(() => undefined);
+  return fontsLoading;
+}
+
+/**
+ * The splash screen sets no bundled font, so the page shows it at once and
+ * fetches the fonts meanwhile, alongside the first-screen decision; the
+ * splash hands over only once they are in (fontsLoaded).
+ */
 export function usePlatformReady(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error !== null;
+  void fontsLoaded();
+  return true;
 }
 
 /** On a desktop screen the preview is shown in a phone-sized frame. */

@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { FirstScreen } from '../src/first_screen';
+import { futureCall } from '../src/first_screen';
+import { SplashScreen } from '../src/main';
+import { replaceStack } from '../src/navigation';
+import { fontsLoaded } from '../src/platform/app_root';
+import type * as WebRoot from '../src/platform/app_root.web';
+
+jest.mock('../src/first_screen', () => ({ futureCall: jest.fn() }));
+jest.mock('../src/platform/install', () => ({ installPlatform: jest.fn() }));
+jest.mock('../src/navigation', () => ({
+  ...jest.requireActual<object>('../src/navigation'),
+  replaceStack: jest.fn(),
+}));
+jest.mock('../src/platform/app_root', () => ({
+  ...jest.requireActual<object>('../src/platform/app_root'),
+  fontsLoaded: jest.fn(),
+}));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  loadAsync: jest.fn(),
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const home: FirstScreen = { name: 'OnBoardingPage', params: undefined };
+
+describe('the splash screen', () => {
+  it.each(['decision', 'fonts'] as const)(
+    'hands over only once both the decision and the fonts are in (%s last)',
+    async (last) => {
+      const decision = deferred<FirstScreen>();
+      const fonts = deferred<void>();
+      jest.mocked(futureCall).mockReturnValue(decision.promise);
+      jest.mocked(fontsLoaded).mockReturnValue(fonts.promise);
+      jest.mocked(replaceStack).mockClear();
+      await render(<SplashScreen />);
+
+      await act(async () => (last === 'fonts' ? decision.resolve(home) : fonts.resolve()));
+      expect(replaceStack).not.toHaveBeenCalled();
+      await act(async () => (last === 'fonts' ? fonts.resolve() : decision.resolve(home)));
+      expect(replaceStack).toHaveBeenCalledWith('OnBoardingPage', undefined);
+    },
+  );
+});
+
+describe('fonts on the web', () => {
+  const load = () => {
+    let web!: typeof WebRoot;
+    jest.isolateModules(() => {
+      web = jest.requireActual<typeof WebRoot>('../src/platform/app_root.web');
+    });
+    return web;
+  };
+
+  it('shows the page at once and fetches the fonts a single time', async () => {
+    const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+    loadAsync.mockReset().mockResolvedValue(undefined);
+    const web = load();
+
+    expect(web.usePlatformReady()).toBe(true);
+    await web.fontsLoaded();
+    await web.fontsLoaded();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on with the system fonts when the bundled ones fail to load', async () => {
+    const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+    loadAsync.mockReset().mockRejectedValue(new Error('offline'));
+
+    await expect(load().fontsLoaded()).resolves.toBeUndefined();
+  });
+});
