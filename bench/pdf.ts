@@ -1,9 +1,12 @@
 /**
  * The complaint PDF of ten 12-megapixel photos (about 13 MB of JPEG each),
  * against reading and writing the same bytes in the same run, and against
- * pdf-lib's own save() as the reference the app's writer replaces.
+ * pdf-lib's own save() as the reference the app's writer replaces. The
+ * app's writer walks every JPEG whole before it counts as readable; that
+ * walk alone (read + walk, nothing written) is measured too, so that its
+ * share of the time shows.
  *
- *   node --import tsx bench/pdf.ts [runs]
+ *   cd bench && node --import tsx pdf.ts [runs]
  *
  * Each measurement runs in a fresh child process so that its peak resident
  * memory is its own; memory figures are the peak above the child's level
@@ -20,7 +23,13 @@ const PHOTOS = 10;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 
-type Mode = 'copy' | 'app' | 'pdf-lib';
+import { figure, median } from './lib/report.mjs';
+
+type Mode = 'copy' | 'app' | 'walk' | 'pdf-lib';
+
+/** Goals of the app's writer against the plain copy. */
+const TIME_GOAL = 1.1;
+const MEMORY_GOAL = 1.0;
 
 interface Figure {
   ms: number;
@@ -98,6 +107,11 @@ async function appPdf(paths: string[], outDir: string): Promise<void> {
   await convertImagesToPdf(paths);
 }
 
+async function walkOnly(paths: string[]): Promise<void> {
+  const { checkJpeg } = await import('../app/src/report/jpeg_check.ts');
+  for (const path of paths) await checkJpeg(await read(path));
+}
+
 async function pdfLibSave(paths: string[], out: string): Promise<void> {
   const { PDFDocument } = await import('pdf-lib');
   const doc = await PDFDocument.create();
@@ -113,10 +127,13 @@ async function child(mode: Mode, paths: string[], outDir: string): Promise<Figur
   // Load the code first, so that module loading counts as the level before the work.
   await import('pdf-lib');
   await import('../app/src/report/pdf.ts');
+  await import('../app/src/platform/images.ts');
+  await import('../app/src/report/jpeg_check.ts');
   const before = process.memoryUsage().rss;
   const start = performance.now();
   if (mode === 'copy') await copy(paths, join(outDir, 'copy.bin'));
   else if (mode === 'app') await appPdf(paths, outDir);
+  else if (mode === 'walk') await walkOnly(paths);
   else await pdfLibSave(paths, join(outDir, 'pdf-lib.pdf'));
   const ms = performance.now() - start;
   const peak = process.resourceUsage().maxRSS * 1024;
@@ -130,12 +147,6 @@ function runChild(mode: Mode, photoDir: string, outDir: string): Figure {
     { encoding: 'utf8', maxBuffer: 1 << 20 },
   );
   return JSON.parse(output.trim().split('\n').pop()!) as Figure;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function main(): Promise<void> {
@@ -152,34 +163,53 @@ async function main(): Promise<void> {
   const total = paths.reduce((n, p) => n + statSync(p).size, 0);
   const outDir = mkdtempSync(join(tmpdir(), 'verdalis-bench-out-'));
   try {
-    const figures: Record<Mode, Figure[]> = { copy: [], app: [], 'pdf-lib': [] };
+    const figures: Record<Mode, Figure[]> = { copy: [], app: [], walk: [], 'pdf-lib': [] };
     for (let i = 0; i < runs; i += 1) {
-      for (const mode of ['copy', 'app', 'pdf-lib'] as const) {
+      for (const mode of ['copy', 'app', 'walk', 'pdf-lib'] as const) {
         figures[mode].push(runChild(mode, photoDir, outDir));
       }
     }
     const ms = (mode: Mode) => median(figures[mode].map((f) => f.ms));
     const peak = (mode: Mode) => median(figures[mode].map((f) => f.peakBytes));
-    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
-    const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log(
-      `photos: ${PHOTOS} of ${WIDTH}x${HEIGHT}, ${mb(total)} in all; median of ${runs} runs`,
+      `photos: ${PHOTOS} of ${WIDTH}x${HEIGHT}, ${(total / 1e6).toFixed(0)} MB in all; median of ${runs} runs`,
     );
-    console.log(
-      `copy (read + write the same bytes): ${ms('copy').toFixed(0)} ms, peak +${mb(peak('copy'))}`,
-    );
-    for (const [mode, name] of [
-      ['app', 'pdf build (app writer)'],
-      ['pdf-lib', 'pdf build (pdf-lib save, reference)'],
-    ] as const) {
-      console.log(
-        `${name} time / copy time: ${ratio(ms(mode), ms('copy'))} (${ms(mode).toFixed(0)} ms)`,
-      );
-      console.log(
-        `${name} peak memory / copy peak memory: ${ratio(peak(mode), peak('copy'))} (+${mb(peak(mode))})`,
-      );
-      console.log(`${name} peak memory / photos total: ${ratio(peak(mode), total)}`);
-    }
+    const copy = { baseline: ms('copy'), baselineName: 'copy (read + write the same bytes)' };
+    const copyPeak = { baseline: peak('copy'), baselineName: 'copy' };
+    figure({
+      name: 'pdf: app writer, time',
+      value: ms('app'),
+      unit: 'ms',
+      ...copy,
+      goal: TIME_GOAL,
+    });
+    figure({
+      name: 'pdf: app writer, peak memory',
+      value: peak('app'),
+      unit: 'B',
+      ...copyPeak,
+      goal: MEMORY_GOAL,
+      note: `${(peak('app') / total).toFixed(2)} of the photos' total`,
+    });
+    figure({
+      name: 'pdf: JPEG walk alone (read + walk)',
+      value: ms('walk'),
+      unit: 'ms',
+      ...copy,
+      note: `${(total / 1e3 / ms('walk')).toFixed(0)} MB/s`,
+    });
+    figure({
+      name: 'pdf: pdf-lib save (reference), time',
+      value: ms('pdf-lib'),
+      unit: 'ms',
+      ...copy,
+    });
+    figure({
+      name: 'pdf: pdf-lib save (reference), peak memory',
+      value: peak('pdf-lib'),
+      unit: 'B',
+      ...copyPeak,
+    });
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

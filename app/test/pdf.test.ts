@@ -2,10 +2,18 @@ import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
+import type * as ImagesModule from '../src/platform/images';
+import type * as PdfModule from '../src/report/pdf';
 import { convertImagesToPdf, PhotoUnreadable, readJpegOrientation } from '../src/report/pdf';
 import { type DrawnImage, probePdf } from './fixtures/pdf_probe';
+import { pdfToolComplaints } from './fixtures/pdf_tools';
 import {
   type Corner,
+  damagedJpeg,
+  DAMAGES,
+  detailedJpeg,
   ORIENTATIONS,
   orientedJpeg,
   plainJpeg,
@@ -32,7 +40,10 @@ async function pdfOf(paths: string[]) {
   const uri = 'uri' in file.source ? file.source.uri : '';
   const bytes = new Uint8Array(await readFile(fileURLToPath(uri)));
   expect(file.size).toBe(bytes.byteLength);
-  return { file, bytes, pages: await probePdf(bytes) };
+  const pages = await probePdf(bytes);
+  // A document without pages is never sent, and poppler renders none.
+  expect(pdfToolComplaints(bytes, { render: pages.length > 0 })).toEqual([]);
+  return { file, bytes, pages };
 }
 
 function onlyImage(pages: Awaited<ReturnType<typeof probePdf>>): DrawnImage {
@@ -77,6 +88,27 @@ describe('convertImagesToPdf', () => {
 
     expect(pages.map((p) => [p.width, p.height])).toEqual(Array(3).fill([A4_WIDTH, A4_HEIGHT]));
     expect(pages.map((p) => p.images.map((i) => i.width))).toEqual([[30], [50], [30]]);
+  });
+
+  it.each([
+    ['baseline, chroma halved', () => detailedJpeg(64, 48)],
+    ['progressive', () => detailedJpeg(64, 48, { progressive: true })],
+    ['odd-sized', () => detailedJpeg(37, 21)],
+    ['progressive odd-sized', () => detailedJpeg(37, 21, { progressive: true })],
+  ])('embeds a %s JPEG unchanged', async (_, make) => {
+    const jpeg = await make();
+    const image = onlyImage((await pdfOf(writePhotos([{ name: 'd.jpg', bytes: jpeg }]))).pages);
+    expect(image.filter).toBe('/DCTDecode');
+    expect(Buffer.from(image.data).equals(jpeg)).toBe(true);
+  });
+
+  it('embeds a grey JPEG unchanged', async () => {
+    const grey = await sharp(await detailedJpeg())
+      .greyscale()
+      .jpeg()
+      .toBuffer();
+    const image = onlyImage((await pdfOf(writePhotos([{ name: 'g.jpg', bytes: grey }]))).pages);
+    expect(Buffer.from(image.data).equals(grey)).toBe(true);
   });
 
   it.each(ORIENTATIONS)('shows a photo with EXIF orientation %i upright', async (orientation) => {
@@ -141,6 +173,18 @@ describe('convertImagesToPdf', () => {
     expect(image).toMatchObject({ width: 20, height: 30, filter: '/FlateDecode' });
   });
 
+  it('hands a kind of JPEG PDF readers do not take to the device decoder', async () => {
+    // The frame marker turned into that of an arithmetic-coded JPEG.
+    const jpeg = Uint8Array.from(await plainJpeg(8, 8));
+    const sof = jpeg.findIndex((byte, i) => byte === 0xff && jpeg[i + 1] === 0xc0);
+    jpeg[sof + 1] = 0xc9;
+    const [path] = writePhotos([{ name: 'a.jpg', bytes: jpeg }]);
+
+    const image = onlyImage((await pdfOf([path!])).pages);
+    expect(testImages.decoded).toEqual([path]);
+    expect(image).toMatchObject({ width: 8, height: 8, filter: '/FlateDecode' });
+  });
+
   it('writes a document without pages when there are no photos', async () => {
     const { bytes, pages } = await pdfOf([]);
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
@@ -162,6 +206,33 @@ describe('convertImagesToPdf', () => {
     await expect(failure).rejects.toMatchObject({ index: 1, path: bad });
   });
 
+  it.each(DAMAGES)('has PDF readers complain of a JPEG %s, were it not walked', async (damage) => {
+    // The fault the walk keeps out: such a photo embedded as it is.
+    const [path] = writePhotos([{ name: 'd.jpg', bytes: await damagedJpeg(damage) }]);
+    let unwalked: typeof convertImagesToPdf = convertImagesToPdf;
+    jest.isolateModules(() => {
+      jest.doMock('../src/report/jpeg_check', () => ({
+        checkJpeg: () => 'checked',
+        checkJpegHeaders: () => 'checked',
+      }));
+      jest.requireActual<typeof ImagesModule>('../src/platform/images').images.set(testImages);
+      unwalked = jest.requireActual<typeof PdfModule>('../src/report/pdf').convertImagesToPdf;
+    });
+    const file = await unwalked([path!]);
+    const bytes = await readFile(file.path);
+    expect(pdfToolComplaints(bytes)).not.toEqual([]);
+  });
+
+  it.each(DAMAGES)('stops at a JPEG whose image data is %s', async (damage) => {
+    const paths = writePhotos([
+      { name: 'a.jpg', bytes: await plainJpeg(8, 8) },
+      { name: 'b.jpg', bytes: await damagedJpeg(damage) },
+    ]);
+    const failure = convertImagesToPdf(paths);
+    await expect(failure).rejects.toBeInstanceOf(PhotoUnreadable);
+    await expect(failure).rejects.toMatchObject({ index: 1, path: paths[1] });
+  });
+
   it('replaces the file of an earlier attempt', async () => {
     const [big, small] = writePhotos([
       { name: 'big.jpg', bytes: await plainJpeg(400, 400) },
@@ -173,6 +244,18 @@ describe('convertImagesToPdf', () => {
     expect(second.file.path).toBe(first.path);
     expect((await stat(second.file.path)).size).toBe(second.bytes.byteLength);
     expect(second.pages).toHaveLength(1);
+  });
+});
+
+describe('the PDF checks of these tests', () => {
+  it('fail loudly, not silently, on a machine without qpdf and poppler', () => {
+    const path = process.env.PATH;
+    process.env.PATH = '/nonexistent';
+    try {
+      expect(() => pdfToolComplaints(new Uint8Array())).toThrow(/qpdf is not on PATH/);
+    } finally {
+      process.env.PATH = path;
+    }
   });
 });
 

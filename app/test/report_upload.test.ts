@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import * as net from 'node:net';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast, showToast } from '../src/constants/toast';
@@ -21,7 +23,7 @@ import {
   STATUS_REFUSED,
 } from '../src/report/report_upload';
 import { probePdf } from './fixtures/pdf_probe';
-import { plainJpeg, writePhotos } from './fixtures/photos';
+import { damagedJpeg, plainJpeg, writePhotos } from './fixtures/photos';
 import { network } from './node/lookup_dns';
 import { type Received, startByteServer } from './support/byte_server';
 
@@ -151,6 +153,23 @@ describe('filing a complaint with the fund', () => {
     }
   });
 
+  it.each([
+    ['the text "200"', '{"code":"200","message":"7"}'],
+    ['the number 200', '{"code":200,"message":7}'],
+  ])('takes a reply code of %s as success', async (_, body) => {
+    const server = await startByteServer(() => ({ body }));
+    try {
+      configure({ apiOrigin: server.origin });
+      fillForm();
+      await tap();
+      expect(lastToast()).toBe('تم الرفع بنجاح \n 7');
+      expect(state.progressText).toBe('تم الرفع بنجاح');
+      expect(reportForm.uploading).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('keeps the form and the error word after another code, and shows the server message', async () => {
     fillForm(photos.slice(0, 1).map((p) => p.path));
     reportForm.selectedReportType = '999';
@@ -213,12 +232,12 @@ describe('filing a complaint with the fund', () => {
     fillForm(photos.slice(0, 1).map((p) => p.path));
     const first = tap();
     // A tap while the photos are converted, and taps while the request is held.
+    // Each returns at once; one that started a second upload would wait on
+    // the held server too.
     await tap();
-    while (server.received.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(server.received).toHaveLength(1));
     await tap();
     await tap();
-    // Room for a wrongly started second request to arrive.
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(server.received).toHaveLength(1);
     expect(reportForm.uploading).toBe(true);
     // Closing the server ends the held request, which ends the upload.
@@ -262,8 +281,11 @@ describe('filing a complaint with the fund', () => {
     expect(await filed()).toHaveLength(1);
   });
 
-  it('names the photo it cannot read, sends nothing and keeps the photos', async () => {
-    const [broken] = writePhotos([{ name: 'x.jpg', bytes: new TextEncoder().encode('no image') }]);
+  it.each([
+    ['bytes that are no image', () => Promise.resolve(new TextEncoder().encode('no image'))],
+    ['a JPEG cut short', () => damagedJpeg('cut short before an end marker')],
+  ])('names the photo it cannot read (%s), sends nothing and keeps the form', async (_, bytes) => {
+    const [broken] = writePhotos([{ name: 'x.jpg', bytes: await bytes() }]);
     fillForm([photos[0]!.path, broken!]);
     const before = formNow();
     await tap();

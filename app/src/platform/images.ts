@@ -21,7 +21,11 @@ export interface Images {
   pickImage(): Promise<string | null>;
   /** The whole file. */
   readBytes(path: string): Promise<Uint8Array>;
-  /** A photo in a format the PDF writer cannot embed, decoded and saved as PNG; null when the device cannot decode it. */
+  /**
+   * A photo the PDF writer cannot embed as it is (neither JPEG nor PNG, or a
+   * kind of JPEG PDF readers do not take), decoded and saved as PNG; null when
+   * the device cannot decode it.
+   */
   decodeToPng(path: string): Promise<Uint8Array | null>;
   /** A new file of that name in the temporary directory, replacing an earlier one. */
   createTemp(name: string): Promise<TempWriter>;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -57,9 +57,18 @@ function useReportTypes() {
   return { types, loading, getReport_type };
 }
 
+// The button carries the name; its picture is hidden from assistive
+// technology on the web too, where Paper's own icon is announced as an image.
+function decorativeIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  return function Icon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
+  };
+}
+
 // A drop-down of our own: Paper's Menu loses its open state on re-renders,
 // which every LoadingControl notification causes. Drawn over the form, whose
-// top keeps room for the closed box.
+// top keeps room for the closed box; first in the tree, so that it comes
+// first in the reading and Tab order as it does on the screen.
 function TypeSelector({ width }: { width: number }) {
   const notifier = useLoadingControl();
   const { types, loading, getReport_type } = useReportTypes();
@@ -70,12 +79,16 @@ function TypeSelector({ width }: { width: number }) {
   const chosen = types.find((t) => t.rt_id === reportForm.selectedReportType);
   const hint = loading ? 'جاري التحميل' : 'نوع الشكوى';
   const offered = loading || types.length > 0;
+  const expanded = open && offered;
   return (
-    <View style={[styles.selector, { width: width - 10 }, open && styles.selectorOpen]}>
+    <View style={[styles.selector, { width: width - 10 }, expanded && styles.selectorOpen]}>
       {offered ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          role="button"
+          aria-label={chosen ? `نوع الشكوى: ${chosen.rt_name}` : hint}
+          aria-expanded={expanded}
+          aria-haspopup="menu"
+          aria-disabled={types.length === 0}
           style={styles.dropdown}
           onPress={() => setOpen(!open && types.length > 0)}
         >
@@ -83,25 +96,28 @@ function TypeSelector({ width }: { width: number }) {
             {chosen?.rt_name ?? hint}
           </Text>
           <MaterialIcons
-            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            aria-hidden
+            name={expanded ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color={OrderColors.grey}
           />
         </Pressable>
       ) : (
         <IconButton
-          icon="refresh"
+          icon={decorativeIcon('refresh')}
           iconColor={OrderColors.green}
           accessibilityLabel="اعادة تحميل انواع الشكاوي"
+          style={styles.target}
           onPress={getReport_type}
         />
       )}
-      {open && offered && (
-        <ScrollView style={styles.menu} nestedScrollEnabled>
+      {expanded && (
+        <ScrollView role="menu" aria-label="انواع الشكاوي" style={styles.menu} nestedScrollEnabled>
           {types.map((type) => (
             <Pressable
               key={type.rt_id}
-              accessibilityRole="menuitem"
+              role="menuitem"
+              aria-label={type.rt_name}
               style={styles.menuItem}
               onPress={() => {
                 reportForm.selectedReportType = type.rt_id;
@@ -130,15 +146,25 @@ function PhotoGrid({ width, height }: { width: number; height: number }) {
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.gridContent}>
         {photos.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.photo, { width: side, height: side }]}>
-            <Image source={{ uri: path }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-            <Text style={styles.number}>{index + 1}</Text>
+            <Image
+              source={{ uri: path }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+              accessible
+              role="img"
+              aria-label={`الصورة ${index + 1}`}
+            />
+            {/* The tile's name carries its number. */}
+            <Text aria-hidden style={styles.number}>
+              {index + 1}
+            </Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`حذف الصورة ${index + 1}`}
+              role="button"
+              aria-label={`حذف الصورة ${index + 1}`}
               style={styles.remove}
               onPress={() => removeImage(index, notifier)}
             >
-              <MaterialIcons name="cancel" size={25} color={OrderColors.red} />
+              <MaterialIcons aria-hidden name="cancel" size={25} color={OrderColors.red} />
             </Pressable>
           </View>
         ))}
@@ -185,6 +211,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
         onBack={() => close(1)}
       />
       <View style={styles.form}>
+        <TypeSelector width={width} />
         <View style={{ height: SELECTOR_HEIGHT + 5 }} />
         <View style={{ height: height / 1.5 }}>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -201,7 +228,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
             ))}
             <View style={styles.center}>
               <IconButton
-                icon="image"
+                icon={decorativeIcon('image')}
                 size={60}
                 iconColor={OrderColors.green}
                 accessibilityLabel="اختيار صورة"
@@ -209,7 +236,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
               />
             </View>
             {reportForm.imageFiles.length === 0 ? (
-              <Text style={styles.noPhoto}>الصورة غير محددة</Text>
+              <Text style={[styles.noPhoto, styles.rtl]}>الصورة غير محددة</Text>
             ) : (
               <View style={styles.center}>
                 <PhotoGrid width={width} height={height} />
@@ -217,7 +244,6 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
             )}
           </ScrollView>
         </View>
-        <TypeSelector width={width} />
       </View>
       <ReportSubmitButton animation={_buttonAnimation} customerId={customerId} />
     </View>
@@ -227,8 +253,11 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { textAlign: 'center', color: OrderColors.green },
-  form: { flex: 1, direction: 'rtl' },
+  // Not right to left as a whole: the field tiles lay out their own rows, as on the order form.
+  form: { flex: 1 },
+  rtl: { direction: 'rtl', writingDirection: 'rtl' },
   selector: {
+    direction: 'rtl',
     position: 'absolute',
     top: 0,
     left: 5,
@@ -247,10 +276,12 @@ const styles = StyleSheet.create({
   },
   hind: { writingDirection: 'rtl', textAlign: 'right' },
   menu: { backgroundColor: LIGHT_GREEN, maxHeight: 300 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  // Touch targets of 48 around controls drawn smaller.
+  target: { width: 48, height: 48 },
   center: { alignItems: 'center' },
   noPhoto: { color: 'red', textAlign: 'center' },
-  grid: { borderWidth: 1, borderColor: OrderColors.green },
+  grid: { borderWidth: 1, borderColor: OrderColors.green, direction: 'rtl' },
   // Inside the right-to-left form a row starts at the right: photo 1 comes first there.
   gridContent: {
     flexDirection: 'row',
@@ -269,5 +300,14 @@ const styles = StyleSheet.create({
     backgroundColor: OrderColors.green,
     fontSize: 16,
   },
-  remove: { position: 'absolute', top: 0, left: 0 },
+  // The icon keeps its corner; the target around it is 48 square.
+  remove: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 48,
+    height: 48,
+    direction: 'ltr',
+    alignItems: 'flex-start',
+  },
 });

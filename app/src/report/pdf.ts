@@ -9,6 +9,10 @@
  *
  * The EXIF orientation is read here because pdf-lib draws the stored pixels
  * as they are; we need that one tag, not an EXIF library.
+ *
+ * pdf-lib reads no more of a JPEG than its frame header, so every JPEG is
+ * walked whole first (jpeg_check): a damaged one stops the conversion rather
+ * than becoming a grey page.
  */
 import {
   concatTransformationMatrix,
@@ -27,6 +31,7 @@ import {
 } from 'pdf-lib';
 
 import { images, type TempFile, type TempWriter } from '../platform/images';
+import { checkJpeg, checkJpegHeaders } from './jpeg_check';
 import { PhotoUnreadable } from './photo_error';
 
 /** A4 portrait in points (21.0 × 29.7 cm). */
@@ -190,14 +195,20 @@ class ObjectWriter {
     return this.emit(joined([serialize(PDFHeader.forVersion(1, 7)), ascii('\n\n')]));
   }
 
-  async object(ref: PDFRef, object: PDFObject): Promise<void> {
+  /** whileWriting runs while the stream's data is being written. */
+  async object(ref: PDFRef, object: PDFObject, whileWriting?: () => Promise<void>): Promise<void> {
     this.entries.push({ ref, offset: this.offset });
     const head = ascii(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
     if (object instanceof PDFRawStream) {
       // The photo's own bytes go out as they are, without a copy.
       object.updateDict();
       await this.emit(joined([head, serialize(object.dict), ascii('\nstream\n')]));
-      await this.emit(object.getContents());
+      const writing = this.emit(object.getContents());
+      try {
+        await whileWriting?.();
+      } finally {
+        await writing;
+      }
       await this.emit(ascii('\nendstream\nendobj\n\n'));
       return;
     }
@@ -233,11 +244,18 @@ class ObjectWriter {
 interface Embedded {
   image: PDFImage;
   orientation: Orientation;
+  /** Rejects when the photo's data turns out damaged; run while that data is written. */
+  check?: () => Promise<unknown>;
 }
 
 async function embedPhoto(doc: PDFDocument, path: string, bytes: Uint8Array): Promise<Embedded> {
-  if (isJpeg(bytes)) {
-    return { image: await doc.embedJpg(bytes), orientation: readJpegOrientation(bytes) };
+  // Kinds of JPEG the walk does not cover go to the device's decoder like other formats.
+  if (isJpeg(bytes) && (await checkJpegHeaders(bytes)) === 'checked') {
+    return {
+      image: await doc.embedJpg(bytes),
+      orientation: readJpegOrientation(bytes),
+      check: () => checkJpeg(bytes),
+    };
   }
   if (isPng(bytes)) return { image: await doc.embedPng(bytes), orientation: 1 };
   const png = await images.get().decodeToPng(path);
@@ -258,24 +276,36 @@ export async function convertImagesToPdf(files: readonly string[]): Promise<Temp
     await out.header();
     for (const [index, path] of files.entries()) {
       const lastBefore = doc.context.largestObjectNumber;
+      const unreadable = (error: unknown) =>
+        new PhotoUnreadable(index, path, error instanceof Error ? error.message : String(error));
       let embedded: Embedded;
       try {
         embedded = await embedPhoto(doc, path, await images.get().readBytes(path));
         await embedded.image.embed();
       } catch (error) {
-        throw new PhotoUnreadable(
-          index,
-          path,
-          error instanceof Error ? error.message : String(error),
-        );
+        throw unreadable(error);
       }
       // The image and what came with it (a PNG's alpha mask) are complete: write and drop them.
+      // A JPEG is walked while its data goes out; when it is damaged the
+      // half-written file is left for the next attempt to replace.
       const lastImage = doc.context.largestObjectNumber;
+      let damage: unknown = null;
+      let checked = false;
+      const check = async () => {
+        checked = true;
+        try {
+          await embedded.check?.();
+        } catch (error) {
+          damage = error;
+        }
+      };
       for (const [ref, object] of doc.context.enumerateIndirectObjects()) {
         if (ref.objectNumber <= lastBefore || ref.objectNumber > lastImage) continue;
-        await out.object(ref, object);
+        await out.object(ref, object, ref === embedded.image.ref ? check : undefined);
         doc.context.delete(ref);
       }
+      if (!checked) await check();
+      if (damage !== null) throw unreadable(damage);
       const { image, orientation } = embedded;
       const turned = swapsSides(orientation);
       const box = fitBox(turned ? image.height : image.width, turned ? image.width : image.height);

@@ -6,8 +6,8 @@
 import { checkConnection } from '../config';
 import { DialogErrorORSuccess, DialogWithPrograss } from '../constants/dialogs';
 import { showToast } from '../constants/toast';
-import { close } from '../navigation';
-import { hasCode } from '../net/envelope';
+import { closeIfTop } from '../navigation';
+import { hasCodeText } from '../net/envelope';
 import { uploadMultipart } from '../net/upload';
 import { Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
@@ -102,14 +102,15 @@ export async function uploadPdf(
       },
     );
     const message = asText(reply.message);
-    if (hasCode(reply, '200')) {
+    if (hasCodeText(reply, '200')) {
       dialog.close();
       state.progressText = UPLOADED;
       reportForm.uploading = false;
       notifier.notify();
       showToast(`${UPLOADED} \n ${message}`);
-      // The progress dialog is gone, so the top entry is the form.
-      close(1);
+      // The customer may have left the form during the upload (back closes the
+      // progress dialog): then the number shows on the screen they are on.
+      closeIfTop('AddReport');
       DialogErrorORSuccess(`رقم الشكوى هو (${message})`);
     } else {
       showToast(`${STATUS_REFUSED}\n ${message} `);

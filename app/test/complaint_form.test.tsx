@@ -1,0 +1,245 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
+import { configure } from '../src/config';
+import { navigationRef, push } from '../src/navigation';
+import { reportForm, txt_not } from '../src/report/report_form';
+import { plainJpeg, writePhotos } from './fixtures/photos';
+import { testImages } from './node/images_disk';
+import { renderApp, type RenderedApp } from './support/render_app';
+
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: (options?: StartOptions) => Promise<StandIn>;
+};
+
+let standIn: StandIn;
+let photos: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  photos = writePhotos([
+    { name: 'a.jpg', bytes: await plainJpeg(40, 30) },
+    { name: 'b.jpg', bytes: await plainJpeg(30, 40) },
+  ]);
+}, 60000);
+afterAll(() => standIn.stop());
+
+beforeEach(() => {
+  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
+  testImages.reset();
+});
+
+const params = { customerId: '4', customerName: 'زبون', customerMobile: '0791000004' };
+
+async function openForm(): Promise<RenderedApp> {
+  const app = await renderApp('AddReport', params);
+  await screen.findByRole('button', { name: 'نوع الشكوى' });
+  return app;
+}
+
+function styleOf(node: TestInstance): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+}
+
+function ancestors(node: TestInstance): TestInstance[] {
+  const all: TestInstance[] = [];
+  for (let at = node.parent; at; at = at.parent) all.push(at);
+  return all;
+}
+
+function descendants(node: TestInstance): TestInstance[] {
+  return node.children
+    .filter((c): c is TestInstance => typeof c !== 'string')
+    .flatMap((c) => [c, ...descendants(c)]);
+}
+
+/** Hidden from assistive technology, by the node itself or a parent. */
+function hidden(node: TestInstance): boolean {
+  return [node, ...ancestors(node)].some((n) => n.props['aria-hidden'] === true);
+}
+
+/** The box a touch lands in, as the control's style sets it. */
+function targetSize(node: TestInstance): { width: number; height: number } {
+  const style = styleOf(node);
+  return {
+    width: Number(style.width ?? style.minWidth ?? 0),
+    height: Number(style.height ?? style.minHeight ?? 0),
+  };
+}
+
+describe('the complaint form for assistive technology', () => {
+  it('offers the type selector as a button that opens a menu of the types', async () => {
+    const app = await openForm();
+    const selector = screen.getByRole('button', { name: 'نوع الشكوى', expanded: false });
+
+    await fireEvent.press(selector);
+    expect(screen.getByRole('button', { name: 'نوع الشكوى', expanded: true })).toBeTruthy();
+    const items = screen.getAllByRole('menuitem');
+    expect(screen.getByRole('menuitem', { name: 'سلوك السائق' })).toBeTruthy();
+    for (const item of items) {
+      expect(ancestors(item).some((n) => n.props.role === 'menu')).toBe(true);
+    }
+
+    await app.press('سلوك السائق');
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(
+      screen.getByRole('button', { name: 'نوع الشكوى: سلوك السائق', expanded: false }),
+    ).toBeTruthy();
+  });
+
+  it('puts the type selector first in reading and Tab order, above the fields', async () => {
+    await openForm();
+    const selector = screen.getByRole('button', { name: 'نوع الشكوى' });
+    const mobile = screen.getByLabelText('الموبايل');
+    // Depth first, as a screen reader and the Tab key go through the tree.
+    const tree = descendants(screen.root!);
+    expect(tree.indexOf(selector)).toBeGreaterThanOrEqual(0);
+    expect(tree.indexOf(selector)).toBeLessThan(tree.indexOf(mobile));
+  });
+
+  it('names the photos and their remove buttons, and hides the decoration', async () => {
+    const app = await openForm();
+    testImages.queuePicks(photos[0]!, photos[1]!);
+    await app.press('اختيار صورة');
+    await app.press('اختيار صورة');
+
+    expect(screen.getAllByRole('img', { name: /^الصورة \d$/ })).toHaveLength(2);
+    expect(screen.getByRole('img', { name: 'الصورة 2' })).toBeTruthy();
+    const removes = screen.getAllByRole('button', { name: /^حذف الصورة \d$/ });
+    expect(removes).toHaveLength(2);
+    for (const remove of removes) {
+      expect(targetSize(remove).width).toBeGreaterThanOrEqual(48);
+      expect(targetSize(remove).height).toBeGreaterThanOrEqual(48);
+      // The drawn icon stays as designed, inside the larger target.
+      const icon = descendants(remove).filter((n) => styleOf(n).fontSize === 25);
+      expect(icon.length).toBeGreaterThan(0);
+      expect(icon.every(hidden)).toBe(true);
+    }
+    // The white numbers on green are said as part of each photo's name.
+    const numbers = screen.getAllByText(/^[12]$/, { includeHiddenElements: true });
+    expect(numbers.every(hidden)).toBe(true);
+    // Pictures inside named buttons, hidden by the prop both Android and the web honour.
+    for (const [button, size] of [
+      ['نوع الشكوى', 24],
+      ['اختيار صورة', 60],
+    ] as const) {
+      const pictures = descendants(screen.getByRole('button', { name: button })).filter(
+        (n) => styleOf(n).fontSize === size,
+      );
+      expect(pictures.length).toBeGreaterThan(0);
+      expect(pictures.every(hidden)).toBe(true);
+    }
+  });
+
+  it('gives the type selector and the refresh button targets of 48 or more', async () => {
+    await openForm();
+    const selector = screen.getByRole('button', { name: 'نوع الشكوى' });
+    expect(targetSize(selector).height).toBeGreaterThanOrEqual(48);
+    await fireEvent.press(selector);
+    for (const item of screen.getAllByRole('menuitem')) {
+      expect(targetSize(item).height).toBeGreaterThanOrEqual(48);
+    }
+
+    configure({ apiOrigin: 'http://127.0.0.1:9' });
+    await renderApp('AddReport', params);
+    const retry = await screen.findByLabelText('اعادة تحميل انواع الشكاوي');
+    const box = [retry, ...ancestors(retry).slice(0, 3)].map(styleOf);
+    expect(box.some((s) => Number(s.width) >= 48 && Number(s.height) >= 48)).toBe(true);
+  });
+});
+
+describe('the caption lines of the complaint form', () => {
+  /** The direction a row runs in: its own or the nearest one set above it. */
+  function direction(node: TestInstance): string {
+    for (const n of [node, ...ancestors(node)]) {
+      const set = styleOf(n).direction;
+      if (set === 'rtl' || set === 'ltr') return set;
+    }
+    return 'ltr';
+  }
+
+  it.each([' رقم موبايلك', '   الشكوى'])(
+    'reads %j right to left: icon at the right, the text after it',
+    async (caption) => {
+      await openForm();
+      const text = screen
+        .getAllByText(caption, {
+          exact: true,
+          normalizer: (t) => t,
+        })
+        .find((n) => styleOf(n).color !== undefined)!;
+      const row = text.parent!;
+      const rowStyle = styleOf(row);
+      const runsRightToLeft =
+        (rowStyle.flexDirection === 'row-reverse') === (direction(row) === 'ltr');
+      expect(runsRightToLeft).toBe(true);
+      // The icon is the first thing in the row, so it sits at the row's start: the right.
+      const children = row.children.filter((c): c is TestInstance => typeof c !== 'string');
+      expect(children[0]).not.toBe(text);
+      expect(children.at(-1)).toBe(text);
+    },
+  );
+});
+
+/** A stand-in for the upload that holds its reply until the test lets it go. */
+async function heldUpload() {
+  let release: (body: string) => void = () => undefined;
+  const reply = new Promise<string>((resolve) => {
+    release = resolve;
+  });
+  const received: string[] = [];
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      received.push(req.url ?? '');
+      void reply.then((body) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(body);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    release,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('leaving the form while its complaint uploads', () => {
+  it('keeps the screens below and shows the number where the customer is', async () => {
+    const app = await renderApp('NoInternetPage', undefined);
+    await app.run(() => push('Report', { ...params, customerType: '1', flag: '1' }));
+    await app.press(await screen.findByText('اضافة شكوى').then(() => 'اضافة شكوى'));
+    await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
+    await app.press(await screen.findByText('سلوك السائق').then(() => 'سلوك السائق'));
+    await fireEvent.changeText(screen.getByLabelText('الشكوى'), 'السائق لم يكن مهذبا');
+    expect(txt_not.text).toBe('السائق لم يكن مهذبا');
+
+    const upload = await heldUpload();
+    try {
+      configure({ apiOrigin: upload.origin });
+      await app.press('تقديم');
+      await waitFor(() => expect(upload.received).toHaveLength(1));
+      expect(app.stackNames()).toEqual(['NoInternetPage', 'Report', 'AddReport', 'Dialog']);
+
+      // Back closes the progress dialog, and back again the form.
+      await act(async () => navigationRef.goBack());
+      await act(async () => navigationRef.goBack());
+      expect(app.stackNames()).toEqual(['NoInternetPage', 'Report']);
+
+      upload.release('{"code":"200","message":"77"}');
+      expect(await screen.findByText('رقم الشكوى هو (77)')).toBeTruthy();
+      expect(app.stackNames()).toEqual(['NoInternetPage', 'Report', 'Dialog']);
+      expect(reportForm.uploading).toBe(false);
+    } finally {
+      await upload.close();
+    }
+  });
+});
