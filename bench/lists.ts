@@ -6,12 +6,14 @@
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { figure, median } from './lib/report.mjs';
+import { cannotRun, figure, median } from './lib/report.mjs';
 import {
+  browserMissing,
   launchChromium,
   phone,
+  type PreviewServer,
   signedInPrefs,
   type StandIn,
   startPreviewServer,
@@ -25,7 +27,7 @@ const PAGES = ROWS / PAGE;
 const CUSTOMER = 1; // the seed's customer without orders or complaints
 const STEP_PX = Number(process.env.BENCH_SCROLL_STEP ?? 200);
 // Frame gaps up to this multiple of the static list's are still smooth scrolling.
-const GAP_GOAL = 2;
+const GAP_GOAL = 1.5;
 // Mounted cards after ten pages, as a share of the rows loaded.
 const MOUNTED_GOAL = 0.5;
 
@@ -248,30 +250,34 @@ const p95 = (values: number[]): number => {
 };
 
 async function runCase(list: ListCase, dist: string): Promise<void> {
-  const standIn: StandIn = await startStandIn();
-  const db = new Database(join(standIn.dataDir, 'fund.sqlite'));
-  let ids: number[];
+  // Whatever was started is stopped on every path, or the run never ends.
+  let standIn: StandIn | undefined;
+  let preview: PreviewServer | undefined;
+  let browser: Browser | undefined;
   try {
-    ids = list.seed(db);
-  } finally {
-    db.close();
-  }
-  // Newest first: page k starts at the k-th block of 50 from the highest id.
-  const descending = [...ids].sort((a, b) => b - a);
-  const firstIds = Array.from({ length: PAGES }, (_, k) => String(descending[k * PAGE]));
-  const lastId = String(descending[descending.length - 1]);
+    standIn = await startStandIn();
+    const db = new Database(join(standIn.dataDir, 'fund.sqlite'));
+    let ids: number[];
+    try {
+      ids = list.seed(db);
+    } finally {
+      db.close();
+    }
+    // Newest first: page k starts at the k-th block of 50 from the highest id.
+    const descending = [...ids].sort((a, b) => b - a);
+    const firstIds = Array.from({ length: PAGES }, (_, k) => String(descending[k * PAGE]));
+    const lastId = String(descending[descending.length - 1]);
 
-  const preview = await startPreviewServer({
-    dir: dist,
-    settings: {
-      apiOrigin: standIn.origin,
-      accessToken: standIn.token,
-      lookupHost: '127.0.0.1',
-      mailRelay: `${standIn.origin}/preview/mail-relay`,
-    },
-  });
-  const browser = await launchChromium();
-  try {
+    preview = await startPreviewServer({
+      dir: dist,
+      settings: {
+        apiOrigin: standIn.origin,
+        accessToken: standIn.token,
+        lookupHost: '127.0.0.1',
+        mailRelay: `${standIn.origin}/preview/mail-relay`,
+      },
+    });
+    browser = await launchChromium();
     const context = await browser.newContext(phone);
     const prefs = signedInPrefs({
       cus_id: String(CUSTOMER),
@@ -356,13 +362,15 @@ async function runCase(list: ListCase, dist: string): Promise<void> {
     });
     await context.close();
   } finally {
-    await browser.close();
-    await preview.close();
-    await standIn.stop();
+    await browser?.close();
+    await preview?.close();
+    await standIn?.stop();
   }
 }
 
 export async function main(): Promise<void> {
+  const missing = browserMissing();
+  if (missing) return cannotRun('lists', missing);
   const dist = await webExport();
   const only = process.env.BENCH_LISTS;
   for (const list of [ORDERS, COMPLAINTS]) {

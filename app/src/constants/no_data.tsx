@@ -44,7 +44,12 @@ export const NoData = {
   funNoData() {
     return (
       <View style={styles.empty}>
-        <MaterialIcons name="create-new-folder" size={150} color="rgba(187,222,251,0.5)" />
+        <MaterialIcons
+          name="create-new-folder"
+          size={150}
+          color="rgba(187,222,251,0.5)"
+          aria-hidden
+        />
         <Text style={styles.emptyText}>لايوجد اي بيانات بعد</Text>
       </View>
     );

@@ -14,11 +14,14 @@ import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
-import { useListControls } from '../widgets/paged_list';
+import { LIST_TUNING, listCover, listCoverStyles, useListControls } from '../widgets/paged_list';
 import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
 import { STATUS_CHIPS, useOrderBook } from './order_book_list';
+
+// Pages are appended as they come, so an order can appear twice.
+const keyOfRow = (_: JsonRecord, index: number) => String(index);
 
 export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
   const { customerId } = route.params;
@@ -28,6 +31,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
     [customerId],
   );
   const { end, refreshing, refresh, onScroll } = useListControls(list);
+  const cover = listCover(list);
 
   return (
     <View style={styles.screen}>
@@ -42,19 +46,16 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
         }}
       />
       <View style={styles.body}>
-        {list.loading && (
-          <View style={StyleSheet.absoluteFill}>
-            <Circaler />
-          </View>
-        )}
-        {list.orders.length === 0 && (
-          <View style={StyleSheet.absoluteFill}>{NoData.funNoData()}</View>
-        )}
-        <View style={styles.chips}>
+        <View style={styles.chips} role="radiogroup" aria-label="حالة الطلبات">
           {STATUS_CHIPS.map((chip) => (
             <Pressable
               key={chip.filter}
-              accessibilityRole="button"
+              role="radio"
+              aria-label={chip.label}
+              accessibilityLabel={chip.label}
+              // Known to assistive technology only: all four chips look alike.
+              aria-checked={list.statusFilter === chip.filter}
+              style={styles.chip}
               onPress={() => {
                 end.reset();
                 void list.chooseFilter(chip.filter);
@@ -65,14 +66,12 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
           ))}
         </View>
         <View style={styles.listArea}>
-          {list.loading && <ActivityIndicator color={OrderColors.green} />}
           <FlatList
+            {...LIST_TUNING}
             data={list.orders}
-            // Pages are appended as they come, so an order can appear twice.
-            keyExtractor={(_, index) => String(index)}
+            keyExtractor={keyOfRow}
             renderItem={renderOrder}
             onScroll={onScroll}
-            scrollEventThrottle={16}
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}
@@ -82,6 +81,17 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
               />
             }
           />
+          {cover === 'busy' && (
+            <View style={listCoverStyles.cover}>
+              <Circaler />
+            </View>
+          )}
+          {cover === 'empty' && <View style={listCoverStyles.cover}>{NoData.funNoData()}</View>}
+          {list.loading && cover === null && (
+            <View style={listCoverStyles.spinner}>
+              <ActivityIndicator color={OrderColors.green} aria-label="جاري التحميل" />
+            </View>
+          )}
         </View>
       </View>
     </View>
@@ -92,6 +102,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { textAlign: 'center', color: OrderColors.green },
   body: { flex: 1, direction: 'rtl' },
-  chips: { flexDirection: 'row', height: 40, alignItems: 'center' },
+  // At large text the chips wrap to a second line rather than leave the screen.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // A 48-point target around the chip as drawn, which makes the row 48 high.
+  chip: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   listArea: { flex: 1 },
 });

@@ -25,6 +25,20 @@ export function statusIcon(ssId: string): IconName {
   return 'timelapse';
 }
 
+/** What the status icon of a folded card says, for those who cannot see it. */
+export function statusName(ssId: string): string {
+  if (ssId === '2') return 'الطلب قيد التنفيذ';
+  if (ssId === '3') return 'تم الشفط بنجاح';
+  if (ssId === '4' || ssId === '5') return 'تم رفض الطلب';
+  // Any other code is drawn like a pending order, so it is named like one.
+  return 'الطلب قيد الانتظار';
+}
+
+/** The status icon of a folded card with its name. */
+export function orderStatus(ssId: string): { icon: IconName; color: string; label: string } {
+  return { icon: statusIcon(ssId), color: OrderColors.green, label: statusName(ssId) };
+}
+
 /** What the expanded card says in the order's status, top to bottom. */
 export function detailRows(order: JsonRecord): DetailItem[] {
   const ss = asText(order.ss_id);

@@ -17,12 +17,15 @@ import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import type { JsonRecord } from '../values';
-import { useListControls } from '../widgets/paged_list';
+import { LIST_TUNING, listCover, listCoverStyles, useListControls } from '../widgets/paged_list';
 import { ScreenBar } from '../widgets/screen_bar';
 import { SingleReport } from './report_data';
 import { useReportList } from './report_list';
 
 const FAB_GREEN = '#0A4807';
+
+// Pages are appended as they come, so a complaint can appear twice.
+const keyOfRow = (_: JsonRecord, index: number) => String(index);
 
 export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>) {
   const { customerId, customerName, customerMobile } = route.params;
@@ -32,6 +35,7 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
     [],
   );
   const { refreshing, refresh, onScroll } = useListControls(list);
+  const cover = listCover(list);
 
   return (
     <View style={styles.screen}>
@@ -47,18 +51,13 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
         }}
       />
       <View style={styles.body}>
-        {list.complaints.length === 0 && (
-          <View style={StyleSheet.absoluteFill}>{NoData.funNoData()}</View>
-        )}
-        {list.loading && <ActivityIndicator color={OrderColors.green} />}
         <FlatList
+          {...LIST_TUNING}
           style={styles.list}
           data={list.complaints}
-          // Pages are appended as they come, so a complaint can appear twice.
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={keyOfRow}
           renderItem={renderComplaint}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           contentContainerStyle={styles.listContent}
           refreshControl={
             <RefreshControl
@@ -69,13 +68,21 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
             />
           }
         />
+        {cover === 'empty' && <View style={listCoverStyles.cover}>{NoData.funNoData()}</View>}
+        {list.loading && (
+          <View style={listCoverStyles.spinner}>
+            <ActivityIndicator color={OrderColors.green} aria-label="جاري التحميل" />
+          </View>
+        )}
       </View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
+        aria-label="اضافة شكوى"
+        accessibilityLabel="اضافة شكوى"
         style={styles.fab}
         onPress={() => push('AddReport', { customerId, customerName, customerMobile })}
       >
-        <MaterialIcons name="add-circle" size={FontSize() + 6} color="#FFFFFF" />
+        <MaterialIcons name="add-circle" size={FontSize() + 6} color="#FFFFFF" aria-hidden />
         <Text style={[styles.fabLabel, { fontSize: FontSize() }]}>اضافة شكوى</Text>
       </Pressable>
     </View>

@@ -13,7 +13,7 @@ export function BtnWay({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   capsule: {
-    height: 36,
+    minHeight: 36,
     backgroundColor: '#C8E6C9',
     borderRadius: 15,
     marginRight: 10,
@@ -24,6 +24,7 @@ const styles = StyleSheet.create({
   },
   tag: {
     backgroundColor: '#4CAF50',
+    paddingVertical: 4,
     borderTopLeftRadius: 50,
     borderBottomRightRadius: 50,
     borderTopRightRadius: 7,

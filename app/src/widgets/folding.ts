@@ -1,56 +1,64 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
-
-import { OrderColors } from '../servec_customer/palette';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 const CHANGE_MS = 300;
 
+/** Share of the screen height an open card's details take at least. */
+export const OPEN_SHARE = 1 / 3.5;
+
 /**
- * The animated detail area of an expandable list card: its height, and whether
- * its rows exist at all. Rows are built only while the card is open or folding,
- * and a card that mounts folded starts no animation, because cards mounting
- * while a long list scrolls are the costly part of it.
+ * Whether an expandable card is open, and whether its details exist at all:
+ * they are built when the card opens and dropped once it has folded, so a
+ * folded card costs no more than its head while a long list scrolls.
  */
-export function useFoldingDetail(expanded: boolean): {
-  height: Animated.Value;
+export function useFold(): {
+  expanded: boolean;
   shown: boolean;
+  toggle: () => void;
+  folded: () => void;
 } {
-  const { height: screenHeight } = useWindowDimensions();
+  const [expanded, setExpanded] = useState(false);
+  // Set by every toggle, cleared when a fold has run to its end: an opening
+  // during the fold stops it, so the details stay.
+  const [moving, setMoving] = useState(false);
+  const toggle = useCallback(() => {
+    setExpanded((open) => !open);
+    setMoving(true);
+  }, []);
+  const folded = useCallback(() => setMoving(false), []);
+  return { expanded, shown: expanded || moving, toggle, folded };
+}
+
+/**
+ * The animated height of an open card's details: 0 folded, the height the
+ * details measure open (onLayout), so a long text is never cut. The opening
+ * starts at once towards `least`, the designed height, and turns towards the
+ * measured height when it comes; later measurements (a rotation, larger
+ * text) are followed. `onFolded` should keep its identity.
+ */
+export function useFoldHeight(
+  open: boolean,
+  least: number,
+  onFolded: () => void,
+): { height: Animated.Value; measured: (height: number) => void } {
   const [height] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(false);
-  const moved = useRef(false);
-  const openHeight = screenHeight / 3.5;
+  const [content, setContent] = useState<number | null>(null);
 
   useEffect(() => {
-    if (!expanded && !moved.current) return undefined;
-    moved.current = true;
-    if (expanded) setShown(true);
     const run = Animated.timing(height, {
-      toValue: expanded ? openHeight : 0,
+      toValue: open ? Math.max(least, content ?? 0) : 0,
       duration: CHANGE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
-      if (finished && !expanded) setShown(false);
+      if (finished && !open) onFolded();
     });
     return () => run.stop();
-  }, [height, expanded, openHeight]);
+  }, [height, open, least, content, onFolded]);
 
-  return { height, shown };
+  const measured = useCallback((next: number) => {
+    setContent((last) => (last !== null && Math.abs(last - next) < 0.5 ? last : next));
+  }, []);
+  return { height, measured };
 }
-
-/** The look the order and complaint cards share: header, title, age line. */
-export const foldingCardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    marginHorizontal: 10,
-    marginVertical: 5,
-    shadowColor: '#E0E0E0',
-  },
-  body: { padding: 12 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000000' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  age: { color: OrderColors.grey },
-});

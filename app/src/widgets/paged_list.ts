@@ -5,6 +5,7 @@
  * rows of an earlier query or the same page twice.
  */
 import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { isRecord, type JsonRecord } from '../values';
 
@@ -73,6 +74,44 @@ export function usePagedList<L extends PagedList>(create: (rebuild: () => void) 
   }, [list]);
   return list;
 }
+
+/**
+ * What a list screen lays over its rows: the busy view while a load runs on
+ * an empty list, the empty view only once loading ended with no rows, never both.
+ */
+export function listCover(list: Pick<PagedList, 'loading' | 'rows'>): 'busy' | 'empty' | null {
+  if (list.rows.length > 0) return null;
+  return list.loading ? 'busy' : 'empty';
+}
+
+/** Where the covers go: over the list, after it, so nothing of the list hides them; they take no touches, so pulling down still refreshes. */
+export const listCoverStyles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  // Over the top of the list, so a page load does not push the rows down while scrolling.
+  spinner: {
+    position: 'absolute',
+    top: 8,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+});
+
+/**
+ * Virtualisation of the long lists: five screens of cards either side of the
+ * visible ones (the default keeps ten), mounted in small batches, so the
+ * mounted cards stay bounded. The first batch fills two screens: until the
+ * cards are measured the list knows no longer end than what it mounted, and a
+ * quick first scroll would arrive at that false end and ask for the next page.
+ */
+export const LIST_TUNING = {
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 10,
+  windowSize: 11,
+  updateCellsBatchingPeriod: 50,
+  scrollEventThrottle: 16,
+} as const;
 
 export interface ScrollMetrics {
   contentOffset: { y: number };

@@ -8,7 +8,12 @@ export function Circaler() {
   const { width } = useWindowDimensions();
   const side = width / 2.8;
   return (
-    <View style={styles.fill} accessibilityLabel="جاري التحميل" accessibilityRole="progressbar">
+    <View
+      style={styles.fill}
+      role="progressbar"
+      aria-label="جاري التحميل"
+      accessibilityLabel="جاري التحميل"
+    >
       <View style={[styles.label, { width: width / 6, height: width / 12 }]}>
         <Text style={[styles.text, { fontSize: FontSize() }]} numberOfLines={1}>
           الصندوق..
