@@ -169,7 +169,6 @@ export async function main(): Promise<void> {
     unit: 'B',
     baseline: median(runs.minimal.map((r) => r.wire)),
     baselineName: 'minimal app',
-    goal: GOAL,
     note: 'from the preview server until the first screen, headers included, compressed as sent',
   });
   // The decision needs one look-up, then one status request for a signed-in
