@@ -5,34 +5,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { navigationRef, push } from '../src/navigation';
 import { reportForm, txt_not } from '../src/report/report_form';
-import { plainJpeg, writePhotos } from './fixtures/photos';
 import { testImages } from './node/images_disk';
+import { complaintSuite } from './support/complaint_suite';
 import { renderApp, type RenderedApp } from './support/render_app';
 
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: (options?: StartOptions) => Promise<StandIn>;
-};
-
-let standIn: StandIn;
-let photos: string[];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  photos = writePhotos([
-    { name: 'a.jpg', bytes: await plainJpeg(40, 30) },
-    { name: 'b.jpg', bytes: await plainJpeg(30, 40) },
-  ]);
-}, 60000);
-afterAll(() => standIn.stop());
-
-beforeEach(() => {
-  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-  testImages.reset();
-});
+const suite = complaintSuite([
+  [40, 30],
+  [30, 40],
+]);
 
 const params = { customerId: '4', customerName: 'زبون', customerMobile: '0791000004' };
 
@@ -102,9 +85,9 @@ describe('the complaint form for assistive technology', () => {
     expect(tree.indexOf(selector)).toBeLessThan(tree.indexOf(mobile));
   });
 
-  it('names the photos and their remove buttons, and hides the decoration', async () => {
+  it('names the suite.photos and their remove buttons, and hides the decoration', async () => {
     const app = await openForm();
-    testImages.queuePicks(photos[0]!, photos[1]!);
+    testImages.queuePicks(suite.photos[0]!, suite.photos[1]!);
     await app.press('اختيار صورة');
     await app.press('اختيار صورة');
 

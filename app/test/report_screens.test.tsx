@@ -3,35 +3,18 @@ import { join } from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { reportForm } from '../src/report/report_form';
 import { probePdf } from './fixtures/pdf_probe';
-import { plainJpeg, writePhotos } from './fixtures/photos';
 import { testImages } from './node/images_disk';
+import { complaintSuite } from './support/complaint_suite';
 import { renderApp } from './support/render_app';
 
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: (options?: StartOptions) => Promise<StandIn>;
-};
-
-let standIn: StandIn;
-let photos: string[];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  photos = writePhotos([
-    { name: 'a.jpg', bytes: await plainJpeg(40, 30) },
-    { name: 'b.jpg', bytes: await plainJpeg(30, 40) },
-    { name: 'c.jpg', bytes: await plainJpeg(20, 20) },
-  ]);
-}, 60000);
-afterAll(() => standIn.stop());
-
-beforeEach(() => {
-  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-  testImages.reset();
-});
+const suite = complaintSuite([
+  [40, 30],
+  [30, 40],
+  [20, 20],
+]);
 
 const customer = (id: string, mobile: string) => ({
   customerId: id,
@@ -46,7 +29,7 @@ const photoNumbers = () =>
   screen.queryAllByLabelText(/^حذف الصورة \d+$/).map((el) => el.props.accessibilityLabel as string);
 
 describe('the complaint list and form', () => {
-  it('files a complaint with photos from an empty list and shows its number over the list', async () => {
+  it('files a complaint with suite.photos from an empty list and shows its number over the list', async () => {
     const app = await renderApp('Report', customer('1', '0791000001'));
     expect(await screen.findByText('لايوجد اي بيانات بعد')).toBeTruthy();
 
@@ -59,17 +42,17 @@ describe('the complaint list and form', () => {
     await app.press(await screen.findByText('سلوك السائق').then(() => 'سلوك السائق'));
     await fireEvent.changeText(complaintField(), 'السائق لم يكن مهذبا');
 
-    testImages.queuePicks(photos[0]!, null, photos[1]!, photos[2]!);
+    testImages.queuePicks(suite.photos[0]!, null, suite.photos[1]!, suite.photos[2]!);
     for (let i = 0; i < 4; i += 1) await app.press('اختيار صورة');
     expect(photoNumbers()).toEqual(['حذف الصورة 1', 'حذف الصورة 2', 'حذف الصورة 3']);
     await app.press('حذف الصورة 2');
     expect(photoNumbers()).toEqual(['حذف الصورة 1', 'حذف الصورة 2']);
-    expect(reportForm.imageFiles).toEqual([photos[0], photos[2]]);
+    expect(reportForm.imageFiles).toEqual([suite.photos[0], suite.photos[2]]);
 
     await app.press('تقديم');
     const stored = await waitFor(
       async () => {
-        const all = (await standIn.fund(['complaints'])) as Record<string, unknown>[];
+        const all = (await suite.standIn.fund(['complaints'])) as Record<string, unknown>[];
         const mine = all.filter((c) => c.cus_id === '1');
         expect(mine).toHaveLength(1);
         return mine[0]!;
@@ -77,12 +60,12 @@ describe('the complaint list and form', () => {
       { timeout: 10000 },
     );
     expect(stored).toMatchObject({ rt_id: 2, rep_txt: 'السائق لم يكن مهذبا', select_pdf: '1' });
-    const pdf = readFileSync(join(standIn.dataDir, 'uploads', String(stored.rep_file)));
+    const pdf = readFileSync(join(suite.standIn.dataDir, 'uploads', String(stored.rep_file)));
     expect((await probePdf(pdf)).map((p) => p.images[0]?.width)).toEqual([40, 20]);
 
     expect(await screen.findByText(`رقم الشكوى هو (${String(stored.rep_id)})`)).toBeTruthy();
     expect(app.stackNames()).toEqual(['Report', 'Dialog']);
-    // The form let go of its photos when it closed.
+    // The form let go of its suite.photos when it closed.
     expect(reportForm.imageFiles).toEqual([]);
   }, 30000);
 
@@ -96,7 +79,7 @@ describe('the complaint list and form', () => {
     expect(screen.getByText(reply)).toBeTruthy();
     expect(screen.queryByText('الشكوى قيد الانتظار')).toBeNull();
 
-    await standIn.fund(['complaint-reply', '1', 'تمت المعالجة']);
+    await suite.standIn.fund(['complaint-reply', '1', 'تمت المعالجة']);
     expect(screen.queryByText('تمت المعالجة')).toBeNull();
     await app.press('تحديث الشكاوي');
     await fireEvent.press(await screen.findByText(/^الشكوى رقم: \d+$/));
@@ -111,16 +94,16 @@ describe('the complaint list and form', () => {
       customerMobile: '0791000001',
     });
     const retry = await screen.findByLabelText('اعادة تحميل انواع الشكاوي');
-    configure({ apiOrigin: standIn.origin });
+    configure({ apiOrigin: suite.standIn.origin });
     await fireEvent.press(retry);
     await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
     expect(await screen.findByText('تأخر وصول الشفاط')).toBeTruthy();
   });
 
-  it('starts a reopened form without the photos and type of the last one', async () => {
+  it('starts a reopened form without the suite.photos and type of the last one', async () => {
     const app = await renderApp('Report', customer('3', '0791000003'));
     await app.press('اضافة شكوى');
-    testImages.queuePicks(photos[0]!);
+    testImages.queuePicks(suite.photos[0]!);
     await app.press('اختيار صورة');
     reportForm.selectedReportType = '1';
     await app.press('رجوع');
