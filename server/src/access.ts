@@ -5,12 +5,11 @@
  * console password (HTTP Basic). Loopback is the socket's own remote address;
  * forwarding headers are never read (Fastify's trustProxy stays off).
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml } from './util.ts';
+import { escapeHtml, secretMatches } from './util.ts';
 
 const LOOPBACK = new BlockList();
 LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -28,8 +27,6 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopbackAddress(host);
 }
 
-const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
-
 /** The password of an `Authorization: Basic` header (any user name), or undefined. */
 function basicPassword(header: string | undefined): string | undefined {
   const match = /^Basic +([A-Za-z0-9+/=]+) *$/i.exec(header ?? '');
@@ -37,11 +34,6 @@ function basicPassword(header: string | undefined): string | undefined {
   const decoded = Buffer.from(match[1]!, 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   return colon < 0 ? undefined : decoded.slice(colon + 1);
-}
-
-function passwordMatches(given: string | undefined, expected: string): boolean {
-  // Equal-length digests: the comparison takes the same time whatever was sent.
-  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
 }
 
 const REALM = 'Verdalis fund console';
@@ -79,7 +71,7 @@ export function fundSideGuard(password: string | undefined) {
       ]);
       return;
     }
-    if (passwordMatches(basicPassword(request.headers.authorization), password)) return;
+    if (secretMatches(basicPassword(request.headers.authorization), password)) return;
     reply.header('www-authenticate', `Basic realm="${REALM}", charset="UTF-8"`);
     await refuse(reply, 401, [
       'From another device the fund console needs the password set in FUND_CONSOLE_PASSWORD (any user name).',

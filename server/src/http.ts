@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, rmSync } from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
@@ -6,6 +6,8 @@ import { pipeline } from 'node:stream/promises';
 
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { secretMatches } from './util.ts';
 
 /** Every operation's reply: {"code": "...", "message": ...}, code always a JSON string. */
 export interface Envelope {
@@ -55,7 +57,6 @@ export const MAX_UPLOADS_IN_FLIGHT = 8;
 export interface Upload {
   fieldName: string;
   fileName: string;
-  size: number;
   /** The first bytes, for a format check. */
   head: Buffer;
   /**
@@ -190,24 +191,15 @@ export function redactUrl(url: string): string {
   return `${path}?${shown.join('&')}`;
 }
 
-function tokenMatches(given: string | undefined, expected: string): boolean {
-  if (given === undefined) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 const HEAD_BYTES = 8;
 
 /** Streams one file part to a temporary file in `dir`; removes it again on any failure. */
 async function receiveFile(part: MultipartFile, dir: string): Promise<Upload> {
   const tempPath = path.join(dir, INCOMING_PREFIX + randomBytes(16).toString('hex'));
-  let size = 0;
   const head: Buffer[] = [];
   let headSize = 0;
   const tap = new Transform({
     transform(chunk: Buffer, _encoding, callback) {
-      size += chunk.length;
       if (headSize < HEAD_BYTES) {
         const piece = chunk.subarray(0, HEAD_BYTES - headSize);
         head.push(piece);
@@ -227,7 +219,6 @@ async function receiveFile(part: MultipartFile, dir: string): Promise<Upload> {
   return {
     fieldName: part.fieldname,
     fileName: part.filename,
-    size,
     head: Buffer.concat(head),
     tempPath,
   };
@@ -340,7 +331,7 @@ export function operation(
   let inFlight = 0;
   app.post(API_BASE + path, async (request, reply) => {
     const query = parseQuery(request.url);
-    if (options.token && !tokenMatches(query.get('token'), token)) {
+    if (options.token && !secretMatches(query.get('token'), token)) {
       // Nothing else is read: a request without the right token changes nothing.
       request.replyCode = Code.badToken;
       return sendEnvelope(reply, { code: Code.badToken, message: 'رمز الوصول غير صحيح' });

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { type AddressObject, simpleParser } from 'mailparser';
@@ -6,15 +5,9 @@ import { SMTPServer } from 'smtp-server';
 
 import type { Certificates } from './certs.ts';
 import type { DB } from './store.ts';
-import { now } from './util.ts';
+import { now, secretMatches } from './util.ts';
 
 export const MAX_MAIL_BYTES = 10 * 1024 * 1024;
-
-function same(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 function addressText(value: AddressObject | AddressObject[] | undefined): string | null {
   if (!value) return null;
@@ -57,8 +50,8 @@ export function createMailbox(options: MailboxOptions): SMTPServer {
     onAuth(auth, _session, callback) {
       if (
         auth.method === 'LOGIN' &&
-        same(auth.username ?? '', user) &&
-        same(auth.password ?? '', password)
+        secretMatches(auth.username ?? '', user) &&
+        secretMatches(auth.password ?? '', password)
       ) {
         callback(null, { user: auth.username });
         return;

@@ -1,3 +1,5 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 /**
  * The fund's server keeps its clock three hours behind the phones, and the app
  * adds those three hours back when it shows how long ago something happened.
@@ -22,4 +24,14 @@ export function escapeHtml(value: unknown): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+
+/**
+ * Whether a secret a caller sent (token, password) is the expected one. Equal-length
+ * digests: the comparison takes the same time wherever, and however long, they differ.
+ */
+export function secretMatches(given: string | undefined, expected: string): boolean {
+  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
 }

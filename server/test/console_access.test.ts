@@ -170,34 +170,26 @@ describe('fund side with a console password', () => {
     assert.equal(relayed.json().code, '200');
 
     // The same-origin check still holds for posts that carry the password.
-    const form = {
-      method: 'POST' as const,
-      url: '/fund/suspend',
-      payload: 'cus_id=1&note=x',
-      remoteAddress: OUTSIDE,
-    };
-    const crossSite = await h.running.app.inject({
-      ...form,
-      headers: {
-        ...auth,
-        'content-type': 'application/x-www-form-urlencoded',
-        host: '192.0.2.1:8787',
-        origin: 'http://evil.test',
-      },
-    });
-    assert.match(String(crossSite.headers.location), /err=/);
-    assert.equal(suspended(h, 1), false);
-    const sameSite = await h.running.app.inject({
-      ...form,
-      headers: {
-        ...auth,
-        'content-type': 'application/x-www-form-urlencoded',
-        host: '192.0.2.1:8787',
-        origin: 'http://192.0.2.1:8787',
-      },
-    });
-    assert.match(String(sameSite.headers.location), /msg=/);
-    assert.equal(suspended(h, 1), true);
+    const posts: [string, RegExp, boolean][] = [
+      ['http://evil.test', /err=/, false],
+      ['http://192.0.2.1:8787', /msg=/, true],
+    ];
+    for (const [origin, location, suspendedAfter] of posts) {
+      const r = await h.running.app.inject({
+        method: 'POST',
+        url: '/fund/suspend',
+        payload: 'cus_id=1&note=x',
+        remoteAddress: OUTSIDE,
+        headers: {
+          ...auth,
+          'content-type': 'application/x-www-form-urlencoded',
+          host: '192.0.2.1:8787',
+          origin,
+        },
+      });
+      assert.match(String(r.headers.location), location, origin);
+      assert.equal(suspended(h, 1), suspendedAfter, origin);
+    }
   });
 
   test('the SMTP mailbox still wants its own password for AUTH', async () => {

@@ -85,11 +85,14 @@ export function getDataUrl(p: string, prefix: string, end: number, token = TOKEN
   return `${p}?${prefix}txtsearch=&start=0&end=${end}&token=${token}`;
 }
 
-/** A form request (SaveData and friends): urlencoded body, token in the query. */
+/**
+ * A form request (SaveData and friends): urlencoded body, token in the query. Raw
+ * bytes go in as the body unchanged (invalid UTF-8 included).
+ */
 export async function form(
   h: Harness,
   p: string,
-  fields: Record<string, string>,
+  fields: Record<string, string> | Uint8Array,
   token: string | null = TOKEN,
 ): Promise<Reply> {
   const url = h.base + p + (token === null ? '' : `?token=${token}`);
@@ -97,7 +100,7 @@ export async function form(
     await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams(fields).toString(),
+      body: fields instanceof Uint8Array ? fields : new URLSearchParams(fields).toString(),
     }),
   );
 }

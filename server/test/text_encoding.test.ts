@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import {
-  DEMO,
-  type Harness,
-  multipart,
-  orderFields,
-  type Reply,
-  startHarness,
-  TOKEN,
-} from './helpers.ts';
+import { DEMO, form, type Harness, multipart, orderFields, startHarness } from './helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -26,21 +18,6 @@ function snapshot(): string {
     db.prepare('SELECT * FROM orders ORDER BY ob_id').all(),
     db.prepare('SELECT * FROM complaints ORDER BY rep_id').all(),
   ]);
-}
-
-async function formBytes(p: string, body: Buffer): Promise<Reply> {
-  const r = await fetch(`${h.base}${p}?token=${TOKEN}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body,
-  });
-  const text = await r.text();
-  return {
-    status: r.status,
-    contentType: r.headers.get('content-type'),
-    text,
-    json: JSON.parse(text),
-  };
 }
 
 const bytes = (...parts: (string | number[])[]): Buffer =>
@@ -60,7 +37,8 @@ describe('text that is not UTF-8 is refused, never stored altered', () => {
   test('form body: raw bytes in the password field', async () => {
     for (const [label, raw] of NOT_UTF8) {
       const before = snapshot();
-      const r = await formBytes(
+      const r = await form(
+        h,
         'customers/update_pas.php',
         bytes(`cus_id=${DEMO.residential.cus_id}&cus_pas=abc`, raw, 'def'),
       );
@@ -73,7 +51,8 @@ describe('text that is not UTF-8 is refused, never stored altered', () => {
   test('form body: %-escapes that do not form UTF-8', async () => {
     for (const escaped of ['%FF', '%D8', '%C0%AF', '%ED%A0%80', '%E2%82']) {
       const before = snapshot();
-      const r = await formBytes(
+      const r = await form(
+        h,
         'customers/update_pas.php',
         bytes(`cus_id=${DEMO.residential.cus_id}&cus_pas=abc${escaped}def`),
       );
@@ -137,7 +116,8 @@ describe('text that is not UTF-8 is refused, never stored altered', () => {
       assert.equal(row.cus_name, name);
       assert.equal(row.cus_pas, '\uFEFFpass\uFFFD');
     }
-    const r = await formBytes(
+    const r = await form(
+      h,
       'customers/update_pas.php',
       bytes(`cus_id=${DEMO.other.cus_id}&cus_pas=`, encodeURIComponent('\uFEFFكلمة\uFFFD')),
     );
