@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { contrastFindings, type ContrastPair } from '../support/axe.ts';
 import { COMMERCIAL, labelled, toLogin } from '../support/customers.ts';
-import { closeBrowser, type Journey, startJourney } from '../support/harness.ts';
+import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
 import { exactText, settled } from '../support/see.ts';
 
 const pairs: ContrastPair[] = [];
@@ -20,14 +20,11 @@ async function measure(page: Page, screen: string, shown: string): Promise<void>
   pairs.push(...(await contrastFindings(page, screen)));
 }
 
-async function tour(prefs: Record<string, string> | undefined, run: (j: Journey) => Promise<void>) {
-  const journey = await startJourney(prefs ? { prefs } : {});
-  try {
+function tour(prefs: Record<string, string> | undefined, run: (j: Journey) => Promise<void>) {
+  return withJourney(prefs ? { prefs } : {}, async (journey) => {
     await journey.open();
     await run(journey);
-  } finally {
-    await journey.stop().catch(() => undefined);
-  }
+  });
 }
 
 await tour(undefined, async ({ page }) => {

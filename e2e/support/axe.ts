@@ -83,7 +83,7 @@ const SEVERE = new Set(['serious', 'critical']);
  * Runs axe on what the page shows now (`screen` names it in the report) and
  * keeps every serious or critical violation for the journey's end.
  */
-export async function axeCheck(page: Page, screen: string): Promise<Finding[]> {
+export async function axeCheck(page: Page, screen: string): Promise<void> {
   const found: Finding[] = [];
   for (const result of await runAxe(page)) {
     for (const node of result.nodes) {
@@ -100,7 +100,6 @@ export async function axeCheck(page: Page, screen: string): Promise<Finding[]> {
     }
   }
   findings.set(page, [...(findings.get(page) ?? []), ...found]);
-  return found;
 }
 
 /** Every finding of the page's journey so far, as lines for a failure message. */

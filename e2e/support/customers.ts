@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { exactText } from './see.ts';
+import { exactText, seesText } from './see.ts';
 
 /** Household customer 1: no orders, no complaints. */
 export const HOUSEHOLD = {
@@ -32,6 +32,18 @@ export const COMMERCIAL = {
   dep_id: 'null',
 };
 
+/**
+ * Suspended customer 5 as a store kept from before the suspension was seen:
+ * only what the start needs to open the inactive-account page.
+ */
+export const SUSPENDED_CUSTOMER = {
+  cus_id: '5',
+  cus_name: 'سالم',
+  cus_active: '0',
+  tc_id: '1',
+  dep_id: '1',
+};
+
 /** The seeded demo customers' password; never to be stored. */
 export const DEMO_PASSWORD = '123456';
 
@@ -42,7 +54,7 @@ export const labelled = (page: Page, name: string) =>
 /** From the first start: past the onboarding pages to the login screen. */
 export async function toLogin(page: Page): Promise<void> {
   await exactText(page, 'تخطي').click();
-  await exactText(page, 'سجل الدخول الى حسابك').waitFor();
+  await seesText(page, 'سجل الدخول الى حسابك');
 }
 
 /** Signs in through the login form and waits for the dashboard. */

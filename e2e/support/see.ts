@@ -234,7 +234,7 @@ export async function settled(locator: Locator): Promise<void> {
 
 /**
  * Scrolls with the mouse wheel over the element, a step at a time as the
- * customer does, until the last occurrence of \`word\` in its text is seen.
+ * customer does, until the last occurrence of `word` in its text is seen.
  * Each step waits for the page to scroll; a page that no longer scrolls while
  * the word is still out of sight fails.
  */

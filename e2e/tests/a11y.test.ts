@@ -4,7 +4,15 @@ import { after, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
-import { COMMERCIAL, HOUSEHOLD, labelled } from '../support/customers.ts';
+import {
+  COMMERCIAL,
+  DEMO_PASSWORD,
+  HOUSEHOLD,
+  labelled,
+  signIn,
+  SUSPENDED_CUSTOMER,
+  toLogin,
+} from '../support/customers.ts';
 import { closeBrowser, withJourney } from '../support/harness.ts';
 import { exactText, seen, seesText, unseen } from '../support/see.ts';
 
@@ -102,7 +110,7 @@ test('by keyboard alone: sign in, open the menu and the logout question; Escape 
     await tabTo(page, 'الموبايل');
     await page.keyboard.type(HOUSEHOLD.cus_mobile);
     await tabTo(page, 'كلمة المرور');
-    await page.keyboard.type('123456');
+    await page.keyboard.type(DEMO_PASSWORD);
     await page.keyboard.press('Enter');
     await seen(page.getByLabel('فتح القائمة', { exact: true }), 'the menu button');
 
@@ -125,44 +133,41 @@ test('by keyboard alone: sign in, open the menu and the logout question; Escape 
   }));
 
 test('the waiting dialog, which back does not close, stays on Escape; its cancel question closes on Escape', () =>
-  withJourney(
-    { prefs: { cus_id: '5', cus_name: 'سالم', cus_active: '0', tc_id: '1', dep_id: '1' } },
-    async (journey) => {
-      const { page } = journey;
-      await journey.open();
-      const held: Route[] = [];
-      await page.route('**/customers/check_active.php*', (route) => {
-        held.push(route);
-      });
-      const recheck = exactText(page, 'اضغط هنا للتأكد مرة اخرى');
-      await seen(recheck, 'the re-check row');
-      await recheck.click();
-      const waiting = 'جاري التحقق ,,, الرجاء الانتظار';
-      await seesText(page, waiting);
-      await holdsFocus(page, 'the waiting dialog');
+  withJourney({ prefs: SUSPENDED_CUSTOMER }, async (journey) => {
+    const { page } = journey;
+    await journey.open();
+    const held: Route[] = [];
+    await page.route('**/customers/check_active.php*', (route) => {
+      held.push(route);
+    });
+    const recheck = exactText(page, 'اضغط هنا للتأكد مرة اخرى');
+    await seen(recheck, 'the re-check row');
+    await recheck.click();
+    const waiting = 'جاري التحقق ,,, الرجاء الانتظار';
+    await seesText(page, waiting);
+    await holdsFocus(page, 'the waiting dialog');
 
-      await page.keyboard.press('Escape');
-      await frames(page);
-      // Not on its way out either: a closing dialog fades.
-      const shown = await seesText(page, waiting);
-      const opacity = await shown.evaluate((el) => {
-        let product = 1;
-        for (let up: Element | null = el; up; up = up.parentElement) {
-          product *= Number(getComputedStyle(up).opacity);
-        }
-        return product;
-      });
-      assert.equal(opacity, 1, 'the waiting dialog fades out after Escape');
+    await page.keyboard.press('Escape');
+    await frames(page);
+    // Not on its way out either: a closing dialog fades.
+    const shown = await seesText(page, waiting);
+    const opacity = await shown.evaluate((el) => {
+      let product = 1;
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        product *= Number(getComputedStyle(up).opacity);
+      }
+      return product;
+    });
+    assert.equal(opacity, 1, 'the waiting dialog fades out after Escape');
 
-      await page.getByLabel('إلغاء العملية', { exact: true }).click();
-      await seesText(page, 'هل تريد إلغاء العملية');
-      await holdsFocus(page, 'the cancel question');
-      await page.keyboard.press('Escape');
-      await unseen(exactText(page, 'هل تريد إلغاء العملية'), 'the cancel question');
-      await seesText(page, waiting);
-      await Promise.all(held.map((route) => route.abort('connectionfailed')));
-    },
-  ));
+    await page.getByLabel('إلغاء العملية', { exact: true }).click();
+    await seesText(page, 'هل تريد إلغاء العملية');
+    await holdsFocus(page, 'the cancel question');
+    await page.keyboard.press('Escape');
+    await unseen(exactText(page, 'هل تريد إلغاء العملية'), 'the cancel question');
+    await seesText(page, waiting);
+    await Promise.all(held.map((route) => route.abort('connectionfailed')));
+  }));
 
 /** The controls of the screen on top smaller than 48 × 48 (the phone's dp are the preview's px). */
 function smallTargets(page: Page) {
@@ -198,12 +203,9 @@ test('every control the customer taps on the main screens is at least 48 by 48',
     await journey.open();
     await seesText(page, 'تخطي');
     await look('onboarding');
-    await exactText(page, 'تخطي').click();
-    await seesText(page, 'سجل الدخول الى حسابك');
+    await toLogin(page);
     await look('login');
-    await labelled(page, 'الموبايل').fill(COMMERCIAL.cus_mobile);
-    await labelled(page, 'كلمة المرور').fill('123456');
-    await exactText(page, 'دخول').click();
+    await signIn(page, COMMERCIAL.cus_mobile);
     await seesText(page, 'طلب الخدمة');
     await look('dashboard');
     await labelled(page, 'فتح القائمة').click();

@@ -10,6 +10,7 @@ import { orientedJpeg, writePhotos } from '../../app/test/fixtures/photos.ts';
 import { axeCheck } from '../support/axe.ts';
 import { HOUSEHOLD, labelled as label, signIn, toLogin } from '../support/customers.ts';
 import { closeBrowser, withJourney } from '../support/harness.ts';
+import { holdRequests } from '../support/hold.ts';
 import { exactText as text, seen, seesText } from '../support/see.ts';
 
 after(closeBrowser);
@@ -63,19 +64,12 @@ test('a complaint with two photos is filed, listed after a refresh, and shows th
     await journey.shot('complaint-form-photos');
 
     // The upload is held until the progress dialog has been looked at.
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/report_customers/upload.php*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const upload = await holdRequests(page, '**/report_customers/upload.php*');
     const number = uploaded(page);
     await text(page, 'تقديم').click();
     await seesText(page, 'جاري الرفع بالشكوى');
     await axeCheck(page, 'upload progress dialog');
-    release();
+    upload.release();
     const repId = await number;
     await seesText(page, `رقم الشكوى هو (${repId})`);
     await axeCheck(page, 'message dialog');

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
-import { COMMERCIAL, labelled as label } from '../support/customers.ts';
+import { COMMERCIAL, labelled as label, signIn } from '../support/customers.ts';
 import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
 import { exactText as text, seen, seesText, settled } from '../support/see.ts';
 
@@ -147,8 +147,5 @@ test('a signed-in customer changes the password from the drawer and signs in wit
     await text(page, 'حفظ').click();
     await seesText(page, 'سجل الدخول الى حسابك');
     assert.deepEqual(await journey.prefs(), {});
-    await label(page, 'الموبايل').fill(SIGNED_IN.cus_mobile);
-    await label(page, 'كلمة المرور').fill('secret77');
-    await text(page, 'دخول').click();
-    await label(page, 'فتح القائمة').waitFor();
+    await signIn(page, SIGNED_IN.cus_mobile, 'secret77');
   }));

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
 import { COMMERCIAL, HOUSEHOLD, labelled } from '../support/customers.ts';
 import { closeBrowser, type Journey, PHONE, SMALL_PHONE, withJourney } from '../support/harness.ts';
+import { holdRequests } from '../support/hold.ts';
 import { exactText, scrollToWord, seen, seenWord, seesText, unseen } from '../support/see.ts';
 
 after(closeBrowser);
@@ -24,28 +25,6 @@ async function atDashboard(journey: Journey): Promise<void> {
 /** The card whose head names `title`, as the list shows it. */
 const cardHead = (page: Page, title: string) =>
   page.getByRole('button', { name: title }).filter({ visible: true });
-
-/** Holds every request to `path` until released; the journey sees the wait as the customer does. */
-async function hold(page: Page, path: string): Promise<{ held: Promise<void>; release(): void }> {
-  const routes: Route[] = [];
-  let arrived = (): void => undefined;
-  const held = new Promise<void>((resolve) => {
-    arrived = resolve;
-  });
-  let open = false;
-  await page.route(`**/${path}*`, async (route) => {
-    if (open) return route.continue();
-    routes.push(route);
-    arrived();
-  });
-  return {
-    held,
-    release() {
-      open = true;
-      for (const route of routes) void route.continue();
-    },
-  };
-}
 
 test('a customer without complaints sees the empty-list view on top of the list, on both phones', () =>
   withJourney({ prefs: HOUSEHOLD }, async (journey) => {
@@ -68,7 +47,7 @@ test('an order history without orders shows the busy indicator while it loads, t
   withJourney({ prefs: HOUSEHOLD }, async (journey) => {
     const { page } = journey;
     await atDashboard(journey);
-    const list = await hold(page, 'customers/order_booke/select.php');
+    const list = await holdRequests(page, '**/customers/order_booke/select.php*');
     // Every frame while the history is open: are both drawn at once?
     await page.evaluate((empty) => {
       const shown = (el: Element | null | undefined) =>

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
-import { labelled as field } from '../support/customers.ts';
+import { labelled as field, toLogin } from '../support/customers.ts';
 import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
 import { exactText as text, seesText } from '../support/see.ts';
 
@@ -33,11 +33,6 @@ function journeyTo(run: (journey: Journey) => Promise<void>): Promise<void> {
   });
 }
 
-async function skipToLogin(page: Page): Promise<void> {
-  await text(page, 'تخطي').click();
-  await seesText(page, 'سجل الدخول الى حسابك');
-}
-
 test('onboarding pages lead to the login screen through "تخطي"', () =>
   journeyTo(async (journey) => {
     const { page } = journey;
@@ -59,7 +54,7 @@ test('onboarding pages lead to the login screen through "تخطي"', () =>
     await turned(page, 'خدمات Verdalis', 'البيانات امنة على كل الاجهزة ');
     await axeCheck(page, 'onboarding, page 2');
     await journey.shot('onboarding-page2');
-    await skipToLogin(page);
+    await toLogin(page);
     await axeCheck(page, 'login');
     await journey.shot('login');
   }));
@@ -67,7 +62,7 @@ test('onboarding pages lead to the login screen through "تخطي"', () =>
 test('a new customer signs up, is sent to a prefilled login and reaches the dashboard', () =>
   journeyTo(async (journey) => {
     const { page } = journey;
-    await skipToLogin(page);
+    await toLogin(page);
     await text(page, 'لابوجد لديك حساب؟').click();
     await seesText(page, 'تسجيل حساب جديد');
     await page.getByLabel('تجاري').filter({ visible: true }).click();
@@ -95,7 +90,7 @@ test('a new customer signs up, is sent to a prefilled login and reaches the dash
 test('a wrong password gives the toast and keeps the customer on the login screen', () =>
   journeyTo(async (journey) => {
     const { page } = journey;
-    await skipToLogin(page);
+    await toLogin(page);
     await field(page, 'الموبايل').fill('0791000001');
     await field(page, 'كلمة المرور').fill('wrong-pass');
     await text(page, 'دخول').click();

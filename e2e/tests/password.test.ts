@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
-import { labelled as field } from '../support/customers.ts';
+import { HOUSEHOLD, labelled as field, signIn, toLogin } from '../support/customers.ts';
 import { closeBrowser, withJourney } from '../support/harness.ts';
 import { exactText as text, seesText } from '../support/see.ts';
 
@@ -17,8 +17,7 @@ test('a customer who forgot the password gets the code by mail, sets a new one a
   withJourney({}, async (journey) => {
     const { page, standIn } = journey;
     await journey.open();
-    await text(page, 'تخطي').click();
-    await seesText(page, 'سجل الدخول الى حسابك');
+    await toLogin(page);
     await text(page, 'نسيت كلمة المرور').click();
     await seesText(page, 'ادخل بريدك الالكتروني');
     await axeCheck(page, 'forgotten password, lookup');
@@ -50,10 +49,7 @@ test('a customer who forgot the password gets the code by mail, sets a new one a
     await text(page, 'حفظ').click();
 
     await seesText(page, 'سجل الدخول الى حسابك');
-    await field(page, 'الموبايل').fill('0791000001');
-    await field(page, 'كلمة المرور').fill('new-secret');
-    await text(page, 'دخول').click();
-    await page.getByLabel('فتح القائمة').waitFor();
+    await signIn(page, HOUSEHOLD.cus_mobile, 'new-secret');
   }));
 
 test('adding an e-mail and an address in the profile ends the dashboard notice', () =>

@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 
 import { axeCheck } from '../support/axe.ts';
 import { closeBrowser, withJourney } from '../support/harness.ts';
+import { holdRequests } from '../support/hold.ts';
 import { exactText, seesText } from '../support/see.ts';
 
 after(closeBrowser);
@@ -15,20 +16,13 @@ test('the preview shows the splash screen, then the first screen', () =>
       if (r.url().includes('/verdalis_api/')) apiCalls.push(r.url());
     });
     // Hold the connectivity check so the splash screen stays long enough to be read.
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(`${standIn.origin}/`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const check = await holdRequests(page, `${standIn.origin}/`);
     await journey.open();
     await seesText(page, 'Verdalis');
     await seesText(page, 'جاري المعالجة الرجاء الانتظار,....');
     await axeCheck(page, 'splash screen');
     await journey.shot('startup-splash');
-    release();
+    check.release();
     await exactText(page, 'جاري المعالجة الرجاء الانتظار,....', { hidden: true }).waitFor({
       state: 'detached',
     });

@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
+import { SUSPENDED_CUSTOMER } from '../support/customers.ts';
 import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
 import { exactText as text, seesText, unseen } from '../support/see.ts';
 
@@ -39,46 +40,43 @@ async function holdLookup(journey: Journey) {
 }
 
 test('a stored suspended account opens the inactive-account page without asking anyone', () =>
-  withJourney(
-    { prefs: { cus_id: '5', cus_name: 'سالم', cus_active: '0', tc_id: '1', dep_id: '1' } },
-    async (journey) => {
-      const { page } = journey;
-      const outside = recordRequests(page);
-      await journey.open();
-      await seesText(page, SUSPENDED);
-      await seesText(page, RECHECK);
-      await axeCheck(page, 'inactive-account page');
-      await journey.shot('status-suspended');
-      assert.deepEqual(outside(), []);
+  withJourney({ prefs: SUSPENDED_CUSTOMER }, async (journey) => {
+    const { page } = journey;
+    const outside = recordRequests(page);
+    await journey.open();
+    await seesText(page, SUSPENDED);
+    await seesText(page, RECHECK);
+    await axeCheck(page, 'inactive-account page');
+    await journey.shot('status-suspended');
+    assert.deepEqual(outside(), []);
 
-      // The waiting dialog and its cancel confirmation; "نعم" keeps the only screen.
-      await journey.standIn.fund(['activate', '5']);
-      const heldChecks: Route[] = [];
-      await page.route('**/customers/check_active.php*', (route) => {
-        heldChecks.push(route);
-      });
-      await text(page, RECHECK).click();
-      await seesText(page, WAITING);
-      await axeCheck(page, 'waiting dialog');
-      await journey.shot('status-waiting-dialog');
-      await page.getByLabel('إلغاء العملية').click();
-      await seesText(page, 'هل تريد إلغاء العملية');
-      await axeCheck(page, 'cancel question');
-      await journey.shot('status-cancel-confirmation');
-      await text(page, 'نعم').click();
-      await unseen(text(page, WAITING), 'the waiting dialog');
-      // The cancelled check then fails: the only screen stays.
-      await Promise.all(heldChecks.map((route) => route.abort('connectionfailed')));
-      await seesText(page, RECHECK);
+    // The waiting dialog and its cancel confirmation; "نعم" keeps the only screen.
+    await journey.standIn.fund(['activate', SUSPENDED_CUSTOMER.cus_id]);
+    const heldChecks: Route[] = [];
+    await page.route('**/customers/check_active.php*', (route) => {
+      heldChecks.push(route);
+    });
+    await text(page, RECHECK).click();
+    await seesText(page, WAITING);
+    await axeCheck(page, 'waiting dialog');
+    await journey.shot('status-waiting-dialog');
+    await page.getByLabel('إلغاء العملية').click();
+    await seesText(page, 'هل تريد إلغاء العملية');
+    await axeCheck(page, 'cancel question');
+    await journey.shot('status-cancel-confirmation');
+    await text(page, 'نعم').click();
+    await unseen(text(page, WAITING), 'the waiting dialog');
+    // The cancelled check then fails: the only screen stays.
+    await Promise.all(heldChecks.map((route) => route.abort('connectionfailed')));
+    await seesText(page, RECHECK);
 
-      // The fund has reactivated the account: the re-check opens the dashboard.
-      await page.unroute('**/customers/check_active.php*');
-      await text(page, RECHECK).click();
-      await text(page, RECHECK, { hidden: true }).waitFor({ state: 'detached' });
-      assert.equal((await journey.prefs()).cus_active, '1');
-      await journey.shot('status-reactivated');
-    },
-  ));
+    // The fund has reactivated the account: the re-check opens the dashboard.
+    await page.unroute('**/customers/check_active.php*');
+    await text(page, RECHECK).click();
+    await text(page, RECHECK, { hidden: true }).waitFor({ state: 'detached' });
+    assert.equal((await journey.prefs()).cus_active, '1');
+    await journey.shot('status-reactivated');
+  }));
 
 test('an offline start shows the no-connection page, and its retry goes on once online', () =>
   withJourney({}, async (journey) => {
