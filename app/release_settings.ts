@@ -3,6 +3,8 @@
 // fund's real ones, and refuses to build without them rather than shipping
 // loopback addresses and development secrets.
 
+import type { Settings } from './src/config';
+
 /** The build's environment variables. */
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -16,24 +18,11 @@ export interface DevelopmentValues {
   MAIL_PASSWORD: string;
 }
 
-/** What the app reads at run time (`extra`), apart from the mailbox password. */
-export interface BuildValues {
-  apiOrigin: string;
-  accessToken: string;
-  lookupHost: string;
-  smtpHost: string;
-  smtpPort: string;
-  mailUser: string;
-  mailRelay: string;
-  pushPlaceholder: string;
-  supportNumber1: string;
-  supportNumber2: string;
-  facebookPage: string;
-  telegramAddress: string;
-  devFacebook: string;
-  devTelegram: string;
-  devWhatsapp: string;
-}
+/**
+ * What the app reads at run time (`extra`), apart from the mailbox password:
+ * every key of its settings, as the text the build bakes in.
+ */
+export type BuildValues = Record<Exclude<keyof Settings, 'mailPassword'>, string>;
 
 export interface ResolvedSettings {
   release: boolean;

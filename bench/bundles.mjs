@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportMinimal, exportProject, MINIMAL_EXPORT } from './lib/minimal.mjs';
+import { exportMinimal, exportProject } from './lib/minimal.mjs';
 import { figure } from './lib/report.mjs';
 import { bytesByOwner } from './lib/sourcemap.mjs';
 
@@ -59,7 +59,7 @@ export async function main() {
   console.log('bundles: exporting the app (android + web)…');
   await exportProject(appDir, appExport);
   console.log('bundles: exporting the minimal app (android + web)…');
-  const minimalExport = await exportMinimal({ outputDir: MINIMAL_EXPORT });
+  const minimalExport = await exportMinimal();
 
   const results = [];
   // The web export splits code loaded on first use (the PDF writer) into its own

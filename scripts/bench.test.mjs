@@ -47,3 +47,21 @@ test(
     }
   },
 );
+
+test('a goal without a ratio to compare bounds the value itself', async () => {
+  const { figure } = await import('../bench/lib/report.mjs');
+  const log = console.log;
+  console.log = () => {};
+  try {
+    // A baseline of zero gives no ratio: the value is what the goal is checked against.
+    for (const [f, goalText] of [
+      [{ name: 'x', value: 4, unit: 'ms', goal: 5 }, '≤ 5.00 ms'],
+      [{ name: 'x', value: 4, unit: 'ms', baseline: 0, goal: 5 }, '≤ 5.00 ms'],
+      [{ name: 'x', value: 4, unit: 'ms', baseline: 2, goal: 3 }, '≤ 3×'],
+    ]) {
+      assert.equal(figure(f).goalText, goalText);
+    }
+  } finally {
+    console.log = log;
+  }
+});

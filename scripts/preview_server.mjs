@@ -99,8 +99,7 @@ export async function startPreviewServer({ dir, port = 0, host = '127.0.0.1', se
 
   // file -> { stamp, bytes, [encoding]: Promise<Buffer> }; a file rewritten by a new export is read again.
   const cache = new Map();
-  async function body(file, encoding) {
-    const { mtimeMs, size } = statSync(file);
+  async function body(file, { mtimeMs, size }, encoding) {
     const stamp = `${mtimeMs}:${size}`;
     let entry = cache.get(file);
     if (entry?.stamp !== stamp) {
@@ -125,12 +124,16 @@ export async function startPreviewServer({ dir, port = 0, host = '127.0.0.1', se
         res.writeHead(403).end();
         return;
       }
+      let stat = statSync(file, { throwIfNoEntry: false });
       // Every unknown path is the single-page app.
-      if (!existsSync(file) || !statSync(file).isFile()) file = indexPath;
+      if (!stat?.isFile()) {
+        file = indexPath;
+        stat = statSync(indexPath);
+      }
       const type = extname(file);
       const compressible = COMPRESSIBLE.has(type);
       const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
-      const bytes = await body(file, encoding);
+      const bytes = await body(file, stat, encoding);
       const headers = {
         'Content-Type': TYPES[type] ?? 'application/octet-stream',
         'Content-Length': bytes.length,

@@ -9,7 +9,8 @@
 //   node app/scripts/glyph-subsets.mjs          rewrites app/shims/glyphmaps/
 //   node app/scripts/glyph-subsets.mjs --check  exits 1 when a used glyph is missing
 //
-// metro.config.js and jest.config.js resolve the families' maps to these files.
+// shims/aliases.cjs swaps the families' maps for these files, in the bundle
+// and in the tests.
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -40,18 +41,27 @@ function sourceFiles(dir) {
     .map((e) => join(e.parentPath, e.name));
 }
 
-/** Every quoted string in the files: '…', "…" and `…` without substitutions. */
-function literals(dirs) {
-  const found = new Set();
-  for (const dir of dirs) {
+/**
+ * Every name-like word between two equal quotes ('…', "…" or `…`). Quotes are
+ * not paired up across the text, so neither a template with a substitution
+ * nor an apostrophe can hide the names after it.
+ */
+export function quotedNames(text) {
+  return new Set(Array.from(text.matchAll(/(['"`])([\w-]+)(?=\1)/g), (m) => m[2]));
+}
+
+// Several families share a folder: each is read once.
+const namesByDir = new Map();
+
+function namesIn(dir) {
+  if (!namesByDir.has(dir)) {
+    const found = new Set();
     for (const file of sourceFiles(dir)) {
-      const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(/'([^'\\\n]*)'|"([^"\\\n]*)"|`([^`\\$]*)`/g)) {
-        found.add(m[1] ?? m[2] ?? m[3]);
-      }
+      for (const name of quotedNames(readFileSync(file, 'utf8'))) found.add(name);
     }
+    namesByDir.set(dir, found);
   }
-  return found;
+  return namesByDir.get(dir);
 }
 
 /** The subset of each family's glyph map that the code may name, in the map's own order. */
@@ -59,8 +69,8 @@ export function subsets() {
   return Object.fromEntries(
     Object.entries(FAMILIES).map(([family, dirs]) => {
       const full = JSON.parse(readFileSync(join(glyphDir, `${family}.json`), 'utf8'));
-      const used = literals(dirs);
-      return [family, Object.fromEntries(Object.entries(full).filter(([name]) => used.has(name)))];
+      const used = (name) => dirs.some((dir) => namesIn(dir).has(name));
+      return [family, Object.fromEntries(Object.entries(full).filter(([name]) => used(name)))];
     }),
   );
 }

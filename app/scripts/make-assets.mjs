@@ -62,29 +62,28 @@ const ASSETS = resolve(
 const only = positionals; // optional file-name filters, for quick iteration
 
 const written = [];
+const wanted = (name) => only.length === 0 || only.some((f) => name.includes(f));
 
-async function raster(name, svg, { jpeg = false, palette = false } = {}) {
-  if (only.length && !only.some((f) => name.includes(f))) return;
+function write(name, data) {
   const file = join(ASSETS, name);
   mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  written.push([name, data.length]);
+}
+
+async function raster(name, svg, { jpeg = false, palette = false } = {}) {
+  if (!wanted(name)) return;
   let img = sharp(Buffer.from(svg));
   img = jpeg
     ? img
         .flatten({ background: '#ffffff' })
         .jpeg({ quality: 86, mozjpeg: true, chromaSubsampling: '4:4:4' })
     : img.png({ compressionLevel: 9, adaptiveFiltering: true, palette, quality: 95, effort: 10 });
-  const buf = await img.toBuffer();
-  writeFileSync(file, buf);
-  written.push([name, buf.length]);
+  write(name, await img.toBuffer());
 }
 
 function lottieFile(name, json) {
-  if (only.length && !only.some((f) => name.includes(f))) return;
-  const file = join(ASSETS, name);
-  mkdirSync(dirname(file), { recursive: true });
-  const text = JSON.stringify(json);
-  writeFileSync(file, text);
-  written.push([name, text.length]);
+  if (wanted(name)) write(name, JSON.stringify(json));
 }
 
 async function main() {

@@ -1,9 +1,8 @@
 /**
  * Stands in for `@pdf-lib/standard-fonts` in the app bundle and in the tests
- * (see metro.config.js and jest.config.js). The complaint PDF holds photos
- * only, so pdf-lib never sets text, yet the real package ships the metrics
- * and encodings of all fourteen standard fonts (130 KiB, decompressed at
- * start-up). pdf-lib needs the font names when it loads; anything that would
+ * (see aliases.cjs). The complaint PDF holds photos only, so pdf-lib never
+ * sets text, yet the real package ships the metrics and encodings of all
+ * fourteen standard fonts (130 KiB, decompressed at start-up). pdf-lib needs the font names when it loads; anything that would
  * need a font fails loudly instead of writing a broken PDF.
  */
 

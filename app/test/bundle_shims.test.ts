@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -149,8 +150,26 @@ describe('icon glyph maps cut to the glyphs in use', () => {
     expect(glyphs).toContain(used);
   });
 
+  const script = join(__dirname, '..', 'scripts', 'glyph-subsets.mjs');
+
+  it.each([
+    [
+      'after a template with a substitution',
+      "aria-label={`photo ${i}`} name={open ? 'menu' : 'close'} key={`${i}`}",
+    ],
+    ['after an apostrophe on the same line', "const icon = 'menu'; // the fund's own 'close' icon"],
+    ['in double quotes and side by side', 'const icons = ["menu","close"];'],
+  ])('finds the quoted names %s', (_, text) => {
+    const probe =
+      `import { quotedNames } from ${JSON.stringify(pathToFileURL(script).href)};` +
+      `process.stdout.write(JSON.stringify([...quotedNames(${JSON.stringify(text)})]));`;
+    const names = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', probe], { encoding: 'utf8' }),
+    ) as string[];
+    expect(names).toEqual(expect.arrayContaining(['menu', 'close']));
+  });
+
   it('holds every glyph named in the app and in React Native Paper', () => {
-    const script = join(__dirname, '..', 'scripts', 'glyph-subsets.mjs');
     // Exits 1 naming the missing glyphs, with the command that rewrites the maps.
     expect(() =>
       execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' }),

@@ -23,8 +23,8 @@ function show(value, unit) {
  */
 export function figure(f) {
   const unit = f.unit ?? '';
-  const goal = goalText(f);
   const ratio = f.baseline !== undefined && f.baseline > 0 ? f.value / f.baseline : undefined;
+  const goal = goalText(f, ratio);
   const compared = ratio ?? f.value;
   const met = f.goal === undefined ? undefined : compared <= f.goal;
   const parts = [`figure  ${f.name.padEnd(52)} ${show(f.value, unit).padStart(14)}`];
@@ -41,10 +41,11 @@ export function figure(f) {
   return record;
 }
 
-function goalText(f) {
+// A goal is a ratio only where there is one to compare; otherwise it bounds the value.
+function goalText(f, ratio) {
   if (f.goal === undefined) return undefined;
   if (f.goalText) return f.goalText;
-  return f.baseline !== undefined ? `≤ ${f.goal}×` : `≤ ${show(f.goal, f.unit ?? '')}`;
+  return ratio !== undefined ? `≤ ${f.goal}×` : `≤ ${show(f.goal, f.unit ?? '')}`;
 }
 
 /** One line of the run's summary for a figure with a goal: "met" or "MISSED", the figure, the goal. */

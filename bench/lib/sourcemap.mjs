@@ -49,15 +49,14 @@ function firstKey(text) {
 
 /**
  * Bytes of the generated file attributed to each owner.
- * @param {(source: string) => string} [groupOf] groups sources; by package unless given
  * @returns {Map<string, number>}
  */
-export function bytesByOwner(bundlePath, mapPath, groupOf = ownerOf) {
+export function bytesByOwner(bundlePath, mapPath) {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  if (bundlePath.endsWith('.hbc')) return hermesBytesByOwner(bundlePath, map, groupOf);
+  if (bundlePath.endsWith('.hbc')) return hermesBytesByOwner(bundlePath, map);
   const code = readFileSync(bundlePath, 'utf8');
   const lines = code.split('\n');
-  const owners = map.sources.map(groupOf);
+  const owners = map.sources.map(ownerOf);
   // Metro gives JSON modules no mappings at all: recognise them by their first key.
   const jsonByKey = new Map();
   map.sources.forEach((source, index) => {
@@ -125,9 +124,9 @@ export function bytesByOwner(bundlePath, mapPath, groupOf = ownerOf) {
  * functions' bytecode; headers, the string table and debug data have no
  * mappings and are reported apart.
  */
-function hermesBytesByOwner(bundlePath, map, groupOf) {
+function hermesBytesByOwner(bundlePath, map) {
   const size = readFileSync(bundlePath).length;
-  const owners = map.sources.map(groupOf);
+  const owners = map.sources.map(ownerOf);
   const totals = new Map();
   const add = (owner, n) => totals.set(owner, (totals.get(owner) ?? 0) + n);
   const line = map.mappings.split(';')[0] ?? '';

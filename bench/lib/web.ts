@@ -1,6 +1,5 @@
 // What the browser benchmarks share: the web export, the stand-in server, the
 // preview server and one Chromium.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +9,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/harness.ts';
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
+import { exportProject } from './minimal.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const benchOut = join(repoRoot, 'bench', 'out');
@@ -31,30 +31,6 @@ const testing = require(join(repoRoot, 'server', 'testing.cjs')) as {
 };
 export const startStandIn = testing.startStandIn;
 
-function exportWeb(outputDir: string): Promise<void> {
-  const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  return new Promise((ok, fail) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
-      {
-        cwd: join(repoRoot, 'app'),
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let log = '';
-    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 10 * 60_000);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      if (code === 0) ok();
-      else fail(new Error(`expo export failed\n${log.slice(-4000)}`));
-    });
-  });
-}
-
 /**
  * The web export to measure: WEB_DIST when given; bench/out/web as the runner
  * left it (BENCH_WEB_READY=1); otherwise a fresh export into bench/out/web.
@@ -64,7 +40,7 @@ export async function webExport(): Promise<string> {
   const dir = join(benchOut, 'web');
   if (process.env.BENCH_WEB_READY === '1' && existsSync(join(dir, 'index.html'))) return dir;
   console.log('exporting the web preview into bench/out/web…');
-  await exportWeb(dir);
+  await exportProject(join(repoRoot, 'app'), dir, { platforms: ['web'], sourceMaps: false });
   return dir;
 }
 
