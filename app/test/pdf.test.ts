@@ -19,6 +19,7 @@ import {
   plainJpeg,
   png,
   quadrantOf,
+  restartMarkersJpeg,
   storedCorners,
   UPRIGHT,
   webp,
@@ -95,6 +96,7 @@ describe('convertImagesToPdf', () => {
     ['progressive', () => detailedJpeg(64, 48, { progressive: true })],
     ['odd-sized', () => detailedJpeg(37, 21)],
     ['progressive odd-sized', () => detailedJpeg(37, 21, { progressive: true })],
+    ['restart-marked', async () => restartMarkersJpeg()],
   ])('embeds a %s JPEG unchanged', async (_, make) => {
     const jpeg = await make();
     const image = onlyImage((await pdfOf(writePhotos([{ name: 'd.jpg', bytes: jpeg }]))).pages);
@@ -212,8 +214,8 @@ describe('convertImagesToPdf', () => {
     let unwalked: typeof convertImagesToPdf = convertImagesToPdf;
     jest.isolateModules(() => {
       jest.doMock('../src/report/jpeg_check', () => ({
-        checkJpeg: () => 'checked',
-        checkJpegHeaders: () => 'checked',
+        checkJpeg: () => Promise.resolve('checked'),
+        checkJpegHeaders: () => Promise.resolve('checked'),
       }));
       jest.requireActual<typeof ImagesModule>('../src/platform/images').images.set(testImages);
       unwalked = jest.requireActual<typeof PdfModule>('../src/report/pdf').convertImagesToPdf;
