@@ -1,6 +1,3 @@
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -9,7 +6,9 @@ import { configure } from '../src/config';
 import { navigationRef, push } from '../src/navigation';
 import { reportForm, txt_not } from '../src/report/report_form';
 import { testImages } from './node/images_disk';
+import { type Reply, startByteServer } from './support/byte_server';
 import { complaintSuite } from './support/complaint_suite';
+import { exact } from './support/exact_text';
 import { renderApp, type RenderedApp } from './support/render_app';
 
 const suite = complaintSuite([
@@ -85,7 +84,7 @@ describe('the complaint form for assistive technology', () => {
     expect(tree.indexOf(selector)).toBeLessThan(tree.indexOf(mobile));
   });
 
-  it('names the suite.photos and their remove buttons, and hides the decoration', async () => {
+  it('names the photos and their remove buttons, and hides the decoration', async () => {
     const app = await openForm();
     testImages.queuePicks(suite.photos[0]!, suite.photos[1]!);
     await app.press('اختيار صورة');
@@ -150,12 +149,7 @@ describe('the caption lines of the complaint form', () => {
     'reads %j right to left: icon at the right, the text after it',
     async (caption) => {
       await openForm();
-      const text = screen
-        .getAllByText(caption, {
-          exact: true,
-          normalizer: (t) => t,
-        })
-        .find((n) => styleOf(n).color !== undefined)!;
+      const text = screen.getAllByText(caption, exact).find((n) => styleOf(n).color !== undefined)!;
       const row = text.parent!;
       const rowStyle = styleOf(row);
       const runsRightToLeft =
@@ -172,27 +166,10 @@ describe('the caption lines of the complaint form', () => {
 /** A stand-in for the upload that holds its reply until the test lets it go. */
 async function heldUpload() {
   let release: (body: string) => void = () => undefined;
-  const reply = new Promise<string>((resolve) => {
-    release = resolve;
+  const reply = new Promise<Reply>((resolve) => {
+    release = (body) => resolve({ body });
   });
-  const received: string[] = [];
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      received.push(req.url ?? '');
-      void reply.then((body) => {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(body);
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    received,
-    release,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { ...(await startByteServer(() => reply)), release };
 }
 
 describe('leaving the form while its complaint uploads', () => {

@@ -29,7 +29,7 @@ const photoNumbers = () =>
   screen.queryAllByLabelText(/^حذف الصورة \d+$/).map((el) => el.props.accessibilityLabel as string);
 
 describe('the complaint list and form', () => {
-  it('files a complaint with suite.photos from an empty list and shows its number over the list', async () => {
+  it('files a complaint with photos from an empty list and shows its number over the list', async () => {
     const app = await renderApp('Report', customer('1', '0791000001'));
     expect(await screen.findByText('لايوجد اي بيانات بعد')).toBeTruthy();
 
@@ -65,7 +65,7 @@ describe('the complaint list and form', () => {
 
     expect(await screen.findByText(`رقم الشكوى هو (${String(stored.rep_id)})`)).toBeTruthy();
     expect(app.stackNames()).toEqual(['Report', 'Dialog']);
-    // The form let go of its suite.photos when it closed.
+    // The form let go of its photos when it closed.
     expect(reportForm.imageFiles).toEqual([]);
   }, 30000);
 
@@ -100,7 +100,7 @@ describe('the complaint list and form', () => {
     expect(await screen.findByText('تأخر وصول الشفاط')).toBeTruthy();
   });
 
-  it('starts a reopened form without the suite.photos and type of the last one', async () => {
+  it('starts a reopened form without the photos and type of the last one', async () => {
     const app = await renderApp('Report', customer('3', '0791000003'));
     await app.press('اضافة شكوى');
     testImages.queuePicks(suite.photos[0]!);

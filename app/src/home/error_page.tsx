@@ -5,6 +5,7 @@ import { Divider, TouchableRipple } from 'react-native-paper';
 
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
 import { ScreenBar } from '../widgets/screen_bar';
 import { recheckAccount } from './recheck';
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 18, color: '#000000', textAlign: 'center', writingDirection: 'rtl' },
   row: {
     flexDirection: 'row-reverse',
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -28,7 +28,13 @@ import { noBrowserOutline } from './widgets/no_outline';
 
 const DARK_GREEN = '#1B5E20';
 const GREEN = '#4CAF50';
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'back'] as const;
+// Rows of three, so keys grown by large text stay a 3 × 4 pad.
+const KEY_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['', '0', 'back'],
+] as const;
 
 export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'>) {
   const notifier = useLoadingControl();
@@ -80,13 +86,12 @@ export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'
               <MaterialIcons aria-hidden color={GREEN} name="arrow-forward" size={20} />
             </View>
           </Pressable>
-          {/* Rows of three, so keys grown by large text stay a 3 × 4 pad. */}
           <View style={styles.keypad}>
-            {[0, 3, 6, 9].map((start) => (
-              <View key={start} style={styles.keyRow}>
-                {KEYS.slice(start, start + 3).map((key, index) => (
+            {KEY_ROWS.map((row, rowIndex) => (
+              <View key={rowIndex} style={styles.keyRow}>
+                {row.map((key, index) => (
                   <Key
-                    key={start + index}
+                    key={index}
                     value={key}
                     onPress={() => {
                       if (key === 'back') setEnteredCode(removeLast);

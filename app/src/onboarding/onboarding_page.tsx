@@ -16,11 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
 import { scaledAssetSize } from '../login/components/asset_size';
-import { Decoration } from '../login/widgets/decoration';
 import { push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { TOUCH_TARGET } from '../theme';
+import { Decoration } from '../widgets/decoration';
 import { type IntroPage, introPages } from './onboarding_pages';
 
 const LAST = introPages.length - 1;
@@ -43,6 +43,7 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
     }).start();
   };
   const openLogin = () => push('LoginScreen', undefined, { animation: 'none' });
+  const pageOfPages = `الصفحة ${page + 1} من ${introPages.length}`;
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -91,8 +92,8 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
           ) : null}
         </View>
         <View
-          accessibilityLabel={`الصفحة ${page + 1} من ${introPages.length}`}
-          aria-label={`الصفحة ${page + 1} من ${introPages.length}`}
+          accessibilityLabel={pageOfPages}
+          aria-label={pageOfPages}
           role="img"
           style={styles.dots}
         >

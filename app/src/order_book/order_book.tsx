@@ -12,6 +12,7 @@ import {
 import { NoData } from '../constants/no_data';
 import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
+import { TOUCH_TARGET } from '../theme';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
 import { LIST_TUNING, listCover, listCoverStyles, useListControls } from '../widgets/paged_list';
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   // At large text the chips wrap to a second line rather than leave the screen.
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // A 48-point target around the chip as drawn, which makes the row 48 high.
-  chip: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chip: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   listArea: { flex: 1 },
 });

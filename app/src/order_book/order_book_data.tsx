@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontSize } from '../constants/format';
 import { OrderColors } from '../servec_customer/palette';
+import { TOUCH_TARGET } from '../theme';
 import { asText, type JsonRecord } from '../values';
 import { FoldCard, FoldRow } from '../widgets/fold_card';
 import { detailRows, orderAge, orderStatus, showsConfirmation } from './order_card';
@@ -69,16 +70,14 @@ function OrderDetails({ order, customerId }: D_SingelOrderBooProps) {
   );
 }
 
-const TARGET = 48;
-
 const styles = StyleSheet.create({
   gap: { height: 5 },
   indent: { marginTop: 5 },
   confirm: {
     alignSelf: 'center',
-    minWidth: TARGET,
-    minHeight: TARGET,
-    borderRadius: TARGET / 2,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

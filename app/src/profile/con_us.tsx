@@ -84,7 +84,6 @@ function SupportButton(props: { label: string; onPress(): void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { alignItems: 'center' },
   column: { paddingTop: 20, paddingHorizontal: 20 },
   button: {
     borderRadius: 24,

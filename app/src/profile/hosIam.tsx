@@ -76,7 +76,6 @@ export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { alignItems: 'center' },
   column: {
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -195,20 +195,14 @@ class ObjectWriter {
     return this.emit(joined([serialize(PDFHeader.forVersion(1, 7)), ascii('\n\n')]));
   }
 
-  /** whileWriting runs while the stream's data is being written. */
-  async object(ref: PDFRef, object: PDFObject, whileWriting?: () => Promise<void>): Promise<void> {
+  async object(ref: PDFRef, object: PDFObject): Promise<void> {
     this.entries.push({ ref, offset: this.offset });
     const head = ascii(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
     if (object instanceof PDFRawStream) {
       // The photo's own bytes go out as they are, without a copy.
       object.updateDict();
       await this.emit(joined([head, serialize(object.dict), ascii('\nstream\n')]));
-      const writing = this.emit(object.getContents());
-      try {
-        await whileWriting?.();
-      } finally {
-        await writing;
-      }
+      await this.emit(object.getContents());
       await this.emit(ascii('\nendstream\nendobj\n\n'));
       return;
     }
@@ -289,23 +283,17 @@ export async function convertImagesToPdf(files: readonly string[]): Promise<Temp
       // A JPEG is walked while its data goes out; when it is damaged the
       // half-written file is left for the next attempt to replace.
       const lastImage = doc.context.largestObjectNumber;
-      let damage: unknown = null;
-      let checked = false;
-      const check = async () => {
-        checked = true;
-        try {
-          await embedded.check?.();
-        } catch (error) {
-          damage = error;
-        }
-      };
+      const walked = embedded.check?.().then(
+        () => null,
+        (error: unknown) => unreadable(error),
+      );
       for (const [ref, object] of doc.context.enumerateIndirectObjects()) {
         if (ref.objectNumber <= lastBefore || ref.objectNumber > lastImage) continue;
-        await out.object(ref, object, ref === embedded.image.ref ? check : undefined);
+        await out.object(ref, object);
         doc.context.delete(ref);
       }
-      if (!checked) await check();
-      if (damage !== null) throw unreadable(damage);
+      const refused = await walked;
+      if (refused) throw refused;
       const { image, orientation } = embedded;
       const turned = swapsSides(orientation);
       const box = fitBox(turned ? image.height : image.width, turned ? image.width : image.height);

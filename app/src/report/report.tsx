@@ -78,7 +78,6 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
       <Pressable
         role="button"
         aria-label="اضافة شكوى"
-        accessibilityLabel="اضافة شكوى"
         style={styles.fab}
         onPress={() => push('AddReport', { customerId, customerName, customerMobile })}
       >

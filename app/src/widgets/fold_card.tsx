@@ -10,6 +10,7 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { FontSize } from '../constants/format';
 import { OrderColors } from '../servec_customer/palette';
+import { TOUCH_TARGET } from '../theme';
 import { OPEN_SHARE, useFold, useFoldHeight } from './folding';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     paddingTop: PAD,
     paddingHorizontal: PAD,
     paddingBottom: 10,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
   },
   titles: { flexShrink: 1 },
   title: { fontWeight: 'bold', color: '#000000' },

@@ -3,6 +3,7 @@ import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { focusScreenTitle } from '../platform/focus';
+import { TOUCH_TARGET } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -29,7 +30,6 @@ export interface ScreenBarProps {
 }
 
 export const BAR_HEIGHT = 56;
-const TARGET = 48;
 
 /**
  * The screens' app bar, read right to left: the back arrow at the right
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: TARGET + 8,
+    paddingHorizontal: TOUCH_TARGET + 8,
   },
   title: {
     fontSize: 20,
@@ -125,11 +125,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  end: { minWidth: TARGET },
+  end: { minWidth: TOUCH_TARGET },
   button: {
-    width: TARGET,
-    height: TARGET,
-    borderRadius: TARGET / 2,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

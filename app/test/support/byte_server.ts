@@ -13,8 +13,31 @@ export type Reply =
   | { cutShort: string }
   | { never: true };
 
-/** A loopback server answering each request with chosen bytes, recording what it received. */
-export async function startByteServer(answer: (req: Received) => Reply) {
+function send(res: http.ServerResponse, reply: Reply): void {
+  if ('never' in reply) return;
+  if ('cutShort' in reply) {
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(reply.cutShort) + 50),
+    });
+    res.write(reply.cutShort);
+    setImmediate(() => res.socket?.destroy());
+    return;
+  }
+  const headers: Record<string, string> = {};
+  const ct =
+    reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+  if (ct !== null) headers['Content-Type'] = ct;
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(typeof reply.body === 'string' ? reply.body : Buffer.from(reply.body));
+}
+
+/**
+ * A loopback server answering each request with chosen bytes, recording what
+ * it received. A reply given as a promise goes out when it settles, as from a
+ * server that holds the request until the test lets it go.
+ */
+export async function startByteServer(answer: (req: Received) => Reply | Promise<Reply>) {
   const received: Received[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -28,22 +51,8 @@ export async function startByteServer(answer: (req: Received) => Reply) {
       };
       received.push(got);
       const reply = answer(got);
-      if ('never' in reply) return;
-      if ('cutShort' in reply) {
-        res.writeHead(200, {
-          'Content-Type': 'application/json; charset=utf-8',
-          'Content-Length': String(Buffer.byteLength(reply.cutShort) + 50),
-        });
-        res.write(reply.cutShort);
-        setImmediate(() => res.socket?.destroy());
-        return;
-      }
-      const headers: Record<string, string> = {};
-      const ct =
-        reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
-      if (ct !== null) headers['Content-Type'] = ct;
-      res.writeHead(reply.status ?? 200, headers);
-      res.end(typeof reply.body === 'string' ? reply.body : Buffer.from(reply.body));
+      if (reply instanceof Promise) void reply.then((later) => send(res, later));
+      else send(res, reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

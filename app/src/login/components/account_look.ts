@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Fonts } from '../../fonts';
 
@@ -31,8 +32,11 @@ const PANEL_TOP = 250;
 /**
  * Where the white panel starts: 250 down, as designed, or lower by what large
  * text adds to the title's height, so the panel never covers the title.
+ * `onTitleHeight` goes to the title panel, `marginTop` to the white panel.
  */
-export function panelTop(titleHeight: number, fontScale: number): number {
-  if (fontScale <= 1 || titleHeight <= 0) return PANEL_TOP;
-  return PANEL_TOP + titleHeight - titleHeight / fontScale;
+export function usePanelTop(): { marginTop: number; onTitleHeight: (height: number) => void } {
+  const { fontScale } = useWindowDimensions();
+  const [titleHeight, setTitleHeight] = useState(0);
+  const grown = fontScale > 1 && titleHeight > 0 ? titleHeight - titleHeight / fontScale : 0;
+  return { marginTop: PANEL_TOP + grown, onTitleHeight: setTitleHeight };
 }

@@ -10,7 +10,7 @@ import {
 
 import { push } from '../../navigation';
 import { Colors } from '../../theme';
-import { Decoration } from '../widgets/decoration';
+import { Decoration } from '../../widgets/decoration';
 import { scaledAssetSize } from './asset_size';
 
 /** The header's back arrow: it opens the onboarding pages over the current screen. */

@@ -15,7 +15,7 @@ import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
 import { useLoadingControl } from '../../provider/loading';
 import { Colors } from '../../theme';
-import { accountStyles, panelTop } from '../components/account_look';
+import { accountStyles, usePanelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
 import { TextLink } from '../components/text_link';
 import { UnderPart } from '../components/under_part';
@@ -33,8 +33,8 @@ interface FieldErrors {
 
 export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
   const loading = useLoadingControl();
-  const { height, fontScale } = useWindowDimensions();
-  const [titleHeight, setTitleHeight] = useState(0);
+  const { height } = useWindowDimensions();
+  const panel = usePanelTop();
   const [prefill] = useState(() => (route.params?.openedFrom === '2' ? route.params : undefined));
   const [mobile, setMobile] = useState(prefill?.prefillMobile ?? '');
   const [password, setPassword] = useState(prefill?.prefillPassword ?? '');
@@ -78,8 +78,8 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
         <View style={accountStyles.header}>
           <Upside imagePath={require('../../../assets/images/login.png')} />
         </View>
-        <PageTitleBar onTitleHeight={setTitleHeight} title="سجل الدخول الى حسابك" />
-        <View style={[accountStyles.panel, { marginTop: panelTop(titleHeight, fontScale) }]}>
+        <PageTitleBar onTitleHeight={panel.onTitleHeight} title="سجل الدخول الى حسابك" />
+        <View style={[accountStyles.panel, { marginTop: panel.marginTop }]}>
           <RoundedIconRow />
           <Text style={accountStyles.caption}>او استخدم البريد الالكتروني</Text>
           <AccountField

@@ -12,7 +12,7 @@ import {
 
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
-import { accountStyles, panelTop } from '../components/account_look';
+import { accountStyles, usePanelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
 import { UnderPart } from '../components/under_part';
 import { Upside } from '../components/upside';
@@ -37,8 +37,8 @@ const CUSTOMER_TYPES = [
 const NO_ERRORS: SignUpErrors = { name: null, mobile: null, password: null, confirm: null };
 
 export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUpScreen'>) {
-  const { height, fontScale } = useWindowDimensions();
-  const [titleHeight, setTitleHeight] = useState(0);
+  const { height } = useWindowDimensions();
+  const panel = usePanelTop();
   const [fields, setFields] = useState<SignUpFields>({
     name: '',
     mobile: '',
@@ -88,8 +88,8 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
         <View style={accountStyles.header}>
           <Upside imagePath={require('../../../assets/images/register.png')} />
         </View>
-        <PageTitleBar onTitleHeight={setTitleHeight} title="تسجيل حساب جديد" />
-        <View style={[accountStyles.panel, { marginTop: panelTop(titleHeight, fontScale) }]}>
+        <PageTitleBar onTitleHeight={panel.onTitleHeight} title="تسجيل حساب جديد" />
+        <View style={[accountStyles.panel, { marginTop: panel.marginTop }]}>
           <RoundedIconRow />
           <Text style={accountStyles.caption}>نوع الحساب</Text>
           {/* Reads right to left: the first type at the right. */}

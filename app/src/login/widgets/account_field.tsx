@@ -11,8 +11,8 @@ import {
 
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
+import { Decoration } from '../../widgets/decoration';
 import { describedByMessage } from './aria';
-import { Decoration } from './decoration';
 import { EyeToggle } from './eye_toggle';
 import { FieldMessage } from './field_message';
 import { noBrowserOutline } from './no_outline';
@@ -44,6 +44,7 @@ export function AccountField(props: AccountFieldProps) {
   const name = hint.trim();
   const { width } = useWindowDimensions();
   return (
+    // The box and its message below it share the field's width.
     <View style={{ width: width * 0.8 }}>
       <TextFieldContainer
         focused={focused}

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Fonts } from '../../fonts';
 
-export const ERROR_COLOUR = '#B00020';
+const ERROR_COLOUR = '#B00020';
 
 /**
  * A field's validator message. It stays mounted while empty so that screen

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { Decoration } from './decoration';
+import { Decoration } from '../../widgets/decoration';
 
 /** A round decorative icon; it does not react to taps. */
 export function RoundedIcon({ imagePath }: { imagePath: ImageSourcePropType }) {

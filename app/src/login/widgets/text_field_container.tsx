@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme';
 
 const RING = 2;
 
 /**
- * The rounded light box every account-screen field sits in. While its field
- * has the focus, a ring in the accent colour shows where typing goes; the
- * ring's room is kept when unfocused, so the box never shifts.
+ * The rounded light box every account-screen field sits in, as wide as its
+ * parent. While its field has the focus, a ring in the accent colour shows
+ * where typing goes; the ring's room is kept when unfocused, so the box never
+ * shifts.
  */
 export function TextFieldContainer({
   child,
@@ -17,10 +18,7 @@ export function TextFieldContainer({
   child: ReactNode;
   focused?: boolean;
 }) {
-  const { width } = useWindowDimensions();
-  return (
-    <View style={[styles.box, focused && styles.focused, { width: width * 0.8 }]}>{child}</View>
-  );
+  return <View style={[styles.box, focused && styles.focused]}>{child}</View>;
 }
 
 const styles = StyleSheet.create({
