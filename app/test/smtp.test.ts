@@ -32,24 +32,28 @@ function keyPair() {
   };
 }
 
+const DAY = 86_400_000;
+
 function certificate(
   subject: string,
   altNames: object[],
   issuer: { key: string; cert: forge.pki.Certificate } | null,
   serial: string,
+  validity = { from: -60_000, to: DAY },
 ): KeyAndCert & { parsed: forge.pki.Certificate } {
   const pair = keyPair();
   const cert = forge.pki.createCertificate();
   cert.publicKey = pair.publicKey;
   cert.serialNumber = serial;
-  cert.validity.notBefore = new Date(Date.now() - 60_000);
-  cert.validity.notAfter = new Date(Date.now() + 86_400_000);
+  cert.validity.notBefore = new Date(Date.now() + validity.from);
+  cert.validity.notAfter = new Date(Date.now() + validity.to);
   cert.setSubject([{ name: 'commonName', value: subject }]);
   cert.setIssuer(
     issuer ? issuer.cert.subject.attributes : [{ name: 'commonName', value: subject }],
   );
+  // With names, a server's certificate (self-signed without an issuer); without, an authority.
   cert.setExtensions(
-    issuer
+    altNames.length > 0
       ? [
           { name: 'subjectAltName', altNames },
           { name: 'extKeyUsage', serverAuth: true },
@@ -68,20 +72,25 @@ function certificate(
 
 const ca = certificate('Test mail CA', [], null, '01');
 const issuer = { key: ca.key, cert: ca.parsed };
-const loopback = certificate(
-  'localhost',
-  [
-    { type: 2, value: 'localhost' },
-    { type: 7, ip: '127.0.0.1' },
-  ],
-  issuer,
-  '02',
-);
+const loopbackNames = [
+  { type: 2, value: 'localhost' },
+  { type: 7, ip: '127.0.0.1' },
+];
+const loopback = certificate('localhost', loopbackNames, issuer, '02');
 const elsewhere = certificate(
   'mail.example.org',
   [{ type: 2, value: 'mail.example.org' }],
   issuer,
   '03',
+);
+const expired = certificate('localhost', loopbackNames, issuer, '04', { from: -2 * DAY, to: -DAY });
+const selfSigned = certificate('localhost', loopbackNames, null, '05');
+const stranger = certificate('Other CA', [], null, '09');
+const forged = certificate(
+  'localhost',
+  loopbackNames,
+  { key: stranger.key, cert: stranger.parsed },
+  '0a',
 );
 
 const USER = 'noreply@verdalis.test';
@@ -231,26 +240,18 @@ describe('refusing to send', () => {
     expect(received.auth).toEqual([]);
   });
 
-  it('rejects a certificate issued for another host name', async () => {
-    const { port, received } = await mailServer({ tls: elsewhere });
+  // Trying again cannot make any of these certificates good.
+  it.each([
+    ['issued for another host name', elsewhere, /ALTNAME|not in the cert's altnames/i],
+    ['past its end date', expired, /expired/],
+    ['signed by itself', selfSigned, /self.signed/],
+    ['from an authority it does not trust', forged, /unable to verify/],
+  ])('refuses a certificate %s as a mail error', async (_case, tls, reason) => {
+    const { port, received } = await mailServer({ tls });
     const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
-    await expect(sent).rejects.toBeInstanceOf(MailTransportError);
-    await expect(sent).rejects.toThrow(/altnames|host/i);
-    expect(received.auth).toEqual([]);
-  });
-
-  it('rejects a certificate from an authority it does not trust', async () => {
-    const stranger = certificate('Other CA', [], null, '09');
-    const forged = certificate(
-      'localhost',
-      [{ type: 7, ip: '127.0.0.1' }],
-      { key: stranger.key, cert: stranger.parsed },
-      '0a',
-    );
-    const { port, received } = await mailServer({ tls: forged });
-    await expect(sendSmtp(nodeSmtpConnector, message(), at(port), fast)).rejects.toBeInstanceOf(
-      MailTransportError,
-    );
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.toThrow(reason);
+    await expect(sent).rejects.toMatchObject({ problems: [] });
     expect(received.auth).toEqual([]);
   });
 
@@ -260,6 +261,7 @@ describe('refusing to send', () => {
     await expect(sent).rejects.toBeInstanceOf(MailError);
     await expect(sent).rejects.not.toThrow(/wrong/);
     expect(received.raw).toEqual([]);
+    expect(received.commands.slice(-2)).toEqual(['AUTH', 'QUIT']);
   });
 
   it.each([
@@ -267,6 +269,8 @@ describe('refusing to send', () => {
     ['a line feed', 'customer@example.org\nBcc: thief@example.org'],
     ['no at-sign', 'customer.example.org'],
     ['two at-signs', 'a@b@example.org'],
+    ['a line separator', 'customer@example.org\u2028Bcc: thief@example.org'],
+    ['a next-line control', 'customer@example.org\u0085Bcc: thief@example.org'],
   ])('refuses a recipient with %s before connecting', async (_case, to) => {
     const { port, received } = await mailServer();
     const sent = sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
@@ -453,7 +457,7 @@ describe('a connection that is not safe after STARTTLS', () => {
     const sent = sendSmtp(brokenTls, message(), at(port), fast);
     await expect(sent).rejects.toBeInstanceOf(MailError);
     await expect(sent).rejects.toThrow(/not encrypted/);
-    expect(verbs).toEqual(['EHLO', 'STARTTLS']);
+    expect(verbs).toEqual(['EHLO', 'STARTTLS', 'QUIT']);
   });
 });
 

@@ -31,6 +31,12 @@ export class CertificateError extends Error {
  */
 export const REPLY_BOUNDS = { lineBytes: 1000, lines: 100 };
 
+export const OUT_OF_BOUNDS = {
+  line: `the mail server sent a line longer than ${REPLY_BOUNDS.lineBytes} bytes`,
+  // The client sends one command at a time, so more unread lines than that are too many as well.
+  lines: `the mail server sent a reply of more than ${REPLY_BOUNDS.lines} lines`,
+};
+
 const LF = 0x0a;
 const CR = 0x0d;
 
@@ -52,9 +58,7 @@ export class LineQueue {
       const end = bytes.indexOf(LF, start);
       const piece = bytes.subarray(start, end < 0 ? bytes.length : end);
       if (this.pendingBytes + piece.length + 1 > REPLY_BOUNDS.lineBytes) {
-        this.fail(
-          new Error(`the mail server sent a line longer than ${REPLY_BOUNDS.lineBytes} bytes`),
-        );
+        this.fail(new Error(OUT_OF_BOUNDS.line));
         return;
       }
       if (end < 0) {
@@ -71,8 +75,9 @@ export class LineQueue {
   fail(error: Error): void {
     if (this.failure !== null) return;
     this.failure = error;
+    // Whole lines stay readable: a refusal is often followed by the close at once.
     this.pending = [];
-    this.lines = [];
+    this.pendingBytes = 0;
     for (const waiter of this.waiters.splice(0)) waiter.reject(error);
   }
 
@@ -101,7 +106,7 @@ export class LineQueue {
     const waiter = this.waiters.shift();
     if (waiter) waiter.resolve(line);
     else if (this.lines.length < REPLY_BOUNDS.lines) this.lines.push(line);
-    else this.fail(new Error(`the mail server sent more than ${REPLY_BOUNDS.lines} lines unasked`));
+    else this.fail(new Error(OUT_OF_BOUNDS.lines));
   }
 }
 
