@@ -14,7 +14,7 @@ import {
   MailTransportError,
 } from '../src/platform/smtp/mail';
 import { dataBlock } from '../src/platform/smtp/message';
-import type { SocketConnector } from '../src/platform/smtp/socket';
+import { OUT_OF_BOUNDS, type SocketConnector } from '../src/platform/smtp/socket';
 import { nodeSmtpConnector, smtpTrust } from './node/smtp_socket_node';
 
 interface KeyAndCert {
@@ -102,6 +102,8 @@ interface Received {
   connections: number;
   rcpt: string[];
   raw: Buffer[];
+  /** Per message: the MAIL FROM parameters SMTPUTF8 and BODY. */
+  envelopes: { smtpUtf8: boolean; body: string }[];
 }
 
 const servers: SMTPServer[] = [];
@@ -109,7 +111,14 @@ const servers: SMTPServer[] = [];
 async function mailServer(
   options: Partial<SMTPServerOptions> & { tls?: KeyAndCert } = {},
 ): Promise<{ port: number; received: Received }> {
-  const received: Received = { commands: [], auth: [], connections: 0, rcpt: [], raw: [] };
+  const received: Received = {
+    commands: [],
+    auth: [],
+    connections: 0,
+    rcpt: [],
+    raw: [],
+    envelopes: [],
+  };
   const record = (meta: unknown) => {
     const command = (meta as { tnx?: string; command?: string } | null)?.command;
     if ((meta as { tnx?: string } | null)?.tnx === 'command' && command)
@@ -147,7 +156,11 @@ async function mailServer(
       received.rcpt.push(address.address);
       callback();
     },
-    onData(stream, _session, callback) {
+    onData(stream, session, callback) {
+      received.envelopes.push({
+        smtpUtf8: session.envelope.smtpUtf8 ?? false,
+        body: session.envelope.bodyType ?? '',
+      });
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
@@ -195,6 +208,7 @@ describe('sending the verification mail', () => {
 
     expect(received.auth).toEqual([{ username: USER, password: PASSWORD, secure: true }]);
     expect(received.rcpt).toEqual(['customer@example.org']);
+    expect(received.envelopes).toEqual([{ smtpUtf8: false, body: '7bit' }]);
     expect(received.commands.slice(0, 3)).toEqual(['EHLO', 'STARTTLS', 'EHLO']);
     expect(received.raw).toHaveLength(1);
     const mail = await simpleParser(received.raw[0]!);
@@ -227,6 +241,32 @@ describe('sending the verification mail', () => {
     const raw = received.raw[0]!.toString('latin1');
     for (const line of raw.split('\r\n')) expect(line.length).toBeLessThanOrEqual(78);
     expect((await simpleParser(received.raw[0]!)).subject).toBe(subject);
+  });
+});
+
+describe('a recipient address beyond ASCII', () => {
+  const to = 'عميل.واحد@example.org';
+
+  it('goes out with SMTPUTF8 and a UTF-8 To: header where the server offers it', async () => {
+    const { port, received } = await mailServer();
+    await sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
+    expect(received.rcpt).toEqual([to]);
+    expect(received.envelopes).toEqual([{ smtpUtf8: true, body: '8bitmime' }]);
+    expect(received.raw[0]!.toString('utf8').split('\r\n')).toContain(`To: <${to}>`);
+    const mail = await simpleParser(received.raw[0]!);
+    expect(mail.to && !Array.isArray(mail.to) ? mail.to.value : null).toEqual([
+      { name: '', address: to },
+    ]);
+    expect(mail.html).toBe(HTML);
+  });
+
+  it('is refused before MAIL FROM by a server without SMTPUTF8', async () => {
+    const { port, received } = await mailServer({ hideSMTPUTF8: true });
+    const sent = sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.toMatchObject({ problems: [] });
+    expect(received.commands).toEqual(['EHLO', 'STARTTLS', 'EHLO', 'QUIT']);
+    expect(received.auth).toEqual([]);
   });
 });
 
@@ -319,13 +359,43 @@ describe('a server that stops answering', () => {
  * A scripted SMTP server on a bare socket, for replies and misbehaviour that
  * smtp-server never produces. Records the verb of every command it gets.
  */
-async function rawMailServer(options: {
+interface RawOptions {
   bare?: boolean;
   /** Sent right behind the 220 of STARTTLS, before any handshake. */
   injectAfterStartTls?: string;
   /** Answer STARTTLS but never start TLS. */
   noTls?: boolean;
-}) {
+  /** Replies in place of the usual ones, by verb ("greeting" for the first). */
+  answers?: Record<string, string>;
+  /** Extensions listed in the plain EHLO reply after STARTTLS. */
+  ehloExtra?: string[];
+  /** Where the server stops answering properly ("greeting" or a verb), and what it sends instead. */
+  misbehave?: { at: string; feed: Feed };
+}
+
+/** What a misbehaving server writes instead of a reply, until the connection closes. */
+type Feed = (stream: net.Socket) => void;
+
+/** The same line every few milliseconds, each one well within the reply limit. */
+const trickle =
+  (line: string, everyMs: number): Feed =>
+  (stream) => {
+    const timer = setInterval(() => stream.write(line), everyMs);
+    stream.on('close', () => clearInterval(timer));
+  };
+
+/** The same bytes again and again, as fast as the client takes them. */
+const flood =
+  (chunk: string): Feed =>
+  (stream) => {
+    const more = () => {
+      while (!stream.destroyed && stream.write(chunk));
+    };
+    stream.on('drain', more);
+    more();
+  };
+
+async function rawMailServer(options: RawOptions) {
   const verbs: string[] = [];
   const data: string[] = [];
   const text = (code: string, words: string) => `${code}${options.bare ? '' : ` ${words}`}\r\n`;
@@ -356,7 +426,10 @@ async function rawMailServer(options: {
       }
       const verb = line.split(' ')[0]!.toUpperCase();
       verbs.push(verb);
-      if (verb === 'EHLO') say(secure ? ehlo(['AUTH LOGIN']) : ehlo(['STARTTLS']));
+      if (options.misbehave?.at === verb) options.misbehave.feed(stream);
+      else if (options.answers?.[verb] !== undefined) say(options.answers[verb]);
+      else if (verb === 'EHLO')
+        say(secure ? ehlo(['AUTH LOGIN']) : ehlo(['STARTTLS', ...(options.ehloExtra ?? [])]));
       else if (verb === 'STARTTLS') {
         say(text('220', 'go ahead') + (options.injectAfterStartTls ?? ''));
         if (options.noTls || options.injectAfterStartTls) return;
@@ -392,7 +465,8 @@ async function rawMailServer(options: {
     plain.on('close', () => rawSockets.delete(plain));
     plain.on('data', onData);
     plain.on('error', () => undefined);
-    say(text('220', 'mail.example.org ESMTP'));
+    if (options.misbehave?.at === 'greeting') options.misbehave.feed(stream);
+    else say(options.answers?.greeting ?? text('220', 'mail.example.org ESMTP'));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   rawServers.push(server);
@@ -425,6 +499,114 @@ describe('the protocol as servers speak it', () => {
       'QUIT',
     ]);
     expect(data).toContain('Subject: =?UTF-8?B?2YPZiNivINin2YTYqtit2YLZgiAtIFZlcmRhbGlz?=');
+  });
+});
+
+const AUTHENTICATED = ['EHLO', 'STARTTLS', 'EHLO', 'AUTH', '(credential)', '(credential)'];
+
+describe('replies without bounds', () => {
+  const replyMs = 200;
+  const filler = Array.from({ length: 97 }, (_, i) => `X-FILL-${i}`);
+
+  it('takes a reply of 100 lines with one line of 1000 bytes, CRLF included', async () => {
+    const longest = `X-LONG ${'a'.repeat(987)}`;
+    const { port, verbs } = await rawMailServer({ ehloExtra: [...filler.slice(1), longest] });
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    expect(`250-${longest}\r\n`).toHaveLength(1000);
+    expect(verbs).toEqual([...AUTHENTICATED, 'MAIL', 'RCPT', 'DATA', 'QUIT']);
+  });
+
+  it.each<[string, RawOptions, number, string]>([
+    [
+      'trickles greeting lines',
+      { misbehave: { at: 'greeting', feed: trickle('220-still here\r\n', replyMs / 4) } },
+      replyMs,
+      `no answer from the mail server within ${replyMs} ms`,
+    ],
+    [
+      'trickles EHLO lines',
+      { misbehave: { at: 'EHLO', feed: trickle('250-still here\r\n', replyMs / 4) } },
+      replyMs,
+      `no answer from the mail server within ${replyMs} ms`,
+    ],
+    [
+      'never ends its EHLO reply',
+      { misbehave: { at: 'EHLO', feed: flood('250-more\r\n'.repeat(2000)) } },
+      fast.replyMs,
+      OUT_OF_BOUNDS.lines,
+    ],
+    [
+      'never ends a line',
+      { misbehave: { at: 'EHLO', feed: flood('x'.repeat(65_536)) } },
+      fast.replyMs,
+      OUT_OF_BOUNDS.line,
+    ],
+    [
+      'answers EHLO in 101 lines',
+      { ehloExtra: [...filler, 'X-ONE-MORE'] },
+      fast.replyMs,
+      OUT_OF_BOUNDS.lines,
+    ],
+    [
+      'answers EHLO with a line of 1001 bytes',
+      { ehloExtra: [`X-LONG ${'a'.repeat(988)}`] },
+      fast.replyMs,
+      OUT_OF_BOUNDS.line,
+    ],
+  ])(
+    'gives up on a server that %s, with a transport error',
+    async (_case, options, limit, reason) => {
+      const { port } = await rawMailServer(options);
+      const failure = await sendSmtp(nodeSmtpConnector, message(), at(port), {
+        connectMs: fast.connectMs,
+        replyMs: limit,
+      }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(MailTransportError);
+      expect((failure as Error).message).toBe(reason);
+    },
+  );
+});
+
+describe('failures worth trying again, and the others', () => {
+  it.each<[string, Record<string, string>, typeof MailError | typeof MailTransportError, string[]]>(
+    [
+      [
+        'a greeting that says later',
+        { greeting: '421 4.3.2 busy\r\n' },
+        MailTransportError,
+        ['QUIT'],
+      ],
+      ['a greeting that turns us away', { greeting: '554 5.7.1 no\r\n' }, MailError, ['QUIT']],
+      [
+        'STARTTLS refused for now',
+        { STARTTLS: '454 4.7.0 TLS not available\r\n' },
+        MailTransportError,
+        ['EHLO', 'STARTTLS', 'QUIT'],
+      ],
+      [
+        'AUTH refused for now',
+        { AUTH: '454 4.7.0 Temporary authentication failure\r\n' },
+        MailTransportError,
+        ['EHLO', 'STARTTLS', 'EHLO', 'AUTH', 'QUIT'],
+      ],
+      [
+        'a recipient refused for now',
+        { RCPT: '450 4.2.1 mailbox busy\r\n' },
+        MailTransportError,
+        [...AUTHENTICATED, 'MAIL', 'RCPT', 'QUIT'],
+      ],
+      [
+        'a recipient refused for good',
+        { RCPT: '550 5.1.1 no such mailbox\r\n' },
+        MailError,
+        [...AUTHENTICATED, 'MAIL', 'RCPT', 'QUIT'],
+      ],
+    ],
+  )('reports %s as its kind and says QUIT', async (_case, answers, kind, expected) => {
+    const { port, verbs } = await rawMailServer({ answers });
+    const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(kind);
+    expect(verbs).toEqual(expected);
   });
 });
 
