@@ -11,7 +11,10 @@ import { CertificateError, OUT_OF_BOUNDS, REPLY_BOUNDS } from './socket';
 export interface SmtpLimits {
   /** Time for the TCP connection to open. */
   connectMs: number;
-  /** Time for each wait on the server: a command with its whole reply, the greeting, the TLS handshake. */
+  /**
+   * Time for each wait on the server: a command with its whole reply, the
+   * greeting, the TLS handshake.
+   */
   replyMs: number;
 }
 
@@ -47,7 +50,7 @@ class Session {
   greeted = false;
   /** Every command has had its whole reply, so a QUIT's answer would be the next line. */
   inStep = true;
-  /** Nothing more can be said: TLS failed half-way or the stream broke. */
+  /** The TLS handshake failed: the stream is in no state for another command. */
   lost = false;
 
   constructor(
