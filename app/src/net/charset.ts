@@ -25,12 +25,10 @@ const UTF8 = new Set(['utf-8', 'utf8']);
 // time stay far below every engine's argument limit.
 const CHUNK = 0x2000;
 
-function fromCodeUnits(units: Uint8Array | number[]): string {
+function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   let out = '';
   for (let i = 0; i < units.length; i += CHUNK) {
-    const part =
-      units instanceof Uint8Array ? units.subarray(i, i + CHUNK) : units.slice(i, i + CHUNK);
-    out += String.fromCharCode(...part);
+    out += String.fromCharCode(...units.subarray(i, i + CHUNK));
   }
   return out;
 }
@@ -47,14 +45,16 @@ const REPLACEMENT = 0xfffd;
  * a surrogate, a sequence cut short) becomes one U+FFFD.
  */
 export function decodeUtf8ByHand(bytes: Uint8Array): string {
-  const units: number[] = [];
   const n = bytes.length;
+  // Never more UTF-16 code units than bytes.
+  const units = new Uint16Array(n);
+  let count = 0;
   let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < n) {
     const lead = bytes[i]!;
     i += 1;
     if (lead < 0x80) {
-      units.push(lead);
+      units[count++] = lead;
       continue;
     }
     let more: number;
@@ -77,7 +77,7 @@ export function decodeUtf8ByHand(bytes: Uint8Array): string {
       if (lead === 0xf0) lower = 0x90;
       if (lead === 0xf4) upper = 0x8f;
     } else {
-      units.push(REPLACEMENT);
+      units[count++] = REPLACEMENT;
       continue;
     }
     for (; more > 0; more -= 1) {
@@ -89,11 +89,14 @@ export function decodeUtf8ByHand(bytes: Uint8Array): string {
       i += 1;
     }
     // A byte that broke the sequence is read again as the start of the next.
-    if (more > 0) units.push(REPLACEMENT);
-    else if (point < 0x10000) units.push(point);
-    else units.push(0xd800 + ((point - 0x10000) >> 10), 0xdc00 + ((point - 0x10000) & 0x3ff));
+    if (more > 0) units[count++] = REPLACEMENT;
+    else if (point < 0x10000) units[count++] = point;
+    else {
+      units[count++] = 0xd800 + ((point - 0x10000) >> 10);
+      units[count++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+    }
   }
-  return fromCodeUnits(units);
+  return fromCodeUnits(units.subarray(0, count));
 }
 
 const nativeUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
