@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { axeReport } from './axe.ts';
 import { DEMO_PASSWORD } from './customers.ts';
 import { storeProblems } from './secrets.ts';
@@ -17,22 +18,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '..', '..');
 const require = createRequire(import.meta.url);
 
-export interface StandIn {
-  origin: string;
-  httpPort: number;
-  smtpPort: number;
-  caPath: string;
-  token: string;
-  mailUser: string;
-  mailPassword: string;
-  dataDir: string;
-  fund(args: string[]): Promise<unknown>;
-  mails(): Promise<{ to: string; subject: string; html: string }[]>;
-  stop(): Promise<void>;
-}
-
 const { startStandIn } = require(join(repoRoot, 'server', 'testing.cjs')) as {
-  startStandIn(options?: { env?: Record<string, string> }): Promise<StandIn>;
+  startStandIn(options?: StartOptions): Promise<StandIn>;
 };
 
 /** Chromium from PATH (or CHROMIUM_PATH); null when the machine has none. */

@@ -270,7 +270,9 @@ describe('server/testing.cjs', () => {
   test('startStandIn: ready line, operations, fund(), stop() removes the data folder', async () => {
     const require = createRequire(import.meta.url);
     const { startStandIn } = require('../testing.cjs') as typeof Testing;
-    const s = await startStandIn({ env: { MAIL_RELAY: '1' } });
+    const s = await startStandIn({
+      env: { MAIL_RELAY: '1', MAIL_RELAY_ORIGINS: 'http://127.0.0.1:8081' },
+    });
     try {
       assert.match(s.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.ok(existsSync(s.caPath));
@@ -285,7 +287,7 @@ describe('server/testing.cjs', () => {
       assert.ok(customers.length >= 5);
       const relay = await fetch(`${s.origin}/preview/mail-relay`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:8081' },
         body: JSON.stringify({
           to: 'demo1@verdalis.test',
           subject: 'كود التحقق - Verdalis',

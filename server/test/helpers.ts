@@ -8,6 +8,9 @@ import { type Running, startAll } from '../src/server.ts';
 
 export const TOKEN = 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmnopqrstuvwxyz0123456789abc';
 
+/** The web preview's origin, the one page the tests' relay serves. */
+export const PREVIEW_ORIGIN = 'http://127.0.0.1:8081';
+
 export interface Harness {
   running: Running;
   base: string;
@@ -30,6 +33,7 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
     relayHost: '127.0.0.1',
     relayPort: 0,
     relayCaFile: '',
+    relayOrigins: [PREVIEW_ORIGIN],
     ...overrides,
   };
   const running = await startAll(settings);

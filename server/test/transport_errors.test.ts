@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { type Harness, startHarness, TOKEN } from './helpers.ts';
+import { type Harness, PREVIEW_ORIGIN, startHarness, TOKEN } from './helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -111,17 +111,18 @@ const CASES: { label: string; request: string; status: number; code: string }[] 
     code: '400',
   },
   {
-    label: 'bad JSON on an operation',
+    label: 'JSON on an operation, well-formed or not',
     request:
       `POST ${OP}?token=${TOKEN} HTTP/1.1\r\nHost: t\r\nConnection: close\r\n` +
       `Content-Type: application/json\r\nContent-Length: 6\r\n\r\n{"a":,`,
-    status: 400,
-    code: '400',
+    status: 415,
+    code: '415',
   },
   {
     label: 'bad JSON on the relay',
     request:
-      `POST /preview/mail-relay HTTP/1.1\r\nHost: t\r\nConnection: close\r\n` +
+      `POST /preview/mail-relay HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${PREVIEW_ORIGIN}\r\n` +
+      `Connection: close\r\n` +
       `Content-Type: application/json\r\nContent-Length: 6\r\n\r\n{"to":`,
     status: 400,
     code: '400',

@@ -4,7 +4,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { INCOMING_PREFIX, MAX_UPLOADS_IN_FLIGHT } from '../src/http.ts';
+import { INCOMING_PREFIX } from '../src/multipart.ts';
+import { MAX_UPLOADS_IN_FLIGHT } from '../src/operation.ts';
 import { DEMO, type Harness, multipart, startHarness, TINY_PDF } from './helpers.ts';
 
 let h: Harness;
