@@ -17,6 +17,24 @@ export function expectsBody(request: FastifyRequest): boolean {
   return request.headers['transfer-encoding'] !== undefined || (!!length && length !== '0');
 }
 
+export interface BodyProgress {
+  /** Since the request's headers arrived. */
+  elapsedMs: number;
+  /** Since the last byte arrived. */
+  idleMs: number;
+  /** Bytes of the body (and of the request line and headers) received so far. */
+  received: number;
+}
+
+/** Whether a body still arriving has fallen behind the deadline. */
+export function fallenBehind(progress: BodyProgress, limits: Deadline): boolean {
+  if (progress.idleMs > limits.bodyIdleMs) return true;
+  return (
+    progress.elapsedMs > limits.bodyGraceMs &&
+    (progress.received * 1000) / progress.elapsedMs < limits.bodyMinBytesPerSecond
+  );
+}
+
 /** Calls `expire` once when the body falls behind; stops when it is in or the reply is out. */
 export function watchBody(
   request: FastifyRequest,
@@ -25,30 +43,35 @@ export function watchBody(
   expire: () => void,
 ): void {
   const socket = request.raw.socket;
+  // Injected requests (light-my-request) have no real socket to watch.
+  if (typeof socket?.bytesRead !== 'number') return;
   const began = Date.now();
   const base = socket.bytesRead;
   let seen = base;
   let lastProgress = began;
-  const tick = Math.max(5, Math.min(limits.bodyIdleMs, limits.bodyGraceMs) / 5);
-  const timer = setInterval(() => {
-    if (request.raw.complete || reply.sent || socket.destroyed) {
-      clearInterval(timer);
-      return;
-    }
-    const now = Date.now();
-    if (socket.bytesRead !== seen) {
-      seen = socket.bytesRead;
-      lastProgress = now;
-    }
-    const elapsed = now - began;
-    const tooSlow =
-      elapsed > limits.bodyGraceMs &&
-      ((seen - base) * 1000) / elapsed < limits.bodyMinBytesPerSecond;
-    if (now - lastProgress > limits.bodyIdleMs || tooSlow) {
-      clearInterval(timer);
-      expire();
-    }
-  }, tick);
+  const timer = setInterval(
+    () => {
+      if (request.raw.complete || reply.sent || socket.destroyed) {
+        clearInterval(timer);
+        return;
+      }
+      const now = Date.now();
+      if (socket.bytesRead !== seen) {
+        seen = socket.bytesRead;
+        lastProgress = now;
+      }
+      const progress = {
+        elapsedMs: now - began,
+        idleMs: now - lastProgress,
+        received: seen - base,
+      };
+      if (fallenBehind(progress, limits)) {
+        clearInterval(timer);
+        expire();
+      }
+    },
+    Math.max(5, Math.min(limits.bodyIdleMs, limits.bodyGraceMs) / 5),
+  );
   timer.unref();
   request.raw.once('close', () => clearInterval(timer));
 }

@@ -16,7 +16,7 @@ import { type Certificates, ensureCertificates } from './certs.ts';
 import type { Settings } from './config.ts';
 import { fundConsole } from './console.ts';
 import { expectsBody, watchBody } from './deadline.ts';
-import { API_BASE, ApiError, Code, type Envelope, sendEnvelope,SERVER_ERROR } from './envelope.ts';
+import { API_BASE, ApiError, Code, type Envelope, sendEnvelope, SERVER_ERROR } from './envelope.ts';
 import { parseFormBody } from './form.ts';
 import { LIMITS, type Limits } from './limits.ts';
 import { logoPng } from './logo.ts';
@@ -165,7 +165,7 @@ export function buildServer(
   // An answer given before the whole body arrived (a refusal, a timeout) ends the
   // connection: what is left of the body is never read.
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (request.raw.complete === false) reply.header('connection', 'close');
   });
   app.addHook('onResponse', async (request, reply) => {
     const begin = started.get(request);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -155,6 +156,20 @@ export async function multipart(
       body: Buffer.concat(chunks),
     }),
   );
+}
+
+/** The id a creating operation (sign-up, new order, complaint) answered with; it must succeed. */
+export function createdId(r: Reply): string {
+  assert.equal(r.json.code, '200', r.text);
+  return String(r.json.message);
+}
+
+/** Signs a new customer up (multipart, as the app does) and gives the new cus_id. */
+export async function signUp(
+  h: Harness,
+  fields: { cus_name: string; cus_mobile: string; cus_pas: string; tc_id?: string },
+): Promise<string> {
+  return createdId(await multipart(h, 'customers/signup.php', { tc_id: '1', ...fields }));
 }
 
 export const DEMO = {
