@@ -86,6 +86,12 @@ export function operation<Input, Message>(
         );
       }
       inFlight++;
+      let held = true;
+      // Also called when the body's deadline cuts the request off, before that answer.
+      request.releaseSlot = () => {
+        if (held) inFlight--;
+        held = false;
+      };
       let file: Upload | undefined;
       try {
         const body = await readFields(request, kinds.get(request) ?? 'none', op.file);
@@ -93,10 +99,17 @@ export function operation<Input, Message>(
         const input = op.parse({ fields: body.fields, query: queries.get(request)!, file });
         return sendEnvelope(reply, op.run(input));
       } finally {
-        inFlight--;
+        request.releaseSlot();
         // Still here = not kept (a refusal, a fault): never left behind in the upload folder.
         if (file) rmSync(file.tempPath, { force: true });
       }
     },
   });
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Frees the request's upload slot, if it holds one (once). */
+    releaseSlot?: () => void;
+  }
 }

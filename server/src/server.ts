@@ -156,8 +156,14 @@ export function buildServer(
     if (expectsBody(request)) {
       watchBody(request, reply, limits, () => {
         settings.log?.(`${request.method} ${redactUrl(request.url)}: body too slow, 408`);
+        request.releaseSlot?.();
         const socket = request.raw.socket;
-        reply.raw.once('finish', () => socket.destroy());
+        reply.raw.once('finish', () => {
+          socket.destroy();
+          // The request is no longer tied to the socket once answered: ending it
+          // is what stops whoever still reads it (a half-received upload is removed).
+          request.raw.destroy();
+        });
         void sendEnvelope(reply, TIMEOUT, 408);
       });
     }

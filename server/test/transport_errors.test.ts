@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { type Harness, PREVIEW_ORIGIN, startHarness, TOKEN } from './helpers.ts';
+import { type Harness, PREVIEW_ORIGIN, raw as rawTo, startHarness, TOKEN } from './helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -12,37 +11,7 @@ after(async () => {
   await h.close();
 });
 
-interface RawReply {
-  status: number;
-  headers: Map<string, string>;
-  body: string;
-}
-
-/** Sends bytes exactly as given and reads until the server closes the connection. */
-function raw(request: string | Buffer): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(h.running.httpPort, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    socket.on('data', (c: Buffer) => chunks.push(c));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const split = text.indexOf('\r\n\r\n');
-      const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
-      const headers = new Map<string, string>();
-      for (const line of lines) {
-        const colon = line.indexOf(':');
-        headers.set(line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim());
-      }
-      resolve({
-        status: Number(statusLine.split(' ')[1]),
-        headers,
-        body: text.slice(split + 4),
-      });
-    });
-    socket.end(request);
-  });
-}
+const raw = (request: string | Buffer) => rawTo(h, request);
 
 const OP = '/verdalis_api/suction_api/customers/login.php';
 
