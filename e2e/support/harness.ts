@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,17 @@ export interface Journey {
 
 let browser: Browser | null = null;
 
+/** A port free on loopback right now. */
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
 async function sharedBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
@@ -91,9 +103,18 @@ export async function closeBrowser(): Promise<void> {
 export async function startJourney(
   options: { prefs?: Record<string, string>; standInEnv?: Record<string, string> } = {},
 ): Promise<Journey> {
-  const standIn = await startStandIn({ env: { MAIL_RELAY: '1', ...options.standInEnv } });
+  // The relay serves only the preview's own page, so the stand-in is told its origin first.
+  const previewPort = await freePort();
+  const standIn = await startStandIn({
+    env: {
+      MAIL_RELAY: '1',
+      MAIL_RELAY_ORIGINS: `http://127.0.0.1:${previewPort}`,
+      ...options.standInEnv,
+    },
+  });
   const preview = await startPreviewServer({
     dir: webDist,
+    port: previewPort,
     settings: {
       apiOrigin: standIn.origin,
       accessToken: standIn.token,
