@@ -8,23 +8,30 @@ export const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: tru
  * operations, the body parser and the request log): "+" is a blank, empty slots
  * ("&&&&&&") are skipped, and a %-escape that is malformed or does not form UTF-8
  * makes the whole text unreadable (ApiError "400") instead of being stored altered.
- * One pass over the text: the work grows with its length, whatever it holds.
+ * Pairs are read one by one as asked for, so a reader that stops early (at a repeated
+ * name) leaves the rest of the text untouched.
  */
-export function formPairs(raw: string): [string, string][] {
-  const out: [string, string][] = [];
-  for (const part of raw.split('&')) {
+function decoded(text: string): string {
+  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text;
+  if (!spaced.includes('%')) return spaced;
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    throw new ApiError(Code.badRequest, 'استعلام غير صالح');
+  }
+}
+
+export function* formPairs(raw: string): Generator<[string, string]> {
+  let start = 0;
+  while (start <= raw.length) {
+    let end = raw.indexOf('&', start);
+    if (end < 0) end = raw.length;
+    const part = raw.slice(start, end);
+    start = end + 1;
     if (part === '') continue;
     const eq = part.indexOf('=');
-    try {
-      out.push([
-        decodeURIComponent((eq < 0 ? part : part.slice(0, eq)).replace(/\+/g, ' ')),
-        eq < 0 ? '' : decodeURIComponent(part.slice(eq + 1).replace(/\+/g, ' ')),
-      ]);
-    } catch {
-      throw new ApiError(Code.badRequest, 'استعلام غير صالح');
-    }
+    yield [decoded(eq < 0 ? part : part.slice(0, eq)), eq < 0 ? '' : decoded(part.slice(eq + 1))];
   }
-  return out;
 }
 
 export function repeatedField(name: string): ApiError {
@@ -33,7 +40,7 @@ export function repeatedField(name: string): ApiError {
 
 /** Pairs into a map; the second occurrence of a name is refused at once. */
 function uniquePairs(
-  pairs: [string, string][],
+  pairs: Iterable<[string, string]>,
   repeated: (name: string) => ApiError,
 ): Map<string, string> {
   const out = new Map<string, string>();
@@ -65,11 +72,19 @@ export function parseFormBody(body: Buffer): Map<string, string> {
   } catch {
     throw new ApiError(Code.badRequest, 'النموذج ليس نصا بترميز UTF-8', 400);
   }
-  let pairs: [string, string][];
+  const out = new Map<string, string>();
+  let repeated: string | undefined;
   try {
-    pairs = formPairs(raw);
+    for (const [name, value] of formPairs(raw)) {
+      if (out.has(name)) {
+        repeated = name;
+        break;
+      }
+      out.set(name, value);
+    }
   } catch {
     throw new ApiError(Code.badRequest, 'نموذج غير صالح', 400);
   }
-  return uniquePairs(pairs, repeatedField);
+  if (repeated !== undefined) throw repeatedField(repeated);
+  return out;
 }

@@ -17,7 +17,7 @@ export function redactUrl(url: string): string {
   const path = url.slice(0, q);
   let pairs: [string, string][];
   try {
-    pairs = formPairs(url.slice(q + 1));
+    pairs = [...formPairs(url.slice(q + 1))];
   } catch {
     return `${path}?<unreadable query, not logged>`;
   }
