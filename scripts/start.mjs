@@ -19,7 +19,13 @@ if (exported.code !== 0) {
 // Node directly rather than through npm, so that a signal reaches the server itself.
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, ...settings, MAIL_RELAY: '1' },
+  env: {
+    ...process.env,
+    ...settings,
+    MAIL_RELAY: '1',
+    // Only the preview's own page may send mail through the relay.
+    MAIL_RELAY_ORIGINS: `http://${settings.FUND_HOST}:${settings.WEB_PORT}`,
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const ready = await new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { axeReport } from './axe.ts';
 import { DEMO_PASSWORD } from './customers.ts';
 import { storeProblems } from './secrets.ts';
@@ -17,22 +19,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '..', '..');
 const require = createRequire(import.meta.url);
 
-export interface StandIn {
-  origin: string;
-  httpPort: number;
-  smtpPort: number;
-  caPath: string;
-  token: string;
-  mailUser: string;
-  mailPassword: string;
-  dataDir: string;
-  fund(args: string[]): Promise<unknown>;
-  mails(): Promise<{ to: string; subject: string; html: string }[]>;
-  stop(): Promise<void>;
-}
-
 const { startStandIn } = require(join(repoRoot, 'server', 'testing.cjs')) as {
-  startStandIn(options?: { env?: Record<string, string> }): Promise<StandIn>;
+  startStandIn(options?: StartOptions): Promise<StandIn>;
 };
 
 /** Chromium from PATH (or CHROMIUM_PATH); null when the machine has none. */
@@ -74,6 +62,17 @@ export interface Journey {
 
 let browser: Browser | null = null;
 
+/** A port free on loopback right now. */
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => ok(port));
+    });
+  });
+}
+
 async function sharedBrowser(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = findChromium();
@@ -104,9 +103,18 @@ export async function closeBrowser(): Promise<void> {
 export async function startJourney(
   options: { prefs?: Record<string, string>; standInEnv?: Record<string, string> } = {},
 ): Promise<Journey> {
-  const standIn = await startStandIn({ env: { MAIL_RELAY: '1', ...options.standInEnv } });
+  // The relay serves only the preview's own page, so the stand-in is told its origin first.
+  const previewPort = await freePort();
+  const standIn = await startStandIn({
+    env: {
+      MAIL_RELAY: '1',
+      MAIL_RELAY_ORIGINS: `http://127.0.0.1:${previewPort}`,
+      ...options.standInEnv,
+    },
+  });
   const preview = await startPreviewServer({
     dir: webDist,
+    port: previewPort,
     settings: {
       apiOrigin: standIn.origin,
       accessToken: standIn.token,
