@@ -58,6 +58,7 @@ for (const [dir, config] of [
     dir,
   ]);
 }
+await check('lower rooms of app/src import no higher one', 'node', ['scripts/layers.mjs']);
 
 {
   console.log('\n=== app (jest)');
