@@ -59,6 +59,7 @@ for (const [dir, config] of [
   ]);
 }
 await check('lower rooms of app/src import no higher one', 'node', ['scripts/layers.mjs']);
+await check('unused files, exports and dependencies', 'npx', ['knip', '--no-progress']);
 
 {
   console.log('\n=== app (jest)');

@@ -6,7 +6,7 @@ import { isRecord } from '../values';
  */
 export type PasswordForm = 'change' | 'reset';
 
-export type PasswordField = 'current' | 'password' | 'confirm';
+type PasswordField = 'current' | 'password' | 'confirm';
 
 export interface PasswordFields {
   /** Only the password change asks for it. */

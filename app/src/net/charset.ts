@@ -1,7 +1,7 @@
 // Hermes' TextDecoder only knows UTF-8, so Latin-1 (the default when a reply
 // names no charset) is decoded by hand.
 
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   return match ? match[1].toLowerCase() : null;
@@ -18,7 +18,7 @@ const LATIN1 = new Set([
 ]);
 const UTF8 = new Set(['utf-8', 'utf8']);
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   const chunk = 0x2000;
   for (let i = 0; i < bytes.length; i += chunk) {
