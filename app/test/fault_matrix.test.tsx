@@ -834,7 +834,7 @@ interface Sender {
   idle(ending: Ending): void;
 }
 
-/** Each of these reads "code" through its text form, so a number 200 is taken. */
+/** Faults a sender takes as success when it reads "code" through its text form (200 is "200"). */
 const TAKEN: readonly FaultKind[] = ['numericCode', 'wrongMessage', 'arabicNoCharset', 'slow'];
 
 /** The texts a customer can read in the top dialog; what is hidden from them is skipped. */
