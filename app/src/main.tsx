@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './constants/no_data';
+import { installReplyEffects } from './constants/replies';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
@@ -35,6 +36,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** Start-up: platform first, then the stored keys, then the root. */
 export async function main(): Promise<void> {
   installPlatform();
+  installReplyEffects();
   installBackKey(() => {
     if (!navigationRef.canGoBack()) return false;
     navigationRef.goBack();

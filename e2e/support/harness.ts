@@ -133,6 +133,16 @@ export async function startJourney(
   // tsx names the functions a journey hands to the page through a helper that
   // only exists in node; the page gets a stand-in that does nothing.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  // What the app hands to the URL launcher, recorded on the way to window.open.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    Object.defineProperty(window, '__journeyOpenedUrls', { value: opened });
+    window.open = (url, ...rest) => {
+      opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
   const page = await context.newPage();
   if (options.prefs) {
     const entries = options.prefs;
@@ -165,7 +175,7 @@ export async function startJourney(
         return out;
       }),
     openedUrls: () =>
-      page.evaluate(() => (globalThis as { __openedUrls?: string[] }).__openedUrls ?? []),
+      page.evaluate(() => (window as { __journeyOpenedUrls?: string[] }).__journeyOpenedUrls ?? []),
     async stop() {
       // Every journey ends with the store checked (only the nine keys, no secret)
       // and with what axe found on the screens it passed through.

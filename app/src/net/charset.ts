@@ -4,7 +4,7 @@
 // have none); a polyfill package would bring a whole encoding table for these
 // few lines. Other charsets need the engine's TextDecoder.
 
-export function charsetOf(contentType: string | null): string | null {
+function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   return match ? match[1].toLowerCase() : null;
@@ -33,7 +33,7 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   return out;
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(bytes);
 }
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export type PageVisual =
+type PageVisual =
   | { kind: 'animation'; source: object }
   | { kind: 'image'; source: ImageSourcePropType; scale: number };
 

@@ -1,5 +1,4 @@
 // Metro picks focus.native.ts or focus.web.ts; this file gives the type checker the signatures.
-export type { FocusTarget } from './focus.native';
 export {
   activeElement,
   behindProps,

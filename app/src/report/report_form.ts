@@ -16,7 +16,7 @@ export const txt_mobile = new TextController();
 
 // Bound to the form but never validated through it: the submit button applies
 // its own rules, so the tiles' messages never show here.
-export const _formKey = new FormKey();
+const _formKey = new FormKey();
 
 export const REPORT_FIELDS = {
   mobile: { kind: 3, label: 'الموبايل', caption: ' رقم موبايلك', controller: txt_mobile, lines: 1 },
@@ -97,7 +97,7 @@ export interface ComplaintType {
 }
 
 /** The rows of "report_type/select.php" that can be offered: an id and a name each. */
-export function complaintTypes(rows: unknown[]): ComplaintType[] {
+function complaintTypes(rows: unknown[]): ComplaintType[] {
   return rows
     .filter(isRecord)
     .map((row: JsonRecord) => ({ rt_id: asText(row.rt_id), rt_name: asText(row.rt_name) }));
