@@ -17,11 +17,27 @@
  * are walked. Arithmetic-coded, lossless, hierarchical and 12-bit ones, which
  * PDF readers do not take as they are, are reported as such, for the caller
  * to hand to the device's decoder.
+ *
+ * Bytes that are not image data do not count against a photo: fill bytes
+ * before a marker, a few stray bytes after the last MCU of a scan, a restart
+ * marker after the last interval, and whatever follows the end-of-image
+ * marker (the video of a motion photo, a vendor's trailer). A marker that no
+ * decoder knows does count: libjpeg stops at it.
  */
+import { pacer } from './pace';
 
 export class JpegDamaged extends Error {}
 
-export type JpegCheck = 'checked' | 'not-walkable';
+/** What a PDF reader needs of a walked JPEG, besides its bytes from 0 to `end`. */
+export interface JpegFrame {
+  width: number;
+  height: number;
+  components: 1 | 3 | 4;
+  /** Just past the end-of-image marker: later bytes are no part of the image. */
+  end: number;
+}
+
+export type JpegCheck = JpegFrame | 'not-walkable';
 
 interface Component {
   id: number;
@@ -102,12 +118,13 @@ function buildTable(counts: Uint8Array, symbols: Uint8Array, isDc: boolean): Tab
       const symbol = symbols[k]!;
       if (isDc && symbol > 15) fail('a DC table has a bad symbol');
       const shift = LOOKAHEAD - length;
-      // A full table leaves no room for the code after the last one.
       if (code >= 1 << length) fail('a Huffman table is not a prefix code');
       look.fill(entryFor(length, symbol, isDc), code << shift, (code + 1) << shift);
       code += 1;
       k += 1;
     }
+    // The code of all ones is reserved (libjpeg refuses a table that uses it).
+    if (code >= 1 << length) fail('a Huffman table uses the all-ones code');
     code <<= 1;
   }
   return { look, runs: isDc ? new Int32Array(0) : runsOf(look) };
@@ -299,20 +316,37 @@ class Bits {
 
   /**
    * After the last MCU of an interval: every bit used was real, at most the
-   * padding of the last byte is left, and a marker follows at once.
+   * padding of the last byte is left, and a marker follows at once. At the
+   * end of a scan, stray bytes before the next marker are passed over, as
+   * decoders do: they are no part of the image.
    */
-  finish(): void {
+  finish(scanEnd: boolean): void {
     if (this.count < this.padding) fail('the image data is cut short');
-    if (this.count - this.padding >= 8) fail('extra bytes follow the image data');
     const data = this.data;
-    if (!this.atMarker && (data[this.pos] !== 0xff || data[this.pos + 1] === 0)) {
-      fail('extra bytes follow the image data');
+    if (scanEnd) {
+      if (!this.atMarker) this.pos = nextMarker(data, this.pos);
+    } else {
+      if (this.count - this.padding >= 8) fail('extra bytes follow the image data');
+      if (!this.atMarker && (data[this.pos] !== 0xff || data[this.pos + 1] === 0)) {
+        fail('extra bytes follow the image data');
+      }
     }
     if (this.pos >= data.length) fail('the image data is cut short');
     this.buf = 0;
     this.count = 0;
     this.padding = 0;
     this.atMarker = false;
+  }
+}
+
+/** The first marker at or after `from` (0xFF not followed by a stuffed zero); the length when none. */
+function nextMarker(data: Uint8Array, from: number): number {
+  let at = from;
+  for (;;) {
+    at = data.indexOf(0xff, at);
+    if (at < 0 || at + 1 >= data.length) return data.length;
+    if (data[at + 1] !== 0) return at;
+    at += 2;
   }
 }
 
@@ -417,20 +451,6 @@ function acRefineBlock(
   return eobrun;
 }
 
-/** How long the walk keeps the event loop before it lets the app draw and take touches. */
-const BUSY_MS = 50;
-
-/** A turn of the event loop once BUSY_MS have passed since the last one; null before. */
-function pacer(): () => Promise<void> | null {
-  let since = performance.now();
-  return () => {
-    const now = performance.now();
-    if (now - since < BUSY_MS) return null;
-    since = now;
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  };
-}
-
 async function walkScan(
   data: Uint8Array,
   start: number,
@@ -449,7 +469,7 @@ async function walkScan(
   let next = 0;
   for (let first = 0; first < mcus; first += interval) {
     if (first > 0) {
-      bits.finish();
+      bits.finish(false);
       let at = bits.pos;
       while (data[at + 1] === 0xff) at += 1;
       if (data[at + 1] !== 0xd0 + next) fail('a restart marker is missing');
@@ -481,12 +501,17 @@ async function walkScan(
       if (turn !== null) await turn;
     }
   }
-  bits.finish();
+  bits.finish(true);
   return bits.pos;
 }
 
 const SOF_WALKABLE = new Set([0xc0, 0xc1, 0xc2]);
 const SOF_OTHER = new Set([0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/** Segments decoders read past or take in their stride: APPn, COM, DNL, DAC. */
+function isSkippedSegment(marker: number): boolean {
+  return (marker >= 0xe0 && marker <= 0xef) || marker === 0xfe || marker === 0xdc || marker === 0xcc;
+}
 
 function readFrame(data: Uint8Array, at: number, length: number, marker: number): Frame {
   const precision = data[at]!;
@@ -615,16 +640,7 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
  * does not cover. A long walk gives the event loop a turn now and then, so
  * that the app stays responsive on a slow phone.
  */
-export function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
-  return walk(data, false);
-}
-
-/** The same for the segments before the first scan only: what kind of JPEG this is, quickly. */
-export function checkJpegHeaders(data: Uint8Array): Promise<JpegCheck> {
-  return walk(data, true);
-}
-
-async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> {
+export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
   const pace = pacer();
   if (data[0] !== 0xff || data[1] !== 0xd8) fail('not a JPEG');
   const tables: Tables = { dc: [], ac: [], quant: [] };
@@ -642,10 +658,9 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
     }
     at += 2;
     if (marker === 0xd9) break;
-    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0) {
-      fail('a marker is out of place');
-    }
-    if (marker === 0x01) continue;
+    if (marker === 0xd8 || marker === 0) fail('a marker is out of place');
+    // A restart marker after a scan's last interval, or TEM: no data of their own.
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) continue;
     if (at + 2 > data.length) fail('the image data is cut short');
     const length = (data[at]! << 8) | data[at + 1]!;
     const end = at + length;
@@ -667,11 +682,10 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
     } else if (marker === 0xda) {
       if (!frame) fail('a scan comes before the frame');
       const scan = readScan(data, body, length, frame, tables);
-      if (headersOnly) return 'checked';
       at = await walkScan(data, end, frame, scan, restart, pace);
       scans += 1;
       continue;
-    }
+    } else if (!isSkippedSegment(marker)) fail('an unknown marker');
     at = end;
   }
   if (!frame || scans === 0) fail('the image has no data');
@@ -681,5 +695,6 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
       : c.scanned;
     if (!complete) fail('a component is not complete');
   }
-  return 'checked';
+  const { width, height } = frame;
+  return { width, height, components: frame.components.length as 1 | 3 | 4, end: at };
 }
