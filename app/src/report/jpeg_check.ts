@@ -689,9 +689,11 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
     at = end;
   }
   if (!frame || scans === 0) fail('the image has no data');
+  // Every coefficient to its last bit: a progressive photo short of its last
+  // scans is missing data, though decoders draw it blurred without a word.
   for (const c of frame.components) {
     const complete = frame.progressive
-      ? c.coefBits[0] === 0 && c.coefBits.every((b) => b >= 0)
+      ? c.coefBits.every((b) => b === 0)
       : c.scanned;
     if (!complete) fail('a component is not complete');
   }
