@@ -346,3 +346,40 @@ describe('readJpegOrientation', () => {
     expect(readJpegOrientation(bytes)).toBe(expected);
   });
 });
+
+describe("Android's side of the photos", () => {
+  type NativeImages = typeof import('../src/platform/native/images');
+  const planes = { width: 4, height: 3, pixels: 'file:///cache/rgb', alpha: null };
+
+  function nativeImagesWith(
+    decode: () => Promise<unknown>,
+    pending: () => Promise<unknown>,
+  ): NativeImages['nativeImages'] {
+    let loaded: NativeImages['nativeImages'] | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../modules/photo-bitmap', () => ({ PhotoBitmapModule: { decode } }));
+      jest.doMock('expo-image-picker', () => ({ getPendingResultAsync: pending }));
+      jest.doMock('expo-file-system', () => ({}));
+      loaded = jest.requireActual<NativeImages>('../src/platform/native/images').nativeImages;
+    });
+    return loaded!;
+  }
+  const none = () => Promise.resolve(null);
+
+  it.each([
+    ['hands over what the native decoder wrote', () => Promise.resolve(planes), planes],
+    ['says null when it cannot decode the photo whole', () => Promise.reject(new Error('x')), null],
+  ])('%s', async (_, decode, expected) => {
+    expect(await nativeImagesWith(decode, none).decodeToBitmap('content://p')).toEqual(expected);
+  });
+
+  it.each([
+    ['a photo', { canceled: false, assets: [{ uri: 'file:///p.jpg' }] }, 'file:///p.jpg'],
+    ['a cancelled pick', { canceled: true, assets: null }, null],
+    ['a failed pick', { code: 'ERR', message: 'failed' }, null],
+    ['nothing', null, null],
+  ])('recovers %s picked before the app was ended', async (_, result, expected) => {
+    const images = nativeImagesWith(none, () => Promise.resolve(result));
+    expect(await images.pendingPick()).toBe(expected);
+  });
+});
