@@ -76,7 +76,7 @@ const WINDOW = (1 << LOOKAHEAD) - 1;
 interface Table {
   look: Int32Array;
   /**
-   * By the next 12 bits, the run of whole AC codes with their value bits that
+   * By the next RUN_BITS bits, the run of whole AC codes with their value bits that
    * they hold, so that one lookup passes over several codes: the bits of
    * the run (bits 0-4), how far it moves through the block (5-12) and whether
    * it ends the block (13); 0 when no whole code fits. A run that ends the
@@ -88,7 +88,7 @@ interface Table {
 
 /** MCUs walked between looks at the clock. */
 const SLICE = 64;
-const RUN_BITS = 12;
+const RUN_BITS = 14;
 const RUN_WINDOW = (1 << RUN_BITS) - 1;
 const ENDS_BLOCK = 1 << 13;
 
@@ -164,15 +164,31 @@ class Bits {
   private count = 0;
   private padding = 0;
   private atMarker = false;
+  /** The next 0xFF byte at or after pos, once pos has not passed it. */
+  private plain = -1;
 
   constructor(
     private readonly data: Uint8Array,
     public pos: number,
   ) {}
 
+  /** At least 16 bits at hand, at most 31. */
   private fill(): void {
     const data = this.data;
-    while (this.count <= 24) {
+    while (this.count < 16) {
+      const pos = this.pos;
+      // Two bytes at a time up to the next 0xFF byte: no stuffing or marker to look for.
+      if (pos + 2 <= this.plain) {
+        this.buf = (this.buf << 16) | (data[pos]! << 8) | data[pos + 1]!;
+        this.pos = pos + 2;
+        this.count += 16;
+        continue;
+      }
+      if (pos > this.plain && !this.atMarker) {
+        this.plain = data.indexOf(0xff, pos);
+        if (this.plain < 0) this.plain = data.length;
+        if (pos + 2 <= this.plain) continue;
+      }
       let byte = 0;
       if (!this.atMarker) {
         const at = this.pos;
@@ -308,6 +324,167 @@ class Bits {
     this.count -= n;
   }
 
+  /**
+   * The AC bands of progressive scans for the blocks from..to-1 of one
+   * component, with the reader's state in locals like sequential(). The
+   * correction bits of a refinement are only counted, from the map of
+   * coefficients already nonzero, and passed over at once. The bit count may
+   * go below zero: the bits passed over are then dropped at the next refill.
+   * Yields the end-of-band run left.
+   */
+  bands(scan: Scan, table: Table, nz: Uint32Array, from: number, to: number, run: number) {
+    const data = this.data;
+    const end = data.length;
+    const look = table.look;
+    const { ss, se, ah } = scan;
+    const refining = ah > 0;
+    // The band's coefficients in the two words of a block's map.
+    const bandLo = se >= 31 ? -1 : (1 << (se + 1)) - 1;
+    const bandHi = se >= 63 ? -1 : se < 32 ? 0 : (1 << (se - 31)) - 1;
+    let buf = this.buf;
+    let count = this.count;
+    let pos = this.pos;
+    let padding = this.padding;
+    let atMarker = this.atMarker;
+    let plain = this.plain;
+    let eobrun = run;
+    for (let block = from; block < to; block += 1) {
+      const base = block * NONZERO_WORDS;
+      let k = ss;
+      if (eobrun > 0 && !refining) {
+        eobrun -= 1;
+        continue;
+      }
+      while (eobrun === 0 && k <= se) {
+        while (count < 16) {
+          if (pos + 2 <= plain) {
+            buf = (buf << 16) | (data[pos]! << 8) | data[pos + 1]!;
+            pos += 2;
+          } else {
+            if (!atMarker && pos > plain) {
+              plain = data.indexOf(0xff, pos);
+              if (plain < 0) plain = end;
+              if (pos + 2 <= plain) continue;
+            }
+            for (let n = 0; n < 2; n += 1) {
+              let byte = 0;
+              if (!atMarker) {
+                if (pos >= end) atMarker = true;
+                else {
+                  byte = data[pos]!;
+                  if (byte !== 0xff) pos += 1;
+                  else if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    atMarker = true;
+                    byte = 0;
+                  }
+                }
+              }
+              if (atMarker) padding += 8;
+              buf = (buf << 8) | byte;
+            }
+          }
+          count += 16;
+        }
+        const entry = look[(buf >>> (count - LOOKAHEAD)) & WINDOW]!;
+        if (entry === 0) fail('a code is not in the Huffman table');
+        const rs = entry >>> 17;
+        const r = rs >> 4;
+        const s = rs & 15;
+        if (s === 0 && r !== 15) {
+          // End of band, for this block and the r-bit run of blocks after it.
+          count -= (entry >> 6) & 31;
+          eobrun = 1 << r;
+          if (r > 0) {
+            if (count < r) {
+              // Too few bits at hand: the same run value, read through the slow reader.
+              this.buf = buf;
+              this.count = count;
+              this.pos = pos;
+              this.padding = padding;
+              this.atMarker = atMarker;
+              this.plain = plain;
+              eobrun += this.read(r);
+              buf = this.buf;
+              count = this.count;
+              pos = this.pos;
+              padding = this.padding;
+              atMarker = this.atMarker;
+              plain = this.plain;
+            } else {
+              count -= r;
+              eobrun += (buf >>> count) & ((1 << r) - 1);
+            }
+          }
+          break;
+        }
+        // The code and its value bits (the sign bit of a refinement).
+        count -= entry & 63;
+        if (!refining) {
+          if (s === 0) {
+            k += 16;
+            if (k > se + 1) fail('a band has too many coefficients');
+            continue;
+          }
+          k += r;
+          if (k > se) fail('a band has too many coefficients');
+          nz[base + (k >> 5)]! |= 1 << (k & 31);
+          k += 1;
+          continue;
+        }
+        if (s > 1) fail('a refinement code is not a single bit');
+        // Pass r coefficients still zero, and a correction bit for each nonzero
+        // one among them; stop at the next zero one, which a 1 makes nonzero.
+        const lo = nz[base]!;
+        const hi = nz[base + 1]!;
+        const zeroLo = k >= 32 ? 0 : ~lo & (-1 << k) & bandLo;
+        const zeroHi = ~hi & (k > 32 ? -1 << (k - 32) : -1) & bandHi;
+        let left = r;
+        let word = zeroLo;
+        let at = 0;
+        const inLo = POP16[zeroLo & 0xffff]! + POP16[zeroLo >>> 16]!;
+        if (left >= inLo) {
+          left -= inLo;
+          word = zeroHi;
+          at = 32;
+          if (left >= POP16[zeroHi & 0xffff]! + POP16[zeroHi >>> 16]!) word = 0;
+        }
+        if (word === 0) {
+          // The band ends first: every nonzero coefficient left gets its bit.
+          if (s !== 0) fail('a band has too many coefficients');
+          const nonzeroLo = k >= 32 ? 0 : lo & (-1 << k) & bandLo;
+          const nonzeroHi = hi & (k > 32 ? -1 << (k - 32) : -1) & bandHi;
+          count -= POP16[nonzeroLo & 0xffff]! + POP16[nonzeroLo >>> 16]!;
+          count -= POP16[nonzeroHi & 0xffff]! + POP16[nonzeroHi >>> 16]!;
+          k = se + 1;
+          break;
+        }
+        for (; left > 0; left -= 1) word &= word - 1;
+        const stop = at + LOWEST_BIT[((word & -word) >>> 0) % 37]!;
+        count -= stop - k - r;
+        k = stop;
+        if (s !== 0) nz[base + (k >> 5)]! |= 1 << (k & 31);
+        k += 1;
+      }
+      if (eobrun > 0) {
+        if (refining && k <= se) {
+          const nonzeroLo = k >= 32 ? 0 : nz[base]! & (-1 << k) & bandLo;
+          const nonzeroHi = nz[base + 1]! & (k > 32 ? -1 << (k - 32) : -1) & bandHi;
+          count -= POP16[nonzeroLo & 0xffff]! + POP16[nonzeroLo >>> 16]!;
+          count -= POP16[nonzeroHi & 0xffff]! + POP16[nonzeroHi >>> 16]!;
+        }
+        eobrun -= 1;
+      }
+    }
+    this.buf = buf;
+    this.count = count;
+    this.pos = pos;
+    this.padding = padding;
+    this.atMarker = atMarker;
+    this.plain = plain;
+    return eobrun;
+  }
+
   read(n: number): number {
     if (this.count < n) this.fill();
     this.count -= n;
@@ -321,6 +498,8 @@ class Bits {
    * decoders do: they are no part of the image.
    */
   finish(scanEnd: boolean): void {
+    // Bits passed over but not yet read in come in first.
+    if (this.count < 0) this.fill();
     if (this.count < this.padding) fail('the image data is cut short');
     const data = this.data;
     if (scanEnd) {
@@ -382,74 +561,14 @@ function mcuLayout(frame: Frame, scan: Scan): { perMcu: ScanPart[]; mcus: number
 
 const NONZERO_WORDS = 2;
 
-function isNonzero(nz: Uint32Array, block: number, k: number): boolean {
-  return ((nz[block * NONZERO_WORDS + (k >> 5)]! >>> (k & 31)) & 1) === 1;
-}
 
-function setNonzero(nz: Uint32Array, block: number, k: number): void {
-  nz[block * NONZERO_WORDS + (k >> 5)]! |= 1 << (k & 31);
-}
+/** Set bits in 16-bit words. */
+const POP16 = new Uint8Array(1 << 16);
+for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
 
-/** Progressive AC scans; returns the end-of-band run left after this block. */
-function acFirstBlock(bits: Bits, scan: Scan, table: Table, nz: Uint32Array, block: number) {
-  const { se } = scan;
-  for (let k = scan.ss; k <= se;) {
-    const rs = bits.take(table);
-    const s = rs & 15;
-    const r = rs >> 4;
-    if (s === 0) {
-      if (r < 15) return (1 << r) - 1 + (r > 0 ? bits.read(r) : 0);
-      k += 16;
-      if (k > se + 1) fail('a band has too many coefficients');
-      continue;
-    }
-    k += r;
-    if (k > se) fail('a band has too many coefficients');
-    setNonzero(nz, block, k);
-    k += 1;
-  }
-  return 0;
-}
-
-function acRefineBlock(
-  bits: Bits,
-  scan: Scan,
-  table: Table,
-  nz: Uint32Array,
-  block: number,
-  run: number,
-): number {
-  const { se } = scan;
-  let k = scan.ss;
-  let eobrun = run;
-  if (eobrun === 0) {
-    for (; k <= se; k += 1) {
-      const rs = bits.take(table);
-      let r = rs >> 4;
-      const s = rs & 15;
-      if (s > 1) fail('a refinement code is not a single bit');
-      if (s === 0 && r !== 15) {
-        eobrun = (1 << r) + (r > 0 ? bits.read(r) : 0);
-        break;
-      }
-      // Coefficients already nonzero get a correction bit; r zero ones are passed over.
-      for (; k <= se; k += 1) {
-        if (isNonzero(nz, block, k)) bits.skip(1);
-        else if (r === 0) break;
-        else r -= 1;
-      }
-      if (s !== 0) {
-        if (k > se) fail('a band has too many coefficients');
-        setNonzero(nz, block, k);
-      }
-    }
-  }
-  if (eobrun > 0) {
-    for (; k <= se; k += 1) if (isNonzero(nz, block, k)) bits.skip(1);
-    eobrun -= 1;
-  }
-  return eobrun;
-}
+/** The position of a single set bit, by its value modulo 37 (all 32 differ). */
+const LOWEST_BIT = new Int8Array(37);
+for (let i = 0; i < 32; i += 1) LOWEST_BIT[2 ** i % 37] = i;
 
 async function walkScan(
   data: Uint8Array,
@@ -488,12 +607,9 @@ async function walkScan(
               if (scan.ah === 0) bits.take(table);
               else bits.skip(1);
             }
-          } else if (eobrun > 0 && scan.ah === 0) {
-            eobrun -= 1;
-          } else if (scan.ah === 0) {
-            eobrun = acFirstBlock(bits, scan, acs[0]!, nz!, mcu);
           } else {
-            eobrun = acRefineBlock(bits, scan, acs[0]!, nz!, mcu, eobrun);
+            eobrun = bits.bands(scan, acs[0]!, nz!, mcu, to, eobrun);
+            break;
           }
         }
       }
