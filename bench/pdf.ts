@@ -80,7 +80,7 @@ async function copy(paths: string[], out: string): Promise<void> {
   }
 }
 
-async function useDisk(outDir: string): Promise<void> {
+async function installDiskImages(outDir: string): Promise<void> {
   const { images } = await import('../app/src/platform/images.ts');
   images.set({
     pickImage: () => Promise.resolve(null),
@@ -141,7 +141,7 @@ async function child(mode: Mode, paths: string[], outDir: string): Promise<Figur
   await import('../app/src/report/pdf.ts');
   await import('../app/src/platform/images.ts');
   await import('../app/src/report/jpeg_check.ts');
-  await useDisk(outDir);
+  await installDiskImages(outDir);
   if (mode === 'app') await pickAll(paths);
   collect();
   const before = process.memoryUsage().rss;

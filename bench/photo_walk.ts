@@ -43,7 +43,15 @@ function hermes(): string | null {
     mkdirSync(prefix, { recursive: true });
     const install = spawnSync(
       'npm',
-      ['install', '--prefix', prefix, '--no-save', '--no-audit', '--no-fund', `hermes-engine-cli@${HERMES_VERSION}`],
+      [
+        'install',
+        '--prefix',
+        prefix,
+        '--no-save',
+        '--no-audit',
+        '--no-fund',
+        `hermes-engine-cli@${HERMES_VERSION}`,
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'] },
     );
     if (install.status !== 0 || !existsSync(binary)) return null;

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import type * as ImagesModule from '../src/platform/images';
+import type * as NativeImages from '../src/platform/native/images';
 import type * as PdfModule from '../src/report/pdf';
 import { convertImagesToPdf, PhotoUnreadable, readJpegOrientation } from '../src/report/pdf';
 import { djpegDecodes, jpegCases, magickReads, pngCases } from './fixtures/corpus';
@@ -348,19 +349,20 @@ describe('readJpegOrientation', () => {
 });
 
 describe("Android's side of the photos", () => {
-  type NativeImages = typeof import('../src/platform/native/images');
   const planes = { width: 4, height: 3, pixels: 'file:///cache/rgb', alpha: null };
 
   function nativeImagesWith(
     decode: () => Promise<unknown>,
     pending: () => Promise<unknown>,
-  ): NativeImages['nativeImages'] {
-    let loaded: NativeImages['nativeImages'] | undefined;
+  ): typeof NativeImages.nativeImages {
+    let loaded: typeof NativeImages.nativeImages | undefined;
     jest.isolateModules(() => {
       jest.doMock('../modules/photo-bitmap', () => ({ PhotoBitmapModule: { decode } }));
       jest.doMock('expo-image-picker', () => ({ getPendingResultAsync: pending }));
       jest.doMock('expo-file-system', () => ({}));
-      loaded = jest.requireActual<NativeImages>('../src/platform/native/images').nativeImages;
+      loaded = jest.requireActual<typeof NativeImages>(
+        '../src/platform/native/images',
+      ).nativeImages;
     });
     return loaded!;
   }
@@ -374,11 +376,11 @@ describe("Android's side of the photos", () => {
   });
 
   it.each([
-    ['a photo', { canceled: false, assets: [{ uri: 'file:///p.jpg' }] }, 'file:///p.jpg'],
-    ['a cancelled pick', { canceled: true, assets: null }, null],
-    ['a failed pick', { code: 'ERR', message: 'failed' }, null],
-    ['nothing', null, null],
-  ])('recovers %s picked before the app was ended', async (_, result, expected) => {
+    ['the photo picked', { canceled: false, assets: [{ uri: 'file:///p.jpg' }] }, 'file:///p.jpg'],
+    ['nothing from a cancelled pick', { canceled: true, assets: null }, null],
+    ['nothing from a failed pick', { code: 'ERR', message: 'failed' }, null],
+    ['nothing without a pick', null, null],
+  ])('after Android ended the app, recovers %s', async (_, result, expected) => {
     const images = nativeImagesWith(none, () => Promise.resolve(result));
     expect(await images.pendingPick()).toBe(expected);
   });

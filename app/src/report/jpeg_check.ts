@@ -561,7 +561,6 @@ function mcuLayout(frame: Frame, scan: Scan): { perMcu: ScanPart[]; mcus: number
 
 const NONZERO_WORDS = 2;
 
-
 /** Set bits in 16-bit words. */
 const POP16 = new Uint8Array(1 << 16);
 for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
@@ -626,7 +625,9 @@ const SOF_OTHER = new Set([0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce,
 
 /** Segments decoders read past or take in their stride: APPn, COM, DNL, DAC. */
 function isSkippedSegment(marker: number): boolean {
-  return (marker >= 0xe0 && marker <= 0xef) || marker === 0xfe || marker === 0xdc || marker === 0xcc;
+  return (
+    (marker >= 0xe0 && marker <= 0xef) || marker === 0xfe || marker === 0xdc || marker === 0xcc
+  );
 }
 
 function readFrame(data: Uint8Array, at: number, length: number, marker: number): Frame {
@@ -808,9 +809,7 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
   // Every coefficient to its last bit: a progressive photo short of its last
   // scans is missing data, though decoders draw it blurred without a word.
   for (const c of frame.components) {
-    const complete = frame.progressive
-      ? c.coefBits.every((b) => b === 0)
-      : c.scanned;
+    const complete = frame.progressive ? c.coefBits.every((b) => b === 0) : c.scanned;
     if (!complete) fail('a component is not complete');
   }
   const { width, height } = frame;

@@ -213,7 +213,8 @@ async function writeImage(
     const { png } = plan;
     const bytes = await read(path);
     const last = png.data[png.data.length - 1]!;
-    if (bytes.byteLength < last[0] + last[1]) throw new Error('the photo changed since it was picked');
+    if (bytes.byteLength < last[0] + last[1])
+      throw new Error('the photo changed since it was picked');
     const colors = png.colorType === 2 ? 3 : 1;
     const palette = png.palette;
     const image = context.obj({

@@ -129,4 +129,3 @@ function tiffOrientation(view: DataView, tiff: number, end: number): Orientation
   }
   return null;
 }
-
