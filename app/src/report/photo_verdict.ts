@@ -77,6 +77,8 @@ export function keepVerdictsOf(paths: readonly string[]): void {
   for (const path of verdicts.keys()) if (!paths.includes(path)) verdicts.delete(path);
 }
 
+// Read here because PDF readers draw the stored pixels as they are; the one
+// tag is all we need, not an EXIF library.
 /** The orientation tag of a JPEG's EXIF block; 1 when there is none or it cannot be read. */
 export function readJpegOrientation(bytes: Uint8Array): Orientation {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
