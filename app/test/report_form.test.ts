@@ -2,18 +2,22 @@ import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast, showToast } from '../src/constants/toast';
 import { images } from '../src/platform/images';
+import { photoVerdict } from '../src/report/photo_verdict';
 import { complaintRows } from '../src/report/report_card';
 import {
+  closeReportForm,
   loadReportTypes,
   openReportForm,
   photoGridHeight,
   pickImages,
+  recoverPendingPick,
   removeImage,
   reportForm,
   txt_mobile,
   txt_not,
 } from '../src/report/report_form';
 import { ReportList } from '../src/report/report_list';
+import { plainJpeg, writePhotos } from './fixtures/photos';
 import { testImages } from './node/images_disk';
 import { startByteServer } from './support/byte_server';
 
@@ -69,6 +73,40 @@ describe('the photos of the form', () => {
     } finally {
       images.set(real);
     }
+  });
+
+  it('judges a photo as soon as it is picked, and once', async () => {
+    const [path] = writePhotos([{ name: 'a.jpg', bytes: await plainJpeg(16, 8) }]);
+    const reads = jest.spyOn(testImages, 'readBytes');
+    try {
+      testImages.queuePicks(path!, path!);
+      await pickImages(notifier);
+      expect(reads.mock.calls).toEqual([[path]]);
+      await pickImages(notifier);
+      expect(await photoVerdict(path!)).toMatchObject({
+        filed: { kind: 'jpeg', frame: { width: 16, height: 8 } },
+      });
+      expect(reads).toHaveBeenCalledTimes(1);
+      // Closing the form lets the verdicts go: a new opening judges afresh.
+      closeReportForm();
+      await photoVerdict(path!);
+      expect(reads).toHaveBeenCalledTimes(2);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a photo picked before Android ended the app', '/kept.jpg', ['/kept.jpg']],
+    ['nothing', null, []],
+  ])('adds %s to the photos of the form opened next', async (_, pending, photos) => {
+    testImages.pending = pending;
+    await recoverPendingPick(notifier);
+    expect(reportForm.imageFiles).toEqual(photos);
+    // Read once: the next opening finds nothing.
+    openReportForm('0791000001');
+    await recoverPendingPick(notifier);
+    expect(reportForm.imageFiles).toEqual([]);
   });
 
   it('opens with no photos, no type, no text and the handed mobile', () => {

@@ -29,6 +29,7 @@ import {
   openReportForm,
   photoGridHeight,
   pickImages,
+  recoverPendingPick,
   removeImage,
   REPORT_FIELDS,
   reportForm,
@@ -198,8 +199,11 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   const { customerId, customerMobile } = route.params;
   // Before the first drawing, so the form never shows the last opening's state.
   useState(() => openReportForm(customerMobile));
-  useEffect(() => closeReportForm, []);
   const notifier = useLoadingControl();
+  useEffect(() => {
+    void recoverPendingPick(notifier);
+    return closeReportForm;
+  }, [notifier]);
   const { width, height } = useWindowDimensions();
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   return (

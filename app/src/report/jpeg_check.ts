@@ -17,11 +17,27 @@
  * are walked. Arithmetic-coded, lossless, hierarchical and 12-bit ones, which
  * PDF readers do not take as they are, are reported as such, for the caller
  * to hand to the device's decoder.
+ *
+ * Bytes that are not image data do not count against a photo: fill bytes
+ * before a marker, a few stray bytes after the last MCU of a scan, a restart
+ * marker after the last interval, and whatever follows the end-of-image
+ * marker (the video of a motion photo, a vendor's trailer). A marker that no
+ * decoder knows does count: libjpeg stops at it.
  */
+import { pacer } from './pace';
 
 export class JpegDamaged extends Error {}
 
-export type JpegCheck = 'checked' | 'not-walkable';
+/** What a PDF reader needs of a walked JPEG, besides its bytes from 0 to `end`. */
+export interface JpegFrame {
+  width: number;
+  height: number;
+  components: 1 | 3 | 4;
+  /** Just past the end-of-image marker: later bytes are no part of the image. */
+  end: number;
+}
+
+export type JpegCheck = JpegFrame | 'not-walkable';
 
 interface Component {
   id: number;
@@ -60,7 +76,7 @@ const WINDOW = (1 << LOOKAHEAD) - 1;
 interface Table {
   look: Int32Array;
   /**
-   * By the next 12 bits, the run of whole AC codes with their value bits that
+   * By the next RUN_BITS bits, the run of whole AC codes with their value bits that
    * they hold, so that one lookup passes over several codes: the bits of
    * the run (bits 0-4), how far it moves through the block (5-12) and whether
    * it ends the block (13); 0 when no whole code fits. A run that ends the
@@ -72,7 +88,7 @@ interface Table {
 
 /** MCUs walked between looks at the clock. */
 const SLICE = 64;
-const RUN_BITS = 12;
+const RUN_BITS = 14;
 const RUN_WINDOW = (1 << RUN_BITS) - 1;
 const ENDS_BLOCK = 1 << 13;
 
@@ -102,12 +118,13 @@ function buildTable(counts: Uint8Array, symbols: Uint8Array, isDc: boolean): Tab
       const symbol = symbols[k]!;
       if (isDc && symbol > 15) fail('a DC table has a bad symbol');
       const shift = LOOKAHEAD - length;
-      // A full table leaves no room for the code after the last one.
       if (code >= 1 << length) fail('a Huffman table is not a prefix code');
       look.fill(entryFor(length, symbol, isDc), code << shift, (code + 1) << shift);
       code += 1;
       k += 1;
     }
+    // The code of all ones is reserved (libjpeg refuses a table that uses it).
+    if (code >= 1 << length) fail('a Huffman table uses the all-ones code');
     code <<= 1;
   }
   return { look, runs: isDc ? new Int32Array(0) : runsOf(look) };
@@ -147,15 +164,31 @@ class Bits {
   private count = 0;
   private padding = 0;
   private atMarker = false;
+  /** The next 0xFF byte at or after pos, once pos has not passed it. */
+  private plain = -1;
 
   constructor(
     private readonly data: Uint8Array,
     public pos: number,
   ) {}
 
+  /** At least 16 bits at hand, at most 31. */
   private fill(): void {
     const data = this.data;
-    while (this.count <= 24) {
+    while (this.count < 16) {
+      const pos = this.pos;
+      // Two bytes at a time up to the next 0xFF byte: no stuffing or marker to look for.
+      if (pos + 2 <= this.plain) {
+        this.buf = (this.buf << 16) | (data[pos]! << 8) | data[pos + 1]!;
+        this.pos = pos + 2;
+        this.count += 16;
+        continue;
+      }
+      if (pos > this.plain && !this.atMarker) {
+        this.plain = data.indexOf(0xff, pos);
+        if (this.plain < 0) this.plain = data.length;
+        if (pos + 2 <= this.plain) continue;
+      }
       let byte = 0;
       if (!this.atMarker) {
         const at = this.pos;
@@ -291,6 +324,167 @@ class Bits {
     this.count -= n;
   }
 
+  /**
+   * The AC bands of progressive scans for the blocks from..to-1 of one
+   * component, with the reader's state in locals like sequential(). The
+   * correction bits of a refinement are only counted, from the map of
+   * coefficients already nonzero, and passed over at once. The bit count may
+   * go below zero: the bits passed over are then dropped at the next refill.
+   * Yields the end-of-band run left.
+   */
+  bands(scan: Scan, table: Table, nz: Uint32Array, from: number, to: number, run: number) {
+    const data = this.data;
+    const end = data.length;
+    const look = table.look;
+    const { ss, se, ah } = scan;
+    const refining = ah > 0;
+    // The band's coefficients in the two words of a block's map.
+    const bandLo = se >= 31 ? -1 : (1 << (se + 1)) - 1;
+    const bandHi = se >= 63 ? -1 : se < 32 ? 0 : (1 << (se - 31)) - 1;
+    let buf = this.buf;
+    let count = this.count;
+    let pos = this.pos;
+    let padding = this.padding;
+    let atMarker = this.atMarker;
+    let plain = this.plain;
+    let eobrun = run;
+    for (let block = from; block < to; block += 1) {
+      const base = block * NONZERO_WORDS;
+      let k = ss;
+      if (eobrun > 0 && !refining) {
+        eobrun -= 1;
+        continue;
+      }
+      while (eobrun === 0 && k <= se) {
+        while (count < 16) {
+          if (pos + 2 <= plain) {
+            buf = (buf << 16) | (data[pos]! << 8) | data[pos + 1]!;
+            pos += 2;
+          } else {
+            if (!atMarker && pos > plain) {
+              plain = data.indexOf(0xff, pos);
+              if (plain < 0) plain = end;
+              if (pos + 2 <= plain) continue;
+            }
+            for (let n = 0; n < 2; n += 1) {
+              let byte = 0;
+              if (!atMarker) {
+                if (pos >= end) atMarker = true;
+                else {
+                  byte = data[pos]!;
+                  if (byte !== 0xff) pos += 1;
+                  else if (data[pos + 1] === 0) pos += 2;
+                  else {
+                    atMarker = true;
+                    byte = 0;
+                  }
+                }
+              }
+              if (atMarker) padding += 8;
+              buf = (buf << 8) | byte;
+            }
+          }
+          count += 16;
+        }
+        const entry = look[(buf >>> (count - LOOKAHEAD)) & WINDOW]!;
+        if (entry === 0) fail('a code is not in the Huffman table');
+        const rs = entry >>> 17;
+        const r = rs >> 4;
+        const s = rs & 15;
+        if (s === 0 && r !== 15) {
+          // End of band, for this block and the r-bit run of blocks after it.
+          count -= (entry >> 6) & 31;
+          eobrun = 1 << r;
+          if (r > 0) {
+            if (count < r) {
+              // Too few bits at hand: the same run value, read through the slow reader.
+              this.buf = buf;
+              this.count = count;
+              this.pos = pos;
+              this.padding = padding;
+              this.atMarker = atMarker;
+              this.plain = plain;
+              eobrun += this.read(r);
+              buf = this.buf;
+              count = this.count;
+              pos = this.pos;
+              padding = this.padding;
+              atMarker = this.atMarker;
+              plain = this.plain;
+            } else {
+              count -= r;
+              eobrun += (buf >>> count) & ((1 << r) - 1);
+            }
+          }
+          break;
+        }
+        // The code and its value bits (the sign bit of a refinement).
+        count -= entry & 63;
+        if (!refining) {
+          if (s === 0) {
+            k += 16;
+            if (k > se + 1) fail('a band has too many coefficients');
+            continue;
+          }
+          k += r;
+          if (k > se) fail('a band has too many coefficients');
+          nz[base + (k >> 5)]! |= 1 << (k & 31);
+          k += 1;
+          continue;
+        }
+        if (s > 1) fail('a refinement code is not a single bit');
+        // Pass r coefficients still zero, and a correction bit for each nonzero
+        // one among them; stop at the next zero one, which a 1 makes nonzero.
+        const lo = nz[base]!;
+        const hi = nz[base + 1]!;
+        const zeroLo = k >= 32 ? 0 : ~lo & (-1 << k) & bandLo;
+        const zeroHi = ~hi & (k > 32 ? -1 << (k - 32) : -1) & bandHi;
+        let left = r;
+        let word = zeroLo;
+        let at = 0;
+        const inLo = POP16[zeroLo & 0xffff]! + POP16[zeroLo >>> 16]!;
+        if (left >= inLo) {
+          left -= inLo;
+          word = zeroHi;
+          at = 32;
+          if (left >= POP16[zeroHi & 0xffff]! + POP16[zeroHi >>> 16]!) word = 0;
+        }
+        if (word === 0) {
+          // The band ends first: every nonzero coefficient left gets its bit.
+          if (s !== 0) fail('a band has too many coefficients');
+          const nonzeroLo = k >= 32 ? 0 : lo & (-1 << k) & bandLo;
+          const nonzeroHi = hi & (k > 32 ? -1 << (k - 32) : -1) & bandHi;
+          count -= POP16[nonzeroLo & 0xffff]! + POP16[nonzeroLo >>> 16]!;
+          count -= POP16[nonzeroHi & 0xffff]! + POP16[nonzeroHi >>> 16]!;
+          k = se + 1;
+          break;
+        }
+        for (; left > 0; left -= 1) word &= word - 1;
+        const stop = at + LOWEST_BIT[((word & -word) >>> 0) % 37]!;
+        count -= stop - k - r;
+        k = stop;
+        if (s !== 0) nz[base + (k >> 5)]! |= 1 << (k & 31);
+        k += 1;
+      }
+      if (eobrun > 0) {
+        if (refining && k <= se) {
+          const nonzeroLo = k >= 32 ? 0 : nz[base]! & (-1 << k) & bandLo;
+          const nonzeroHi = nz[base + 1]! & (k > 32 ? -1 << (k - 32) : -1) & bandHi;
+          count -= POP16[nonzeroLo & 0xffff]! + POP16[nonzeroLo >>> 16]!;
+          count -= POP16[nonzeroHi & 0xffff]! + POP16[nonzeroHi >>> 16]!;
+        }
+        eobrun -= 1;
+      }
+    }
+    this.buf = buf;
+    this.count = count;
+    this.pos = pos;
+    this.padding = padding;
+    this.atMarker = atMarker;
+    this.plain = plain;
+    return eobrun;
+  }
+
   read(n: number): number {
     if (this.count < n) this.fill();
     this.count -= n;
@@ -299,20 +493,39 @@ class Bits {
 
   /**
    * After the last MCU of an interval: every bit used was real, at most the
-   * padding of the last byte is left, and a marker follows at once.
+   * padding of the last byte is left, and a marker follows at once. At the
+   * end of a scan, stray bytes before the next marker are passed over, as
+   * decoders do: they are no part of the image.
    */
-  finish(): void {
+  finish(scanEnd: boolean): void {
+    // Bits passed over but not yet read in come in first.
+    if (this.count < 0) this.fill();
     if (this.count < this.padding) fail('the image data is cut short');
-    if (this.count - this.padding >= 8) fail('extra bytes follow the image data');
     const data = this.data;
-    if (!this.atMarker && (data[this.pos] !== 0xff || data[this.pos + 1] === 0)) {
-      fail('extra bytes follow the image data');
+    if (scanEnd) {
+      if (!this.atMarker) this.pos = nextMarker(data, this.pos);
+    } else {
+      if (this.count - this.padding >= 8) fail('extra bytes follow the image data');
+      if (!this.atMarker && (data[this.pos] !== 0xff || data[this.pos + 1] === 0)) {
+        fail('extra bytes follow the image data');
+      }
     }
     if (this.pos >= data.length) fail('the image data is cut short');
     this.buf = 0;
     this.count = 0;
     this.padding = 0;
     this.atMarker = false;
+  }
+}
+
+/** The first marker at or after `from` (0xFF not followed by a stuffed zero); the length when none. */
+function nextMarker(data: Uint8Array, from: number): number {
+  let at = from;
+  for (;;) {
+    at = data.indexOf(0xff, at);
+    if (at < 0 || at + 1 >= data.length) return data.length;
+    if (data[at + 1] !== 0) return at;
+    at += 2;
   }
 }
 
@@ -348,88 +561,13 @@ function mcuLayout(frame: Frame, scan: Scan): { perMcu: ScanPart[]; mcus: number
 
 const NONZERO_WORDS = 2;
 
-function isNonzero(nz: Uint32Array, block: number, k: number): boolean {
-  return ((nz[block * NONZERO_WORDS + (k >> 5)]! >>> (k & 31)) & 1) === 1;
-}
+/** Set bits in 16-bit words. */
+const POP16 = new Uint8Array(1 << 16);
+for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
 
-function setNonzero(nz: Uint32Array, block: number, k: number): void {
-  nz[block * NONZERO_WORDS + (k >> 5)]! |= 1 << (k & 31);
-}
-
-/** Progressive AC scans; returns the end-of-band run left after this block. */
-function acFirstBlock(bits: Bits, scan: Scan, table: Table, nz: Uint32Array, block: number) {
-  const { se } = scan;
-  for (let k = scan.ss; k <= se;) {
-    const rs = bits.take(table);
-    const s = rs & 15;
-    const r = rs >> 4;
-    if (s === 0) {
-      if (r < 15) return (1 << r) - 1 + (r > 0 ? bits.read(r) : 0);
-      k += 16;
-      if (k > se + 1) fail('a band has too many coefficients');
-      continue;
-    }
-    k += r;
-    if (k > se) fail('a band has too many coefficients');
-    setNonzero(nz, block, k);
-    k += 1;
-  }
-  return 0;
-}
-
-function acRefineBlock(
-  bits: Bits,
-  scan: Scan,
-  table: Table,
-  nz: Uint32Array,
-  block: number,
-  run: number,
-): number {
-  const { se } = scan;
-  let k = scan.ss;
-  let eobrun = run;
-  if (eobrun === 0) {
-    for (; k <= se; k += 1) {
-      const rs = bits.take(table);
-      let r = rs >> 4;
-      const s = rs & 15;
-      if (s > 1) fail('a refinement code is not a single bit');
-      if (s === 0 && r !== 15) {
-        eobrun = (1 << r) + (r > 0 ? bits.read(r) : 0);
-        break;
-      }
-      // Coefficients already nonzero get a correction bit; r zero ones are passed over.
-      for (; k <= se; k += 1) {
-        if (isNonzero(nz, block, k)) bits.skip(1);
-        else if (r === 0) break;
-        else r -= 1;
-      }
-      if (s !== 0) {
-        if (k > se) fail('a band has too many coefficients');
-        setNonzero(nz, block, k);
-      }
-    }
-  }
-  if (eobrun > 0) {
-    for (; k <= se; k += 1) if (isNonzero(nz, block, k)) bits.skip(1);
-    eobrun -= 1;
-  }
-  return eobrun;
-}
-
-/** How long the walk keeps the event loop before it lets the app draw and take touches. */
-const BUSY_MS = 50;
-
-/** A turn of the event loop once BUSY_MS have passed since the last one; null before. */
-function pacer(): () => Promise<void> | null {
-  let since = performance.now();
-  return () => {
-    const now = performance.now();
-    if (now - since < BUSY_MS) return null;
-    since = now;
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  };
-}
+/** The position of a single set bit, by its value modulo 37 (all 32 differ). */
+const LOWEST_BIT = new Int8Array(37);
+for (let i = 0; i < 32; i += 1) LOWEST_BIT[2 ** i % 37] = i;
 
 async function walkScan(
   data: Uint8Array,
@@ -449,7 +587,7 @@ async function walkScan(
   let next = 0;
   for (let first = 0; first < mcus; first += interval) {
     if (first > 0) {
-      bits.finish();
+      bits.finish(false);
       let at = bits.pos;
       while (data[at + 1] === 0xff) at += 1;
       if (data[at + 1] !== 0xd0 + next) fail('a restart marker is missing');
@@ -468,12 +606,9 @@ async function walkScan(
               if (scan.ah === 0) bits.take(table);
               else bits.skip(1);
             }
-          } else if (eobrun > 0 && scan.ah === 0) {
-            eobrun -= 1;
-          } else if (scan.ah === 0) {
-            eobrun = acFirstBlock(bits, scan, acs[0]!, nz!, mcu);
           } else {
-            eobrun = acRefineBlock(bits, scan, acs[0]!, nz!, mcu, eobrun);
+            eobrun = bits.bands(scan, acs[0]!, nz!, mcu, to, eobrun);
+            break;
           }
         }
       }
@@ -481,12 +616,19 @@ async function walkScan(
       if (turn !== null) await turn;
     }
   }
-  bits.finish();
+  bits.finish(true);
   return bits.pos;
 }
 
 const SOF_WALKABLE = new Set([0xc0, 0xc1, 0xc2]);
 const SOF_OTHER = new Set([0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/** Segments decoders read past or take in their stride: APPn, COM, DNL, DAC. */
+function isSkippedSegment(marker: number): boolean {
+  return (
+    (marker >= 0xe0 && marker <= 0xef) || marker === 0xfe || marker === 0xdc || marker === 0xcc
+  );
+}
 
 function readFrame(data: Uint8Array, at: number, length: number, marker: number): Frame {
   const precision = data[at]!;
@@ -615,16 +757,7 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
  * does not cover. A long walk gives the event loop a turn now and then, so
  * that the app stays responsive on a slow phone.
  */
-export function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
-  return walk(data, false);
-}
-
-/** The same for the segments before the first scan only: what kind of JPEG this is, quickly. */
-export function checkJpegHeaders(data: Uint8Array): Promise<JpegCheck> {
-  return walk(data, true);
-}
-
-async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> {
+export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
   const pace = pacer();
   if (data[0] !== 0xff || data[1] !== 0xd8) fail('not a JPEG');
   const tables: Tables = { dc: [], ac: [], quant: [] };
@@ -642,10 +775,9 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
     }
     at += 2;
     if (marker === 0xd9) break;
-    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0) {
-      fail('a marker is out of place');
-    }
-    if (marker === 0x01) continue;
+    if (marker === 0xd8 || marker === 0) fail('a marker is out of place');
+    // A restart marker after a scan's last interval, or TEM: no data of their own.
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) continue;
     if (at + 2 > data.length) fail('the image data is cut short');
     const length = (data[at]! << 8) | data[at + 1]!;
     const end = at + length;
@@ -667,19 +799,19 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
     } else if (marker === 0xda) {
       if (!frame) fail('a scan comes before the frame');
       const scan = readScan(data, body, length, frame, tables);
-      if (headersOnly) return 'checked';
       at = await walkScan(data, end, frame, scan, restart, pace);
       scans += 1;
       continue;
-    }
+    } else if (!isSkippedSegment(marker)) fail('an unknown marker');
     at = end;
   }
   if (!frame || scans === 0) fail('the image has no data');
+  // Every coefficient to its last bit: a progressive photo short of its last
+  // scans is missing data, though decoders draw it blurred without a word.
   for (const c of frame.components) {
-    const complete = frame.progressive
-      ? c.coefBits[0] === 0 && c.coefBits.every((b) => b >= 0)
-      : c.scanned;
+    const complete = frame.progressive ? c.coefBits.every((b) => b === 0) : c.scanned;
     if (!complete) fail('a component is not complete');
   }
-  return 'checked';
+  const { width, height } = frame;
+  return { width, height, components: frame.components.length as 1 | 3 | 4, end: at };
 }
