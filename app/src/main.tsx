@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,6 +25,7 @@ import {
   installBackKey,
   registerRoot,
   usePlatformReady,
+  windowMetrics,
 } from './platform/app_root';
 import { installPlatform } from './platform/install';
 import { screens } from './screens';
@@ -32,22 +33,51 @@ import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** Start-up: platform first, then the stored keys, then the root. */
-export async function main(): Promise<void> {
-  installPlatform();
-  installBackKey(() => {
-    if (!navigationRef.canGoBack()) return false;
-    navigationRef.goBack();
-    return true;
-  });
-  await loadCurrentCustomer();
+/**
+ * Registers the root while the entry module is evaluated: a phone runs "main"
+ * as soon as the bundle has been evaluated, before any stored key could be
+ * read. The start-up steps run inside the root, under the native splash.
+ */
+export function main(): void {
   registerRoot(MyApp);
 }
 
+let starting: Promise<void> | undefined;
+
+/** Start-up, once: platform first, then the stored keys. */
+export function startUp(): Promise<void> {
+  starting ??= (async () => {
+    installPlatform();
+    installBackKey(() => {
+      if (!navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    // An unreadable store starts signed out rather than holding the splash for good.
+    await loadCurrentCustomer().catch(() => undefined);
+  })();
+  return starting;
+}
+
+/** The root: nothing (the native splash) until start-up is done, then the app. */
 export function MyApp() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startUp().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return started ? <AppTree /> : null;
+}
+
+function AppTree() {
   const fontsReady = usePlatformReady();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={appTheme}>
         <AppFrame>
           {fontsReady ? (

@@ -4,6 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
 import { I18nManager } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appFonts } from '../fonts';
 
@@ -40,6 +42,9 @@ export function fontsLoaded(): Promise<void> {
 export function installBackKey(_fallback: () => boolean): void {
   // Nothing to install.
 }
+
+/** The window and its system bars as the phone reports them at start, so the first frame is laid out right. */
+export const windowMetrics: Metrics | null = initialWindowMetrics;
 
 export function AppFrame({ children }: { children: ReactNode }) {
   return <>{children}</>;

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { appFonts } from '../fonts';
 import { runBackHandlers } from './web/device';
@@ -51,6 +52,9 @@ export function usePlatformReady(): boolean {
   void fontsLoaded();
   return true;
 }
+
+/** The page measures itself; the phone frame below gives the screens their insets. */
+export const windowMetrics: Metrics | null = null;
 
 /** On a desktop screen the preview is shown in a phone-sized frame. */
 export function AppFrame({ children }: { children: ReactNode }) {
