@@ -28,6 +28,7 @@ import {
   windowMetrics,
 } from './platform/app_root';
 import { installPlatform } from './platform/install';
+import { StatusBarIcons } from './platform/system_bars';
 import { screens } from './screens';
 import { appTheme } from './theme';
 
@@ -80,6 +81,7 @@ function AppTree() {
     <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={appTheme}>
         <AppFrame>
+          <StatusBarIcons />
           {fontsReady ? (
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <Stack.Navigator

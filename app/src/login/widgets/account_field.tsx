@@ -12,6 +12,7 @@ import {
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
 import { Decoration } from '../../widgets/decoration';
+import { useRevealOnFocus } from '../../widgets/keyboard_aware';
 import { describedByMessage } from './aria';
 import { EyeToggle } from './eye_toggle';
 import { FieldMessage } from './field_message';
@@ -39,6 +40,7 @@ interface AccountFieldProps {
 export function AccountField(props: AccountFieldProps) {
   const { icon, hint, value, onChangeText, error, keyboardType, secret, ref } = props;
   const [focused, setFocused] = useState(false);
+  const reveal = useRevealOnFocus();
   const messageId = useId();
   // The hint may carry a leading blank on screen; the spoken name does not.
   const name = hint.trim();
@@ -62,7 +64,10 @@ export function AccountField(props: AccountFieldProps) {
               keyboardType={keyboardType}
               onBlur={() => setFocused(false)}
               onChangeText={onChangeText}
-              onFocus={() => setFocused(true)}
+              onFocus={() => {
+                setFocused(true);
+                reveal();
+              }}
               onSubmitEditing={props.onSubmitEditing}
               placeholder={hint}
               placeholderTextColor="#616161"
