@@ -31,9 +31,10 @@ class HostLookupModule : Module() {
 
     AsyncFunction("lookup") { host: String, timeoutMs: Int, promise: Promise ->
       val settled = AtomicBoolean(false)
-      val deadline = timer.schedule({
+      val onTimeout = Runnable {
         if (settled.compareAndSet(false, true)) promise.reject(LookupTimedOut(host, timeoutMs))
-      }, timeoutMs.toLong(), TimeUnit.MILLISECONDS)
+      }
+      val deadline = timer.schedule(onTimeout, timeoutMs.toLong(), TimeUnit.MILLISECONDS)
       resolvers.execute {
         val outcome = runCatching { InetAddress.getAllByName(host).map { it.hostAddress ?: "" } }
         if (!settled.compareAndSet(false, true)) return@execute
