@@ -8,6 +8,7 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rightToLeft } from '../platform/bidi';
 import { useKeyboardTop } from '../platform/keyboard';
 import { OrderColors } from './palette';
 
@@ -54,7 +55,7 @@ export function AnimatedCheckoutButton({
       >
         {busy ? (
           <Text style={[styles.busy, { color: busyTextColor }]}>
-            {` ${status}`}
+            {rightToLeft(` ${status}`)}
             {`: ${progress}`}
           </Text>
         ) : (

@@ -3,6 +3,7 @@ import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rightToLeft } from '../platform/bidi';
 import { focusScreenTitle } from '../platform/focus';
 import { StatusBarIcons } from '../platform/system_bars';
 import { TOUCH_TARGET } from '../theme';
@@ -61,7 +62,7 @@ export function ScreenBar({
         <View style={styles.titleBox} pointerEvents="none">
           {/* No line limit: on the web it would fold the title's blanks, and large text wraps. */}
           <Text ref={titleRef} accessible role="heading" style={[styles.title, titleStyle]}>
-            {title}
+            {rightToLeft(title)}
           </Text>
         </View>
       ) : null}

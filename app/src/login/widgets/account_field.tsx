@@ -36,6 +36,10 @@ interface AccountFieldProps {
   ref?: Ref<TextInput>;
 }
 
+// On a tablet or a phone held sideways (Android 16 ignores the portrait lock
+// from 600 dp on) a field as wide as 80 % of the window would be unreadable.
+const FIELD_MAX_WIDTH = 480;
+
 /** An account-screen text field in its rounded box, with its validator message. */
 export function AccountField(props: AccountFieldProps) {
   const { icon, hint, value, onChangeText, error, keyboardType, secret, ref } = props;
@@ -47,7 +51,7 @@ export function AccountField(props: AccountFieldProps) {
   const { width } = useWindowDimensions();
   return (
     // The box and its message below it share the field's width.
-    <View style={{ width: width * 0.8 }}>
+    <View style={{ width: Math.min(width * 0.8, FIELD_MAX_WIDTH) }}>
       <TextFieldContainer
         focused={focused}
         child={
