@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './constants/no_data';
 import { ToastHost } from './constants/toast';
@@ -111,6 +111,8 @@ function AppTree() {
 /** Shows the logo while the first-screen decision runs, then hands over to its screen. */
 export function SplashScreen() {
   const { width } = useWindowDimensions();
+  // The picture fills the window; the waiting line stays above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     let live = true;
     // The first screen comes with its fonts, never in a stand-in face first.
@@ -129,7 +131,7 @@ export function SplashScreen() {
         <Image source={logo} style={styles.circle} />
         <Text style={[styles.title, { fontSize: width / 25 }]}>Verdalis</Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 40 + bottom }]}>
         <ActivityIndicator aria-label="جاري المعالجة" color="#FFFFFF" size="large" />
         <Text style={[styles.wait, { fontSize: width / 70 }]}>
           جاري المعالجة الرجاء الانتظار,....
@@ -145,6 +147,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 100, height: 100, borderRadius: 50 },
   title: { color: '#FFFFFF', fontWeight: '700', marginTop: 8 },
-  bottom: { alignItems: 'center', paddingBottom: 40 },
+  bottom: { alignItems: 'center' },
   wait: { color: '#000000', marginTop: 8 },
 });
