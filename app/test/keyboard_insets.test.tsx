@@ -184,6 +184,32 @@ describe('the system bars', () => {
   });
 });
 
+describe('typed text in dark mode', () => {
+  // A field without a colour of its own takes the system theme's, white on a dark phone.
+  it.each([
+    ['LoginScreen', undefined, 'دخول'],
+    ['SignUpScreen', undefined, 'تسجيل'],
+    ['ForgetPassword', undefined, 'تحقق'],
+    ['MyProfile', { customerId: '1' }, 'حفظ'],
+  ] as const)(
+    'every field of %s has its own text and hint colours',
+    async (name, params, ready) => {
+      framesAt(WINDOW);
+      await renderApp(name, params as never);
+      await screen.findByText(ready);
+      const fields = hosts('TextInput');
+      expect(fields.length).toBeGreaterThan(0);
+      for (const field of fields) {
+        expect({
+          field: field.props.accessibilityLabel,
+          color: typeof style(field)?.color,
+          hint: typeof field.props.placeholderTextColor,
+        }).toEqual({ field: field.props.accessibilityLabel, color: 'string', hint: 'string' });
+      }
+    },
+  );
+});
+
 describe('the order form', () => {
   const open = () =>
     renderApp('OrderScreen', { customerId: '1', customerName: 'زبون', customerType: '1' });
