@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +18,7 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import {
@@ -35,6 +35,9 @@ import { FieldMessage } from './widgets/field_message';
 
 const DARK_BLUE = '#0D2A5C';
 const BLUE = '#1565C0';
+const PLACEHOLDER = '#757575';
+// The app bar reaches up under the status bar itself.
+const NO_TOP = ['left', 'right', 'bottom'] as const;
 const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };
 
 export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
@@ -94,8 +97,8 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
   const base = FontSize();
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView
+    <SafeAreaView edges={NO_TOP} style={styles.page}>
+      <KeyboardAwareScrollView
         bounces
         testID="profile-scroll"
         refreshControl={<RefreshControl onRefresh={() => void getSWData()} refreshing={false} />}
@@ -167,7 +170,7 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
             حفظ
           </Button>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }
@@ -191,6 +194,7 @@ function Field(props: {
           keyboardType={props.keyboardType}
           onChangeText={props.onChangeText}
           placeholder={props.label}
+          placeholderTextColor={PLACEHOLDER}
           style={styles.input}
           value={props.value}
         />
@@ -256,8 +260,9 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { fontSize: 12, color: BLUE, fontFamily: Fonts.arabic, textAlign: 'right' },
   input: {
-    height: 42,
+    minHeight: 42,
     fontSize: 16,
+    color: '#212121',
     fontFamily: Fonts.arabic,
     textAlign: 'right',
     writingDirection: 'rtl',

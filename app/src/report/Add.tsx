@@ -21,6 +21,7 @@ import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_but
 import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
 import { useEntrance } from '../servec_customer/entrance';
 import { OrderColors } from '../servec_customer/palette';
+import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import {
   closeReportForm,
@@ -207,7 +208,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   const { width, height } = useWindowDimensions();
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingBox style={styles.screen}>
       <ScreenBar
         title="الشكاوي"
         titleStyle={styles.title}
@@ -217,7 +218,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
       <View style={styles.form}>
         <TypeSelector width={width} />
         <View style={{ height: SELECTOR_HEIGHT + 5 }} />
-        <View style={{ height: height / 1.5 }}>
+        <View style={{ maxHeight: height / 1.5, flexShrink: 1 }}>
           <ScrollView keyboardShouldPersistTaps="handled">
             {Object.values(REPORT_FIELDS).map((field) => (
               <AnimatedOrderItemTile
@@ -250,7 +251,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
         </View>
       </View>
       <ReportSubmitButton animation={_buttonAnimation} customerId={customerId} />
-    </View>
+    </KeyboardAvoidingBox>
   );
 }
 

@@ -15,6 +15,7 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { asText, type JsonRecord } from '../values';
+import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { AnimatedCheckoutButton } from './animated_checkout_button';
 import { AnimatedOrderItemTile } from './animated_order_item_tile';
@@ -119,7 +120,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
   const pictureHeight = height / 20;
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingBox style={styles.screen}>
       <ScreenBar
         title="خدمة الشفاط"
         titleStyle={styles.title}
@@ -174,7 +175,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
         progress={submission.submitProgress}
         onPress={() => void onSubmitTap(notifier, customerName, customerId, selectedId, price)}
       />
-    </View>
+    </KeyboardAvoidingBox>
   );
 }
 
