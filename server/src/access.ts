@@ -27,7 +27,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 /** A listening host that only this machine can reach. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopbackAddress(host);
 }
 
@@ -67,7 +67,7 @@ function refuse(reply: FastifyReply, status: keyof typeof TITLES, lines: string[
 }
 
 /** The name part of a Host header ("[::1]:8787" → "::1"), lower case; "" when unreadable. */
-export function hostName(header: string | undefined): string {
+function hostName(header: string | undefined): string {
   const host = (header ?? '').trim().toLowerCase();
   const bracketed = /^\[([0-9a-f:.]+)\](?::\d+)?$/.exec(host);
   if (bracketed) return bracketed[1]!;

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Limits } from './limits.ts';
 
 /** Repository root: server/src/ → ../.. */
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface Settings {
   /** Interface the HTTP server and the mailbox listen on. */

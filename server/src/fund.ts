@@ -29,7 +29,7 @@ export function listCustomers(db: DB): unknown[] {
     .all();
 }
 
-export function customer(db: DB, cusId: number): unknown {
+function customer(db: DB, cusId: number): unknown {
   return db
     .prepare(`SELECT ${PUBLIC_CUSTOMER_COLUMNS}, created_at FROM customers WHERE cus_id = ?`)
     .get(cusId);

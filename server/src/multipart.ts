@@ -14,7 +14,7 @@ export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
 /** Multipart text parts: how many, and how long each may be (bytes). */
 export const MAX_FIELDS = 20;
-export const MAX_FIELD_BYTES = 64 * 1024;
+const MAX_FIELD_BYTES = 64 * 1024;
 export const MAX_PARTS = 25;
 
 /** Prefix of files being received; stored upload names never start with it. */

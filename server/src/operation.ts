@@ -13,7 +13,7 @@ import { secretMatches } from './util.ts';
 export const MAX_UPLOADS_IN_FLIGHT = 8;
 
 /** What arrived, before the operation reads it. */
-export interface Received {
+interface Received {
   /** Body fields: form-encoded or multipart text parts. */
   fields: Map<string, string>;
   /** Query parameters (the raw query string parsed once; empty slots ignored). */

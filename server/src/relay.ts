@@ -20,7 +20,7 @@ export interface RelayOptions {
   log?: (line: string) => void;
 }
 
-export const RELAY_PATH = '/preview/mail-relay';
+const RELAY_PATH = '/preview/mail-relay';
 
 interface RelayMessage {
   to: string;

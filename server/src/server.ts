@@ -32,10 +32,10 @@ import { redactUrl } from './redact.ts';
 import { relay, relayCa } from './relay.ts';
 import { openStore, type Store } from './store.ts';
 
-export const LOGO_PATH = '/verdalis_api/images/logo.jpg';
+const LOGO_PATH = '/verdalis_api/images/logo.jpg';
 
 /** Form bodies and JSON (relay) above this size are refused with "413". */
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
   /** Enables the preview mail relay; the port is read when a message is relayed. */

@@ -24,7 +24,7 @@ const FIELD_MARGIN = 24;
  * How much of a view whose frame ends at `frameBottom` lies under the keyboard,
  * or, while it is down, under the navigation bar.
  */
-export function coveredHeight(
+function coveredHeight(
   frameBottom: number,
   keyboardTop: number | null,
   screenBottom: number,

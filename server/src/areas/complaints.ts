@@ -18,7 +18,7 @@ export const COMPLAINT_COLUMNS = `CAST(c.rep_id AS TEXT) AS rep_id, c.rep_date, 
 /** Upload file names are chosen here: 32 hex digits + ".pdf", nothing from the request. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.pdf$/;
 
-export interface ComplaintRow {
+interface ComplaintRow {
   rep_id: string;
   rep_date: string;
   rep_txt: string;
@@ -30,7 +30,7 @@ export interface ComplaintRow {
   select_pdf: string;
 }
 
-export interface ComplaintTypeRow {
+interface ComplaintTypeRow {
   rt_id: number;
   rt_name: string;
 }

@@ -15,7 +15,7 @@ export const ORDER_COLUMNS = `CAST(o.ob_id AS TEXT) AS ob_id, CAST(o.cus_id AS T
     THEN (SELECT COUNT(*) FROM orders q WHERE q.ss_id = '1' AND q.ob_id < o.ob_id) ELSE 0 END AS countOFOrder,
   o.cus_isFenish`;
 
-export interface OrderRow {
+interface OrderRow {
   ob_id: string;
   cus_id: string;
   tcs_id: string;
@@ -35,7 +35,7 @@ export interface OrderRow {
   cus_isFenish: string;
 }
 
-export interface TankerRow {
+interface TankerRow {
   tcs_id: string;
   tcs_name: string;
   tcs_capacity: number;
@@ -46,7 +46,7 @@ export interface TankerRow {
 }
 
 /** "0" or nothing = all; otherwise a comma list of status codes 1 to 5 ("1,2", "4,5", "3"). */
-export function statusFilter(value: string | undefined): string[] | undefined {
+function statusFilter(value: string | undefined): string[] | undefined {
   const text = (value ?? '').trim();
   if (text === '' || text === '0') return undefined;
   const codes = text.split(',').map((s) => s.trim());

@@ -5,7 +5,7 @@ import { id, paging } from '../fields.ts';
 import { operation } from '../operation.ts';
 import { type AreaOptions, PUBLIC_CUSTOMER_COLUMNS, type PublicCustomerRow } from './common.ts';
 
-export interface StatusRow extends PublicCustomerRow {
+interface StatusRow extends PublicCustomerRow {
   vrison: number;
   titel: string;
   not: string;

@@ -18,7 +18,7 @@ export interface SmtpLimits {
   replyMs: number;
 }
 
-export const SMTP_LIMITS: SmtpLimits = { connectMs: 60_000, replyMs: 60_000 };
+const SMTP_LIMITS: SmtpLimits = { connectMs: 60_000, replyMs: 60_000 };
 
 /** Name we give in EHLO; a phone has no host name of its own. */
 const CLIENT_NAME = '[127.0.0.1]';

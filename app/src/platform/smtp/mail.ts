@@ -64,7 +64,7 @@ function wellFormed(address: string): boolean {
 }
 
 /** What is wrong with the message; checked before any byte reaches the server. */
-export function validateMessage(message: MailMessage): MailProblem[] {
+function validateMessage(message: MailMessage): MailProblem[] {
   const problems: MailProblem[] = [];
   if (!wellFormed(message.fromAddress)) {
     problems.push({

@@ -45,7 +45,7 @@ const CR = 0x0d;
  * fail it. A line longer than REPLY_BOUNDS allows, or more unread lines than
  * one reply may have, fails it, so a server cannot make it grow without end.
  */
-export class LineQueue {
+class LineQueue {
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private lines: string[] = [];
