@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { NoData } from '../constants/no_data';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import { TOUCH_TARGET } from '../theme';
@@ -39,6 +40,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
       <ScreenBar
         title="طلبات الشفط"
         titleStyle={styles.title}
+        onBack={() => close(1)}
         action={{
           icon: 'refresh',
           label: 'تحديث الطلبات',
