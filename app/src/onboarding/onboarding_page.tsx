@@ -18,6 +18,7 @@ import { Fonts } from '../fonts';
 import { scaledAssetSize } from '../login/components/asset_size';
 import { push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
+import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { TOUCH_TARGET } from '../theme';
 import { Decoration } from '../widgets/decoration';
@@ -54,7 +55,8 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
             <Animated.View
               key={intro.title}
               accessibilityElementsHidden={index !== page}
-              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+              // Off screen: out of the reading and the Tab order on every platform.
+              {...behindProps(index !== page)}
               style={[
                 styles.page,
                 {
