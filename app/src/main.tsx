@@ -17,7 +17,7 @@ import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
 import { navigationRef, pushedOptions, replaceStack } from './navigation';
-import { DialogRoute, dialogScreenOptions } from './navigation/DialogRoute';
+import { DialogRoute, dialogScreenOptions, stillScreenOptions } from './navigation/DialogRoute';
 import type { RouteParams } from './navigation/routes';
 import {
   AppFrame,
@@ -27,6 +27,7 @@ import {
   usePlatformReady,
 } from './platform/app_root';
 import { installPlatform } from './platform/install';
+import { useReducedMotion } from './platform/motion';
 import { screens } from './screens';
 import { appTheme } from './theme';
 
@@ -46,6 +47,7 @@ export async function main(): Promise<void> {
 
 export function MyApp() {
   const fontsReady = usePlatformReady();
+  const still = useReducedMotion();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
@@ -54,7 +56,11 @@ export function MyApp() {
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <Stack.Navigator
                 initialRouteName="Splash"
-                screenOptions={({ route }) => ({ headerShown: false, ...pushedOptions(route.key) })}
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  ...(still ? stillScreenOptions : {}),
+                  ...pushedOptions(route.key),
+                })}
               >
                 <Stack.Screen name="Splash" component={SplashScreen} />
                 {Object.entries(screens).map(([name, component]) => (
@@ -64,7 +70,13 @@ export function MyApp() {
                     component={component}
                   />
                 ))}
-                <Stack.Screen name="Dialog" component={DialogRoute} options={dialogScreenOptions} />
+                <Stack.Screen
+                  name="Dialog"
+                  component={DialogRoute}
+                  options={
+                    still ? { ...dialogScreenOptions, ...stillScreenOptions } : dialogScreenOptions
+                  }
+                />
               </Stack.Navigator>
             </NavigationContainer>
           ) : null}

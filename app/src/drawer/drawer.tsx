@@ -22,6 +22,7 @@ import { push } from '../navigation';
 import { device } from '../platform/device';
 import { activeElement, moveFocus, restoreFocus } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { motionMs } from '../platform/motion';
 import { TOUCH_TARGET } from '../theme';
 
 const GREEN = '#4CAF50';
@@ -53,7 +54,7 @@ export function MyDrawer({ visible, onClose, customerId, customerName }: MyDrawe
     if (visible) setMounted(true);
     const animation = Animated.timing(offset, {
       toValue: visible ? 0 : drawerWidth,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS),
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
