@@ -3,6 +3,8 @@
  * chain of dialogs, and when the onboarding controls need two rows.
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { createFocusChain } from '../src/navigation/focus_chain';
@@ -11,8 +13,8 @@ import { LottiePlayer } from '../src/platform/lottie/LottiePlayer';
 import { rovingIndex } from '../src/widgets/roving';
 
 jest.mock('lottie-react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View: HostView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { View: HostView } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     __esModule: true,
     default: (props: object) => createElement(HostView, { testID: 'lottie', ...props }),
@@ -107,7 +109,7 @@ describe('reduced motion', () => {
     let changed: (reduced: boolean) => void = () => undefined;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-      changed = handler as (reduced: boolean) => void;
+      changed = handler as unknown as (reduced: boolean) => void;
       return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
     await render(
