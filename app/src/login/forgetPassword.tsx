@@ -26,7 +26,9 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
     <SafeAreaView style={styles.page}>
       <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>نسيت كلمة المرور</Text>
+        <Text role="heading" style={styles.title}>
+          نسيت كلمة المرور
+        </Text>
         <Text style={styles.subtitle}>ادخل بريدك الالكتروني</Text>
         <View style={styles.card}>
           {/* The check mark says the address is verified; the grey mark only decorates. */}
@@ -132,6 +134,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web input is as wide as 20 characters unless it may shrink.
+    minWidth: 0,
     height: 52,
     fontSize: 16,
     fontFamily: Fonts.arabic,
