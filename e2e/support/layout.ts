@@ -63,7 +63,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll(
       '[role=button],[role=link],[role=textbox],input,textarea,[role=radio],[role=switch],[role=checkbox],[role=menuitem],[role=heading]',
     );
-    for (const el of controls) {
+    for (const el of Array.from(controls)) {
       if (hidden(el)) continue;
       check(
         el,
@@ -79,7 +79,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (!text || !parent || hidden(parent) || /[\uE000-\uF8FF]/.test(text)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = [...range.getClientRects()];
+      const lines = Array.from(range.getClientRects());
       lines.forEach((line, index) =>
         check(parent, line, `text "${text.slice(0, 30)}" line ${index + 1}`),
       );
