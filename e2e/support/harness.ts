@@ -97,14 +97,9 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/**
- * A fresh stand-in server, the preview pointed at it, and a phone-sized page.
- * `prefs` pre-fills the preferences store, as a customer who signed in before.
- */
-export async function startJourney(
-  options: { prefs?: Record<string, string>; standInEnv?: Record<string, string> } = {},
-): Promise<Journey> {
-  const standIn = await startStandIn({ env: { MAIL_RELAY: '1', ...options.standInEnv } });
+/** A fresh stand-in server and the preview pointed at it. */
+export async function startServers(standInEnv?: Record<string, string>) {
+  const standIn = await startStandIn({ env: { MAIL_RELAY: '1', ...standInEnv } });
   const preview = await startPreviewServer({
     dir: webDist,
     settings: {
@@ -114,6 +109,17 @@ export async function startJourney(
       mailRelay: `${standIn.origin}/preview/mail-relay`,
     },
   });
+  return { standIn, preview };
+}
+
+/**
+ * A fresh stand-in server, the preview pointed at it, and a phone-sized page.
+ * `prefs` pre-fills the preferences store, as a customer who signed in before.
+ */
+export async function startJourney(
+  options: { prefs?: Record<string, string>; standInEnv?: Record<string, string> } = {},
+): Promise<Journey> {
+  const { standIn, preview } = await startServers(options.standInEnv);
   await registerExactText();
   const context = await (
     await sharedBrowser()
