@@ -17,6 +17,7 @@ import { TOUCH_TARGET } from '../theme';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
 import { LIST_TUNING, listCover, listCoverStyles, useListControls } from '../widgets/paged_list';
+import { useRadioGroup } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
@@ -34,6 +35,16 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
   );
   const { end, refreshing, refresh, onScroll } = useListControls(list);
   const cover = listCover(list);
+  const chooseChip = (index: number) => {
+    end.reset();
+    void list.chooseFilter(STATUS_CHIPS[index]!.filter);
+  };
+  const radio = useRadioGroup(
+    STATUS_CHIPS.length,
+    STATUS_CHIPS.findIndex((chip) => chip.filter === list.statusFilter),
+    chooseChip,
+    { rtl: true },
+  );
 
   return (
     <View style={styles.screen}>
@@ -50,19 +61,17 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
       />
       <View style={styles.body}>
         <View style={styles.chips} role="radiogroup" aria-label="حالة الطلبات">
-          {STATUS_CHIPS.map((chip) => (
+          {STATUS_CHIPS.map((chip, index) => (
             <Pressable
               key={chip.filter}
+              {...radio(index)}
               role="radio"
               aria-label={chip.label}
               accessibilityLabel={chip.label}
               // Known to assistive technology only: all four chips look alike.
               aria-checked={list.statusFilter === chip.filter}
               style={styles.chip}
-              onPress={() => {
-                end.reset();
-                void list.chooseFilter(chip.filter);
-              }}
+              onPress={() => chooseChip(index)}
             >
               <BtnWay label={chip.label} />
             </Pressable>

@@ -8,7 +8,8 @@ import type { RouteParams } from '../navigation/routes';
 import { ScreenBar } from '../widgets/screen_bar';
 import { PALE_GREEN } from './con_us';
 
-const GREEN = '#4CAF50';
+// Green shade 800: the lighter greens read too faintly on white (under 4.5:1).
+const GREEN = '#2E7D32';
 
 export const ABOUT_TEXT = [
   'تأسس صندوق Verdalis للنظافة والتحسين كهيئة خدمية عامة تعمل من أجل مدن نظيفة ومحسنة تليق بسكانها وزوارها.',
