@@ -60,6 +60,14 @@ export interface TargetButtonProps {
 }
 
 /**
+ * The few English texts of the dialogs ("Ok", "Success!!!") in an Arabic
+ * page: marked as English so a screen reader speaks them in an English voice.
+ */
+export function languageOf(text: string): { lang?: string } {
+  return /[A-Za-z]/.test(text) && !/[\u0600-\u06FF]/.test(text) ? { lang: 'en' } : {};
+}
+
+/**
  * A button drawn 36 high as Material's, inside a 48-high target: the spare
  * height is part of the press area, not of the drawn button.
  */
@@ -91,7 +99,9 @@ export function TargetButton({
           ]}
         >
           {icon}
-          <Text style={[styles.faceText, { color: textColor }]}>{label}</Text>
+          <Text {...languageOf(label)} style={[styles.faceText, { color: textColor }]}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>

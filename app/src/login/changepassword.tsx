@@ -76,7 +76,9 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
         <Text style={styles.title}> جاري تحميل البيانات ,,, الرجاء الانتظار</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>تغيير كلمة المرور</Text>
+          <Text role="heading" style={styles.title}>
+            تغيير كلمة المرور
+          </Text>
           <PasswordCard
             hint="كلمة المرور الحالية"
             value={fields.current}
