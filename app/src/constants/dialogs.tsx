@@ -195,8 +195,8 @@ export function DialogWithPrograss(progress?: number): DialogHandle {
         </View>
       </AlertCard>
     ),
-    // Back still closes it: an upload that never answers must not lock the customer in.
-    { dismissOnOverlay: false, dismissOnBack: true, label: 'جاري الرفع بالشكوى' },
+    // Not by back either: the upload ends it, and a stalled upload fails (UPLOAD_STALL_MS).
+    { dismissOnOverlay: false, dismissOnBack: false, label: 'جاري الرفع بالشكوى' },
   );
 }
 
