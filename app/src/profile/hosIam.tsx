@@ -29,15 +29,22 @@ export const ABOUT_TEXT = [
 type IconName = 'web' | 'message';
 
 export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePage'>) {
-  const _buildTitle = () => <Text style={styles.heading}>من نحن؟</Text>;
+  // The bar's title is the screen's heading with the same words: this one is read once, there.
+  const _buildTitle = () => (
+    <Text aria-hidden style={styles.heading}>
+      من نحن؟
+    </Text>
+  );
+  // The name on the box, not on the picture too: on the web the picture inside is an image of its own.
   const _buildImage = () => (
-    <Image
-      role="img"
-      accessibilityLabel="شعار الصندوق"
-      source={require('../../assets/images/logo.jpg')}
-      style={styles.logo}
-      resizeMode="cover"
-    />
+    <View accessible role="img" aria-label="شعار الصندوق" style={styles.logo}>
+      <Image
+        aria-hidden
+        source={require('../../assets/images/logo.jpg')}
+        style={styles.logo}
+        resizeMode="cover"
+      />
+    </View>
   );
   const _buildText = () => (
     <Text style={styles.text} numberOfLines={50}>

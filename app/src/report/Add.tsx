@@ -203,14 +203,20 @@ function PhotoGrid({ width, height }: { width: number; height: number }) {
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.gridContent}>
         {photos.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.photo, { width: side, height: side }]}>
-            <Image
-              source={{ uri: path }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+            {/* The name on the box only: on the web the picture inside is an image of its own. */}
+            <View
               accessible
               role="img"
               aria-label={`الصورة ${index + 1}`}
-            />
+              style={StyleSheet.absoluteFill}
+            >
+              <Image
+                aria-hidden
+                source={{ uri: path }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+              />
+            </View>
             {/* The tile's name carries its number. */}
             <Text aria-hidden style={styles.number}>
               {index + 1}
