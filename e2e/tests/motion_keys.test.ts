@@ -261,3 +261,34 @@ test('focus after a chain of dialogs goes back to the control that started it, o
     await page.keyboard.press('Escape');
     await focusIsOn(page, 'heading "قائمة الشكاوي"', 'after the complaint number');
   }));
+
+test('the drawer opened by a click and closed by Escape gives the focus back to the menu button', () =>
+  atSize(LAYOUTS[0], COMMERCIAL, async ({ page }) => {
+    await label(page, 'فتح القائمة').click();
+    await seesText(page, 'خروج');
+    await page.keyboard.press('Escape');
+    await unseen(text(page, 'خروج'), 'the drawer');
+    await focusIsOn(page, 'button "فتح القائمة"', 'after the drawer');
+  }));
+
+test('by keyboard alone: a tanker chosen with the arrows and Space, one Tab stop for the row, its price read out', () =>
+  atSize(LAYOUTS[0], COMMERCIAL, async ({ page }) => {
+    await text(page, 'طلب الخدمة').click();
+    const radios = page.getByRole('radiogroup', { name: 'نوع الشفاط' }).getByRole('radio');
+    await seen(radios.first(), 'the tanker tiles');
+    const names = await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    assert.ok(names[0]?.includes('السعة'), `tanker names: ${names.join(' | ')}`);
+    const stops = await radios.evaluateAll((els) => els.map((el) => el.getAttribute('tabindex')));
+    assert.deepEqual(stops.filter((t) => t === '0').length, 1, `tab stops: ${stops.join(',')}`);
+    // The first type stands at the right, as Arabic reads.
+    const [first, second] = [await radios.nth(0).boundingBox(), await radios.nth(1).boundingBox()];
+    assert.ok(first && second && first.x > second.x, 'the first tanker is at the right');
+    await tabTo(page, radios.first(), 'the first tanker');
+    await page.keyboard.press(' ');
+    assert.equal(await radios.first().getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowLeft');
+    await focusIsOn(page, `radio "${names[1]}"`, 'ArrowLeft');
+    assert.equal(await radios.nth(1).getAttribute('aria-checked'), 'true');
+    const price = page.locator('[aria-live="polite"]').filter({ hasText: 'السعر' });
+    await seen(price, 'the price');
+  }));
