@@ -67,8 +67,8 @@ export function dotsWidth(pages: number): number {
 }
 
 /**
- * Whether skip, dots and next fit one row of this width (each button's side
- * is at least `side` wide, the row has `padding` at both ends). Otherwise the
+ * Whether skip, dots and next fit one row of this width, each button's side
+ * at least `side` wide and the row padded at both ends. Otherwise the
  * dots take a row of their own above the buttons, so small phones and large
  * zoom keep every control on screen.
  */
