@@ -97,6 +97,10 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** What the preview's connectivity check asks for: the fund's logo, which answers 200. */
+export const connectionCheckUrl = (standIn: StandIn) =>
+  `${standIn.origin}/verdalis_api/images/logo.jpg`;
+
 /** A fresh stand-in server and the preview pointed at it. */
 export async function startServers(standInEnv?: Record<string, string>) {
   const standIn = await startStandIn({ env: { MAIL_RELAY: '1', ...standInEnv } });

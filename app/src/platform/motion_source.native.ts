@@ -1,7 +1,11 @@
 // Android's "remove animations" setting, as React Native reports it.
 import { AccessibilityInfo } from 'react-native';
 
-import type { MotionSource } from './motion_source';
+/** Whether the customer asked the device for no animations, and when that changes. */
+export interface MotionSource {
+  reduced(): boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 let reduced = false;
 const listeners = new Set<() => void>();

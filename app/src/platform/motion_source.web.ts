@@ -1,5 +1,5 @@
 // The browser's prefers-reduced-motion, the web's form of "remove animations".
-import type { MotionSource } from './motion_source';
+import type { MotionSource } from './motion_source.native';
 
 const query =
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
