@@ -18,7 +18,7 @@ import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
 import { navigationRef, pushedOptions, replaceStack } from './navigation';
-import { DialogRoute, dialogScreenOptions } from './navigation/DialogRoute';
+import { DialogRoute, dialogScreenOptions, stillScreenOptions } from './navigation/DialogRoute';
 import type { RouteParams } from './navigation/routes';
 import {
   AppFrame,
@@ -29,6 +29,7 @@ import {
   windowMetrics,
 } from './platform/app_root';
 import { installPlatform } from './platform/install';
+import { useReducedMotion } from './platform/motion';
 import { StatusBarIcons } from './platform/system_bars';
 import { screens } from './screens';
 import { appTheme } from './theme';
@@ -79,6 +80,7 @@ export function MyApp() {
 
 function AppTree() {
   const fontsReady = usePlatformReady();
+  const still = useReducedMotion();
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={appTheme}>
@@ -88,7 +90,11 @@ function AppTree() {
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <Stack.Navigator
                 initialRouteName="Splash"
-                screenOptions={({ route }) => ({ headerShown: false, ...pushedOptions(route.key) })}
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  ...(still ? stillScreenOptions : {}),
+                  ...pushedOptions(route.key),
+                })}
               >
                 <Stack.Screen name="Splash" component={SplashScreen} />
                 {Object.entries(screens).map(([name, component]) => (
@@ -98,7 +104,13 @@ function AppTree() {
                     component={component}
                   />
                 ))}
-                <Stack.Screen name="Dialog" component={DialogRoute} options={dialogScreenOptions} />
+                <Stack.Screen
+                  name="Dialog"
+                  component={DialogRoute}
+                  options={
+                    still ? { ...dialogScreenOptions, ...stillScreenOptions } : dialogScreenOptions
+                  }
+                />
               </Stack.Navigator>
             </NavigationContainer>
           ) : null}

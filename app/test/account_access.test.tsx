@@ -271,13 +271,20 @@ describe('focus and touch', () => {
 });
 
 describe('the profile', () => {
-  it('has one back arrow, not two', async () => {
+  it('has one back control: the whole top row, chevron at its left end and arrow at its right, closing the screen', async () => {
     const app = await renderApp('LoginScreen', undefined);
     await app.run(() => push('MyProfile', { customerId: '0' }));
     await screen.findByText('تعديل البيانات');
     const [back, ...more] = screen.getAllByRole('button', { name: 'رجوع' });
     expect(more).toEqual([]);
-    // One icon glyph inside the back control.
-    expect(back!.queryAll((node) => node.type === 'Text')).toHaveLength(1);
+    expect(StyleSheet.flatten(back!.props.style)).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      direction: 'ltr',
+    });
+    // Two icon glyphs: the forward chevron first (left), the back arrow last (right).
+    expect(back!.queryAll((node) => node.type === 'Text')).toHaveLength(2);
+    await fireEvent.press(back!);
+    await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
   });
 });

@@ -148,7 +148,9 @@ describe('the caption lines of the complaint form', () => {
     'reads %j right to left: icon at the right, the text after it',
     async (caption) => {
       await openForm();
-      const text = screen.getAllByText(caption, exact).find((n) => styleOf(n).color !== undefined)!;
+      const text = screen
+        .getAllByText(caption, { ...exact, includeHiddenElements: true })
+        .find((n) => styleOf(n).color !== undefined)!;
       const row = text.parent!;
       const rowStyle = styleOf(row);
       const runsRightToLeft =
@@ -171,8 +173,8 @@ async function heldUpload() {
   return { ...(await startByteServer(() => reply)), release };
 }
 
-describe('leaving the form while its complaint uploads', () => {
-  it('keeps the screens below and shows the number where the customer is', async () => {
+describe('back while the complaint uploads', () => {
+  it('leaves the progress dialog and the form in place; the upload ends them and shows the number over the list', async () => {
     const app = await renderApp('NoInternetPage', undefined);
     await app.run(() => push('Report', { ...params, customerType: '1', flag: '1' }));
     await app.press(await screen.findByText('اضافة شكوى').then(() => 'اضافة شكوى'));
@@ -188,10 +190,10 @@ describe('leaving the form while its complaint uploads', () => {
       await waitFor(() => expect(upload.received).toHaveLength(1));
       expect(app.stackNames()).toEqual(['NoInternetPage', 'Report', 'AddReport', 'Dialog']);
 
-      // Back closes the progress dialog, and back again the form.
+      // The upload is bounded (it fails when it stalls), so back need not end it.
       await act(async () => navigationRef.goBack());
       await act(async () => navigationRef.goBack());
-      expect(app.stackNames()).toEqual(['NoInternetPage', 'Report']);
+      expect(app.stackNames()).toEqual(['NoInternetPage', 'Report', 'AddReport', 'Dialog']);
 
       upload.release('{"code":"200","message":"77"}');
       expect(await screen.findByText('رقم الشكوى هو (77)')).toBeTruthy();

@@ -35,10 +35,12 @@ async function openDrawer(customerName = 'زبون سكني تجريبي') {
 }
 
 it.each([['زبون سكني تجريبي'], ['null']])(
-  'shows the name %s twice and never the id',
+  'shows the name %s twice, reads it once, and never the id',
   async (name) => {
     const { drawer } = await openDrawer(name);
-    expect(drawer.getAllByText(name)).toHaveLength(2);
+    expect(drawer.getAllByText(name, { includeHiddenElements: true })).toHaveLength(2);
+    // Read once: the second line repeats the first.
+    expect(drawer.getAllByText(name)).toHaveLength(1);
     expect(drawer.queryByText('17')).toBeNull();
   },
 );

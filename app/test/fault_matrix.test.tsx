@@ -769,7 +769,15 @@ describe('screens under faults', () => {
       await op.start(app);
       await waitFor(() => expect(proxy.hits(op.path)).toBeGreaterThan(0));
       if (kind === 'never') {
-        // Nothing to time out: the customer can still leave.
+        if (op.path === Paths.reportUpload) {
+          // The upload's dialog holds against back; the upload's own bound ends a
+          // stalled upload (the device adapters), here its connection breaking.
+          await app.run(() => pressSystemBack());
+          expect(top()).toBe('Dialog');
+          proxy.dropHeld();
+          await waitFor(() => expect(reportForm.uploading).toBe(false));
+        }
+        // Nothing else to time out: the customer can still leave.
         await backWorks(app, op);
         return;
       }

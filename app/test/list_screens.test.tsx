@@ -8,6 +8,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { getData3 } from '../src/function';
+import { push } from '../src/navigation';
 import { Paths } from '../src/paths';
 import type { JsonRecord } from '../src/values';
 import { exact, type TestInstance } from './support/exact_text';
@@ -213,6 +214,15 @@ describe.each(Object.entries(cards))('the %s card', (_name, card) => {
     await waitFor(() => expect(screen.queryByText(card.detail)).toBeNull());
   });
 
+  it('keeps its rows together at the top of an open card, as the order card does', async () => {
+    card.rows();
+    await card.open();
+    await fireEvent.press(await screen.findByText(card.head));
+    // The detail area spreads its children over its least height: the rows sit in one block.
+    const row = screen.getByText(card.detail).parent!;
+    expect(styleOf(row.parent!).justifyContent).not.toBe('space-between');
+  });
+
   it('grows to a 1,500-character text so its last word can be read', async () => {
     const text = longText(LAST_WORD);
     card.rows(card.long(text));
@@ -232,6 +242,20 @@ const radioGroup = () => {
   expect(group).toBeDefined();
   return group!;
 };
+
+describe('the way back', () => {
+  it.each([
+    ['OrderBook', { customerId: '4', customerName: 'زبون', flag: '1' }],
+    ['Report', { customerId: '4', customerName: 'زبون', customerMobile: '0791000004' }],
+  ] as const)('%s has the back arrow in its bar, which closes it', async (name, params) => {
+    answerWith(() => []);
+    const app = await renderApp('ConUs', undefined);
+    await app.run(() => push(name, params));
+    await waitFor(() => expect(app.stackNames()).toEqual(['ConUs', name]));
+    await fireEvent.press(await screen.findByRole('button', { name: 'رجوع' }));
+    await waitFor(() => expect(app.stackNames()).toEqual(['ConUs']));
+  });
+});
 
 describe('what assistive technology is told', () => {
   it.each([

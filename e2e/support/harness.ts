@@ -96,20 +96,19 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/**
- * A fresh stand-in server, the preview pointed at it, and a phone-sized page.
- * `prefs` pre-fills the preferences store, as a customer who signed in before.
- */
-export async function startJourney(
-  options: { prefs?: Record<string, string>; standInEnv?: Record<string, string> } = {},
-): Promise<Journey> {
+/** What the preview's connectivity check asks for: the fund's logo, which answers 200. */
+export const connectionCheckUrl = (standIn: StandIn) =>
+  `${standIn.origin}/verdalis_api/images/logo.jpg`;
+
+/** A fresh stand-in server and the preview pointed at it. */
+export async function startServers(standInEnv?: Record<string, string>) {
   // The relay serves only the preview's own page, so the stand-in is told its origin first.
   const previewPort = await freePort();
   const standIn = await startStandIn({
     env: {
       MAIL_RELAY: '1',
       MAIL_RELAY_ORIGINS: `http://127.0.0.1:${previewPort}`,
-      ...options.standInEnv,
+      ...standInEnv,
     },
   });
   const preview = await startPreviewServer({
@@ -122,6 +121,17 @@ export async function startJourney(
       mailRelay: `${standIn.origin}/preview/mail-relay`,
     },
   });
+  return { standIn, preview };
+}
+
+/**
+ * A fresh stand-in server, the preview pointed at it, and a phone-sized page.
+ * `prefs` pre-fills the preferences store, as a customer who signed in before.
+ */
+export async function startJourney(
+  options: { prefs?: Record<string, string>; standInEnv?: Record<string, string> } = {},
+): Promise<Journey> {
+  const { standIn, preview } = await startServers(options.standInEnv);
   await registerExactText();
   const context = await (
     await sharedBrowser()

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { axeCheck } from '../support/axe.ts';
-import { closeBrowser, withJourney } from '../support/harness.ts';
+import { closeBrowser, connectionCheckUrl, withJourney } from '../support/harness.ts';
 import { holdRequests } from '../support/hold.ts';
 import { exactText, seesText } from '../support/see.ts';
 
@@ -13,10 +13,10 @@ test('the preview shows the splash screen, then the first screen', () =>
     const { page, standIn } = journey;
     const apiCalls: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/verdalis_api/')) apiCalls.push(r.url());
+      if (r.url().includes('/verdalis_api/suction_api/')) apiCalls.push(r.url());
     });
-    // Hold the connectivity check so the splash screen stays long enough to be read.
-    const check = await holdRequests(page, `${standIn.origin}/`);
+    // Hold the connectivity check (it asks for the fund's logo) so the splash screen stays long enough to be read.
+    const check = await holdRequests(page, connectionCheckUrl(standIn));
     await journey.open();
     await seesText(page, 'Verdalis');
     await seesText(page, 'جاري المعالجة الرجاء الانتظار,....');

@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { axeCheck } from '../support/axe.ts';
 import { SUSPENDED_CUSTOMER } from '../support/customers.ts';
-import { closeBrowser, type Journey, withJourney } from '../support/harness.ts';
+import { closeBrowser, connectionCheckUrl, type Journey, withJourney } from '../support/harness.ts';
 import { exactText as text, seesText, unseen } from '../support/see.ts';
 
 after(closeBrowser);
@@ -32,7 +32,7 @@ async function holdLookup(journey: Journey) {
   const decided = new Promise<'continue' | 'offline'>((resolve) => {
     release = resolve;
   });
-  await journey.page.route(`${journey.standIn.origin}/`, async (route) => {
+  await journey.page.route(connectionCheckUrl(journey.standIn), async (route) => {
     if ((await decided) === 'offline') await route.abort('internetdisconnected');
     else await route.continue();
   });
@@ -97,7 +97,7 @@ test('an offline start shows the no-connection page, and its retry goes on once 
     await seesText(page, RETRY);
 
     await page.context().setOffline(false);
-    await page.unroute(`${journey.standIn.origin}/`);
+    await page.unroute(connectionCheckUrl(journey.standIn));
     await text(page, RETRY).click();
     await text(page, NO_CONNECTION, { hidden: true }).waitFor({ state: 'detached' });
     await journey.shot('status-back-online');

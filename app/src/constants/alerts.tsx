@@ -5,7 +5,7 @@ import { Surface } from 'react-native-paper';
 import { type DialogHandle, openDialog } from '../navigation';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme } from '../theme';
-import { TargetButton } from './dialogs';
+import { languageOf, TargetButton } from './dialogs';
 
 type AlertType = 'loading' | 'success' | 'error' | 'info' | 'confirm';
 
@@ -27,6 +27,8 @@ export interface AlertOptions {
   onCancelBtnTap?: () => void;
   /** A tap outside closes the alert; default true, loading alerts false. Back always closes it. */
   barrierDismissible?: boolean;
+  /** The dialog's accessible name when neither title nor text says what is going on. */
+  label?: string;
   /** Extra content under the text. */
   widget?: ReactNode;
   /** Background of the confirm button; the kind's colour by default. */
@@ -83,11 +85,26 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
         <LottiePlayer source={kind.picture} style={{ width: boxWidth * 0.5, height: 120 }} />
       </View>
       <View style={styles.body}>
-        {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
-        {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
+        {title !== undefined ? (
+          <Text {...languageOf(title)} style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        {text !== undefined ? (
+          <Text {...languageOf(text)} style={styles.text}>
+            {text}
+          </Text>
+        ) : null}
         {options.widget}
         {hasButtons ? (
+          // Confirm at the right, cancel at the left; read right to left, confirm first.
           <View style={styles.buttons}>
+            <TargetButton
+              label={options.confirmBtnText ?? 'Ok'}
+              buttonColor={options.confirmBtnColor ?? kind.color}
+              textColor="#FFFFFF"
+              onPress={options.onConfirmBtnTap ?? handle.close}
+            />
             {showCancel ? (
               <TargetButton
                 mode="text"
@@ -96,12 +113,6 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
                 onPress={options.onCancelBtnTap ?? handle.close}
               />
             ) : null}
-            <TargetButton
-              label={options.confirmBtnText ?? 'Ok'}
-              buttonColor={options.confirmBtnColor ?? kind.color}
-              textColor="#FFFFFF"
-              onPress={options.onConfirmBtnTap ?? handle.close}
-            />
           </View>
         ) : null}
       </View>
@@ -112,7 +123,7 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
 /** The typed alert: a picture of its kind, a title, a text and its buttons. */
 export function showAlert(options: AlertOptions): DialogHandle {
   return openDialog((handle) => <AlertBody options={options} handle={handle} />, {
-    label: alertTitle(options) ?? alertText(options),
+    label: options.label ?? alertTitle(options) ?? alertText(options),
     role: options.type === 'confirm' ? 'alertdialog' : 'dialog',
     dismissOnOverlay: options.barrierDismissible ?? options.type !== 'loading',
     // Back always closes an alert, as on any Android dialog: a request that never
@@ -131,5 +142,5 @@ const styles = StyleSheet.create({
   body: { padding: 20, gap: 8 },
   title: { fontSize: 22, fontWeight: '700', color: '#000000', textAlign: 'center' },
   text: { fontSize: 16, color: '#424242', textAlign: 'center', writingDirection: 'rtl' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  buttons: { flexDirection: 'row-reverse', gap: 12, marginTop: 12 },
 });

@@ -60,6 +60,14 @@ export interface TargetButtonProps {
 }
 
 /**
+ * The few English texts of the dialogs ("Ok", "Success!!!") in an Arabic
+ * page: marked as English so a screen reader speaks them in an English voice.
+ */
+export function languageOf(text: string): { lang?: string } {
+  return /[A-Za-z]/.test(text) && !/[\u0600-\u06FF]/.test(text) ? { lang: 'en' } : {};
+}
+
+/**
  * A button drawn 36 high as Material's, inside a 48-high target: the spare
  * height is part of the press area, not of the drawn button.
  */
@@ -91,7 +99,9 @@ export function TargetButton({
           ]}
         >
           {icon}
-          <Text style={[styles.faceText, { color: textColor }]}>{label}</Text>
+          <Text {...languageOf(label)} style={[styles.faceText, { color: textColor }]}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -185,8 +195,8 @@ export function DialogWithPrograss(progress?: number): DialogHandle {
         </View>
       </AlertCard>
     ),
-    // Back still closes it: an upload that never answers must not lock the customer in.
-    { dismissOnOverlay: false, dismissOnBack: true, label: 'جاري الرفع بالشكوى' },
+    // Not by back either: the upload ends it, and a stalled upload fails (UPLOAD_STALL_MS).
+    { dismissOnOverlay: false, dismissOnBack: false, label: 'جاري الرفع بالشكوى' },
   );
 }
 

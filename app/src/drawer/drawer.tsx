@@ -5,7 +5,7 @@
 // out by I18nManager, while this app runs left to right with an RTL drawer.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -22,6 +22,7 @@ import { push } from '../navigation';
 import { device } from '../platform/device';
 import { activeElement, moveFocus, restoreFocus } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { motionMs } from '../platform/motion';
 import { TOUCH_TARGET } from '../theme';
 
 const GREEN = '#4CAF50';
@@ -30,11 +31,13 @@ const SLIDE_MS = 250;
 export interface MyDrawerProps {
   visible: boolean;
   onClose(): void;
+  /** Where the focus goes when the drawer closes: a click does not focus the menu button. */
+  opener?: RefObject<View | null>;
   customerId: string;
   customerName: string;
 }
 
-export function MyDrawer({ visible, onClose, customerId, customerName }: MyDrawerProps) {
+export function MyDrawer({ visible, onClose, opener, customerId, customerName }: MyDrawerProps) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(304, width * 0.85);
   const offset = useRef(new Animated.Value(drawerWidth)).current;
@@ -44,16 +47,16 @@ export function MyDrawer({ visible, onClose, customerId, customerName }: MyDrawe
   // Focus goes into the drawer as it opens and back to the menu button as it closes.
   useEffect(() => {
     if (!visible || !mounted) return undefined;
-    const opener = activeElement();
+    const back = opener?.current ?? activeElement();
     moveFocus(panel.current);
-    return () => restoreFocus(opener);
-  }, [visible, mounted]);
+    return () => restoreFocus(back);
+  }, [visible, mounted, opener]);
 
   useEffect(() => {
     if (visible) setMounted(true);
     const animation = Animated.timing(offset, {
       toValue: visible ? 0 : drawerWidth,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS),
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
@@ -119,7 +122,10 @@ function DrawerContent({ customerId, customerName }: { customerId: string; custo
           <LottiePlayer source={require('../../assets/user.json')} style={square} />
         </View>
         <Text style={styles.name}>{customerName}</Text>
-        <Text style={styles.secondLine}>{customerName}</Text>
+        {/* The name again, in the design's second line: read once. */}
+        <Text aria-hidden style={styles.secondLine}>
+          {customerName}
+        </Text>
       </View>
       <Pressable
         role="button"

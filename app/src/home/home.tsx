@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -117,6 +117,7 @@ function UpdateButton({ label, onPress }: { label: string; onPress: () => void }
 
 function Dashboard({ params }: { params: HomeScreenParams }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const tiles = dashboardTiles(params);
   return (
     <View style={styles.page}>
@@ -126,6 +127,7 @@ function Dashboard({ params }: { params: HomeScreenParams }) {
           <View accessible role="heading" aria-label="الصفحة الرئيسية" style={styles.headerGap} />
           <View style={styles.headerRow}>
             <Pressable
+              ref={menuButton}
               role="button"
               aria-label="فتح القائمة"
               accessibilityLabel="فتح القائمة"
@@ -155,6 +157,7 @@ function Dashboard({ params }: { params: HomeScreenParams }) {
       <MyDrawer
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}
+        opener={menuButton}
         customerId={params.customerId}
         customerName={params.customerName}
       />

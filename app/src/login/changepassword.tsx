@@ -77,7 +77,9 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
         <Text style={styles.title}> جاري تحميل البيانات ,,, الرجاء الانتظار</Text>
       ) : (
         <KeyboardAwareScrollView contentContainerStyle={styles.form}>
-          <Text style={styles.title}>تغيير كلمة المرور</Text>
+          <Text role="heading" style={styles.title}>
+            تغيير كلمة المرور
+          </Text>
           <PasswordCard
             hint="كلمة المرور الحالية"
             value={fields.current}

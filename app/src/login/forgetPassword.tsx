@@ -29,7 +29,9 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
     <SafeAreaView edges={NO_TOP} style={styles.page}>
       <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
       <KeyboardAwareScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>نسيت كلمة المرور</Text>
+        <Text role="heading" style={styles.title}>
+          نسيت كلمة المرور
+        </Text>
         <Text style={styles.subtitle}>ادخل بريدك الالكتروني</Text>
         <View style={styles.card}>
           {/* The check mark says the address is verified; the grey mark only decorates. */}
@@ -136,6 +138,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web input is as wide as 20 characters unless it may shrink.
+    minWidth: 0,
     minHeight: 52,
     fontSize: 16,
     color: '#212121',

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
+  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -10,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize } from '../constants/format';
 import { showToast } from '../constants/toast';
@@ -18,8 +19,8 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
+import { TOUCH_TARGET } from '../theme';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
-import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import {
   emailError,
@@ -71,6 +72,8 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
   useEffect(() => {
     void getSWData();
   }, [getSWData]);
+  // The top row starts below the status bar, as the app bars do.
+  const { top } = useSafeAreaInsets();
 
   const press = () => {
     if (busyNow.current) return;
@@ -103,13 +106,20 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
         testID="profile-scroll"
         refreshControl={<RefreshControl onRefresh={() => void getSWData()} refreshing={false} />}
       >
-        <ScreenBar
-          backColor="#FFFFFF"
-          backgroundColor="transparent"
-          elevated={false}
-          onBack={() => close(1)}
-        />
-        <Text style={[styles.title, { fontSize: base + 10 }]}>حسابي</Text>
+        {/* The whole top row closes the screen: a forward chevron at its left end, back at its right. */}
+        <Pressable
+          accessibilityLabel="رجوع"
+          aria-label="رجوع"
+          onPress={() => close(1)}
+          role="button"
+          style={[styles.backRow, { marginTop: top }]}
+        >
+          <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-forward-ios" size={22} />
+          <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-forward" size={24} />
+        </Pressable>
+        <Text role="heading" style={[styles.title, { fontSize: base + 10 }]}>
+          حسابي
+        </Text>
         {/* At least the designed heights; larger text makes them grow, never clips. */}
         <View style={[styles.headerArea, { minHeight: height * 0.3 }]} testID="profile-header">
           <View
@@ -207,6 +217,14 @@ function Field(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DARK_BLUE },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  backRow: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: 12,
+  },
   title: { color: '#FFFFFF', textAlign: 'center', fontFamily: Fonts.decorative },
   headerArea: { justifyContent: 'flex-end', paddingHorizontal: 20 },
   headerCard: {

@@ -71,7 +71,9 @@ export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'
         <NewPasswordForm notifier={notifier} params={params} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.heading}>ادخل كود التحقق المكون من 6 ارقام</Text>
+          <Text role="heading" style={styles.heading}>
+            ادخل كود التحقق المكون من 6 ارقام
+          </Text>
           <View style={styles.boxes}>
             {Array.from({ length: CODE_LENGTH }, (_, index) => otpNumberWidget(enteredCode, index))}
           </View>

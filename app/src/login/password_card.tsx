@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
+import { TargetButton } from '../constants/dialogs';
 import type { PasswordErrors, PasswordFields } from './password_rules';
 import { describedByMessage } from './widgets/aria';
 import { FieldMessage } from './widgets/field_message';
@@ -81,20 +82,20 @@ export function NewPasswordFields(props: {
       {props.busy ? (
         <ActivityIndicator color={props.color} style={saveStyles.busy} />
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={props.color}
-          style={saveStyles.save}
-          onPress={props.onSave}
-        >
-          حفظ
-        </Button>
+        <View style={saveStyles.save}>
+          <TargetButton
+            label="حفظ"
+            buttonColor={props.color}
+            textColor="#FFFFFF"
+            onPress={props.onSave}
+          />
+        </View>
       )}
     </>
   );
 }
 
 const saveStyles = StyleSheet.create({
-  save: { marginTop: 12, alignSelf: 'stretch' },
+  save: { marginTop: 12, alignSelf: 'stretch', flexDirection: 'row' },
   busy: { marginTop: 12 },
 });

@@ -47,7 +47,9 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
     <View style={styles.page}>
       <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
       <KeyboardAwareScrollView contentContainerStyle={styles.form}>
-        <Text style={styles.title}>من اجل حماية حسابك الرجاء تغيير كلمة المرور</Text>
+        <Text role="heading" style={styles.title}>
+          من اجل حماية حسابك الرجاء تغيير كلمة المرور
+        </Text>
         <View style={styles.picture}>
           <LottiePlayer
             source={require('../../assets/cloudSecurtiy.json')}

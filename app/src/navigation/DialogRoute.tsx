@@ -2,10 +2,11 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { behindProps } from '../platform/focus';
+import { isReducedMotion, motionMs } from '../platform/motion';
 import { dialogEntry, forgetDialog, takeRemovalPermission } from './index';
 import type { RouteParams } from './routes';
 import { useCovered, useLayerFocus } from './ScreenLayer';
@@ -19,6 +20,9 @@ export const dialogScreenOptions: NativeStackNavigationOptions = {
   animationDuration: 200,
 };
 
+/** Every entry of the stack when motion is reduced: it appears at once. */
+export const stillScreenOptions: NativeStackNavigationOptions = { animation: 'none' };
+
 const SLIDE_MS = 200;
 
 /** The dark area around a dialog, for tests that tap outside it. */
@@ -31,14 +35,14 @@ export function DialogRoute({ navigation, route }: Props) {
   const covered = useCovered(route.key);
   const box = useRef<View>(null);
   useLayerFocus(() => box.current, true);
-  const slides = entry?.options.enter === 'slideFromBottom';
+  const [slides] = useState(() => entry?.options.enter === 'slideFromBottom' && !isReducedMotion());
   const offset = useRef(new Animated.Value(slides ? height : 0)).current;
 
   useEffect(() => {
     if (!slides) return;
     Animated.timing(offset, {
       toValue: 0,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();

@@ -9,24 +9,44 @@ import {
   moveFocus,
   restoreFocus,
 } from '../platform/focus';
+import { createFocusChain } from './focus_chain';
+import { topScreenKey } from './index';
 
 /** True while another entry (screen or dialog) lies above this one on the stack. */
 export function useCovered(routeKey: string): boolean {
   return useNavigationState((state) => state.routes[state.routes.length - 1]?.key !== routeKey);
 }
 
+// Each screen's container, to find the heading of the one on top.
+const screenViews = new Map<string, () => unknown>();
+
+const dialogFocus = createFocusChain({
+  active: activeElement,
+  restore: restoreFocus,
+  toTopHeading: () => {
+    const key = topScreenKey();
+    const view = key === undefined ? undefined : screenViews.get(key);
+    if (view) focusFirstHeading(view());
+  },
+  later: (fn) => requestAnimationFrame(() => fn()),
+});
+
 /**
  * Focus for a stack entry: on arrival it goes into the entry (its first
- * heading, or the given target), on removal back to what had it before.
+ * heading, or the given target). When a screen leaves, focus goes back to
+ * what had it before; when dialogs leave, see createFocusChain.
  */
 export function useLayerFocus(target: () => unknown, ownTarget: boolean): void {
   const targetRef = useRef(target);
   targetRef.current = target;
   useEffect(() => {
+    if (ownTarget) {
+      dialogFocus.opened();
+      moveFocus(targetRef.current());
+      return () => dialogFocus.closed();
+    }
     const opener = activeElement();
-    const into = targetRef.current();
-    if (ownTarget) moveFocus(into);
-    else focusFirstHeading(into);
+    focusFirstHeading(targetRef.current());
     return () => restoreFocus(opener);
   }, [ownTarget]);
 }
@@ -36,6 +56,12 @@ export function ScreenLayer({ routeKey, children }: { routeKey: string; children
   const covered = useCovered(routeKey);
   const ref = useRef<View>(null);
   useLayerFocus(() => ref.current, false);
+  useEffect(() => {
+    screenViews.set(routeKey, () => ref.current);
+    return () => {
+      screenViews.delete(routeKey);
+    };
+  }, [routeKey]);
   return (
     <View ref={ref} style={styles.fill} {...behindProps(covered)}>
       {children}

@@ -69,6 +69,13 @@ export function replaceStack<N extends ScreenName>(name: N, params: RouteParams[
   navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
 }
 
+/** The route key of the top screen, dialogs left out. */
+export function topScreenKey(): string | undefined {
+  return stack()
+    ?.routes.filter((route) => route.name !== 'Dialog')
+    .at(-1)?.key;
+}
+
 /** Number of entries on the stack, dialogs included. */
 export function stackDepth(): number {
   return stack()?.routes.length ?? 0;

@@ -18,12 +18,16 @@ import { Fonts } from '../fonts';
 import { scaledAssetSize } from '../login/components/asset_size';
 import { push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
+import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { motionMs } from '../platform/motion';
 import { TOUCH_TARGET } from '../theme';
 import { Decoration } from '../widgets/decoration';
-import { type IntroPage, introPages } from './onboarding_pages';
+import { controlsFitOneRow, type IntroPage, introPages } from './onboarding_pages';
 
 const LAST = introPages.length - 1;
+const SIDE = 72;
+const ROW_PADDING = 8;
 
 // Pages never turn by swiping, so the pager is a row of pages moved by the
 // buttons alone; a pager library would only add the gesture we switch off.
@@ -37,13 +41,21 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
     setPage(target);
     Animated.timing(position, {
       toValue: target,
-      duration: 350,
+      duration: motionMs(350),
       easing: Easing.in(Easing.ease),
       useNativeDriver: false,
     }).start();
   };
   const openLogin = () => push('LoginScreen', undefined, { animation: 'none' });
   const pageOfPages = `الصفحة ${page + 1} من ${introPages.length}`;
+  const oneRow = controlsFitOneRow(width, SIDE, ROW_PADDING);
+  const dots = (
+    <View accessibilityLabel={pageOfPages} aria-label={pageOfPages} role="img" style={styles.dots}>
+      {introPages.map((intro, index) => (
+        <View key={intro.title} style={[styles.dot, index === page && styles.currentDot]} />
+      ))}
+    </View>
+  );
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -54,7 +66,8 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
             <Animated.View
               key={intro.title}
               accessibilityElementsHidden={index !== page}
-              importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+              // Off screen: out of the reading and the Tab order on every platform.
+              {...behindProps(index !== page)}
               style={[
                 styles.page,
                 {
@@ -76,6 +89,7 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
           ) : null,
         )}
       </View>
+      {oneRow ? null : <View style={styles.dotsRow}>{dots}</View>}
       {/* Mirrored: skip at the right, next or done at the left. */}
       <View style={styles.controls}>
         <View style={styles.side}>
@@ -91,16 +105,7 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
             </Pressable>
           ) : null}
         </View>
-        <View
-          accessibilityLabel={pageOfPages}
-          aria-label={pageOfPages}
-          role="img"
-          style={styles.dots}
-        >
-          {introPages.map((intro, index) => (
-            <View key={intro.title} style={[styles.dot, index === page && styles.currentDot]} />
-          ))}
-        </View>
+        {oneRow ? dots : null}
         <View style={styles.side}>
           {page < LAST ? (
             <Pressable
@@ -175,10 +180,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: ROW_PADDING,
     paddingVertical: 12,
   },
-  side: { minWidth: 72, alignItems: 'center' },
+  // Wraps as well: at the largest zoom even the dots alone are wider than the screen.
+  dotsRow: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: ROW_PADDING,
+    paddingTop: 8,
+  },
+  side: { minWidth: SIDE, alignItems: 'center' },
   button: {
     minWidth: TOUCH_TARGET,
     minHeight: TOUCH_TARGET,
@@ -187,7 +200,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: '#000000', fontWeight: '600', fontSize: 16, fontFamily: Fonts.arabicBold },
-  dots: { flexDirection: 'row-reverse', alignItems: 'center' },
+  dots: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 10, height: 10, borderRadius: 5, margin: 6, backgroundColor: '#BDBDBD' },
   currentDot: { width: 36, borderRadius: 24, backgroundColor: '#4CAF50' },
 });

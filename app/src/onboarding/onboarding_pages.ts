@@ -60,3 +60,18 @@ export const introPages: IntroPage[] = [
     heightFraction: 1 / 2,
   },
 ];
+
+/** The dots row as drawn: the current dot 36 wide, the others 10, 6 around each. */
+export function dotsWidth(pages: number): number {
+  return pages <= 0 ? 0 : 36 + 12 + (pages - 1) * (10 + 12);
+}
+
+/**
+ * Whether skip, dots and next fit one row of this width, each button's side
+ * at least `side` wide and the row padded at both ends. Otherwise the
+ * dots take a row of their own above the buttons, so small phones and large
+ * zoom keep every control on screen.
+ */
+export function controlsFitOneRow(width: number, side: number, padding: number): boolean {
+  return width >= dotsWidth(introPages.length) + 2 * side + 2 * padding;
+}

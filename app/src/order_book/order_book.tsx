@@ -11,12 +11,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoData } from '../constants/no_data';
+import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../servec_customer/palette';
 import { TOUCH_TARGET } from '../theme';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
 import { LIST_TUNING, listCover, listCoverStyles, useListControls } from '../widgets/paged_list';
+import { useRadioGroup } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
@@ -36,12 +38,23 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
   );
   const { end, refreshing, refresh, onScroll } = useListControls(list);
   const cover = listCover(list);
+  const chooseChip = (index: number) => {
+    end.reset();
+    void list.chooseFilter(STATUS_CHIPS[index]!.filter);
+  };
+  const radio = useRadioGroup(
+    STATUS_CHIPS.length,
+    STATUS_CHIPS.findIndex((chip) => chip.filter === list.statusFilter),
+    chooseChip,
+    { rtl: true },
+  );
 
   return (
     <View style={styles.screen}>
       <ScreenBar
         title="طلبات الشفط"
         titleStyle={styles.title}
+        onBack={() => close(1)}
         action={{
           icon: 'refresh',
           label: 'تحديث الطلبات',
@@ -51,19 +64,17 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
       />
       <View style={styles.body}>
         <View style={styles.chips} role="radiogroup" aria-label="حالة الطلبات">
-          {STATUS_CHIPS.map((chip) => (
+          {STATUS_CHIPS.map((chip, index) => (
             <Pressable
               key={chip.filter}
+              {...radio(index)}
               role="radio"
               aria-label={chip.label}
               accessibilityLabel={chip.label}
               // Known to assistive technology only: all four chips look alike.
               aria-checked={list.statusFilter === chip.filter}
               style={styles.chip}
-              onPress={() => {
-                end.reset();
-                void list.chooseFilter(chip.filter);
-              }}
+              onPress={() => chooseChip(index)}
             >
               <BtnWay label={chip.label} />
             </Pressable>

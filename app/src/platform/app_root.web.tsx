@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
@@ -44,7 +44,11 @@ let fontsLoading: Promise<void> | undefined;
  * are in, or failed to load (system fonts then).
  */
 export function fontsLoaded(): Promise<void> {
-  fontsLoading ??= loadAsync(appFonts).catch(() => undefined);
+  // swap: text is never invisible while a face loads (the splash waits for them anyway).
+  const swapped = Object.fromEntries(
+    Object.entries(appFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+  );
+  fontsLoading ??= loadAsync(swapped).catch(() => undefined);
   return fontsLoading;
 }
 

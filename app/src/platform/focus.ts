@@ -1,4 +1,5 @@
 // Metro picks focus.native.ts or focus.web.ts; this file gives the type checker the signatures.
+export type { FocusTarget } from './focus.native';
 export {
   activeElement,
   behindProps,

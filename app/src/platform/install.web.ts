@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { ORDER_NOTICE_IMAGE } from '../paths';
 import { xhrHttp } from './common/http_xhr';
 import { asyncStoragePrefs } from './common/prefs_async_storage';
 import { device } from './device';
@@ -18,11 +19,12 @@ export function installPlatform(): void {
   prefsStore.set(asyncStoragePrefs);
   httpClient.set(xhrHttp);
   // The look-up host of a development build is the stand-in itself, whose port
-  // only the API origin knows.
+  // only the API origin knows. Asked for the order notice's picture, which the
+  // fund serves: its root answers 404, an error in the console on every check.
   hostLookup.set(
     webLookup((host) => {
       const api = new URL(settings.apiOrigin);
-      return api.hostname === host ? `${api.origin}/` : `https://${host}/`;
+      return api.hostname === host ? `${api.origin}${ORDER_NOTICE_IMAGE}` : `https://${host}/`;
     }),
   );
   images.set(webImages);

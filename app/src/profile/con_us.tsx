@@ -12,7 +12,8 @@ import { TOUCH_TARGET } from '../theme';
 import { ScreenBar } from '../widgets/screen_bar';
 import { WHATSAPP_GREETING, whatsappLink } from './whatsapp';
 
-const GREEN = '#4CAF50';
+// Green shade 800: the lighter greens read too faintly on white (under 4.5:1).
+const GREEN = '#2E7D32';
 export const PALE_GREEN = '#C8E6C9';
 
 type IconName = 'facebook' | 'wechat' | 'telegram' | 'phone';

@@ -8,7 +8,8 @@ import type { RouteParams } from '../navigation/routes';
 import { ScreenBar } from '../widgets/screen_bar';
 import { PALE_GREEN } from './con_us';
 
-const GREEN = '#4CAF50';
+// Green shade 800: the lighter greens read too faintly on white (under 4.5:1).
+const GREEN = '#2E7D32';
 
 export const ABOUT_TEXT = [
   'تأسس صندوق Verdalis للنظافة والتحسين كهيئة خدمية عامة تعمل من أجل مدن نظيفة ومحسنة تليق بسكانها وزوارها.',
@@ -28,15 +29,22 @@ export const ABOUT_TEXT = [
 type IconName = 'web' | 'message';
 
 export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePage'>) {
-  const _buildTitle = () => <Text style={styles.heading}>من نحن؟</Text>;
+  // The bar's title is the screen's heading with the same words: this one is read once, there.
+  const _buildTitle = () => (
+    <Text aria-hidden style={styles.heading}>
+      من نحن؟
+    </Text>
+  );
+  // The name on the box, not on the picture too: on the web the picture inside is an image of its own.
   const _buildImage = () => (
-    <Image
-      role="img"
-      accessibilityLabel="شعار الصندوق"
-      source={require('../../assets/images/logo.jpg')}
-      style={styles.logo}
-      resizeMode="cover"
-    />
+    <View accessible role="img" aria-label="شعار الصندوق" style={styles.logo}>
+      <Image
+        aria-hidden
+        source={require('../../assets/images/logo.jpg')}
+        style={styles.logo}
+        resizeMode="cover"
+      />
+    </View>
   );
   const _buildText = () => (
     <Text style={styles.text} numberOfLines={50}>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -16,12 +16,16 @@ import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
+import { device } from '../platform/device';
+import { moveFocus } from '../platform/focus';
+import { keyProps } from '../platform/keys';
 import { LoadingControl, useLoadingControl } from '../provider/loading';
 import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_button';
 import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
 import { useEntrance } from '../servec_customer/entrance';
 import { OrderColors } from '../servec_customer/palette';
 import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
+import { isSpace, rovingIndex } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import {
   closeReportForm,
@@ -75,17 +79,63 @@ function TypeSelector({ width }: { width: number }) {
   const notifier = useLoadingControl();
   const { types, loading, getReport_type } = useReportTypes();
   const [open, setOpen] = useState(false);
+  const selectorRef = useRef<View>(null);
+  const itemRefs = useRef<(View | null)[]>([]);
   useEffect(() => getReport_type(), [getReport_type]);
   const fontSize = FontSize();
   const hind = [styles.hind, { fontSize, fontFamily: Fonts.hind }];
-  const chosen = types.find((t) => t.rt_id === reportForm.selectedReportType);
+  const chosenIndex = types.findIndex((t) => t.rt_id === reportForm.selectedReportType);
+  const chosen = types[chosenIndex];
   const hint = loading ? 'جاري التحميل' : 'نوع الشكوى';
   const offered = loading || types.length > 0;
   const expanded = open && offered;
+
+  const closeMenu = useCallback(() => {
+    setOpen(false);
+    moveFocus(selectorRef.current);
+  }, []);
+  // Escape and the back button close the menu only, never the form under it.
+  useEffect(() => {
+    if (!expanded) return undefined;
+    return device.get().onBackPress(() => {
+      closeMenu();
+      return true;
+    });
+  }, [closeMenu, expanded]);
+  // The menu takes the focus on its chosen entry, or its first.
+  useEffect(() => {
+    if (expanded) moveFocus(itemRefs.current[Math.max(chosenIndex, 0)]);
+    // Only on opening: a choice closes the menu anyway.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [expanded]);
+
+  const choose = (type: ComplaintType) => {
+    reportForm.selectedReportType = type.rt_id;
+    closeMenu();
+    notifier.notify();
+  };
+  const onMenuKey = (index: number) =>
+    keyProps((event) => {
+      if (isSpace(event.key)) {
+        event.preventDefault();
+        choose(types[index]);
+        return;
+      }
+      if (event.key === 'Tab') {
+        // Leaving the menu closes it, as a menu does.
+        setOpen(false);
+        return;
+      }
+      const next = rovingIndex(event.key, index, types.length);
+      if (next === null) return;
+      event.preventDefault();
+      moveFocus(itemRefs.current[next]);
+    });
   return (
     <View style={[styles.selector, { width: width - 10 }, expanded && styles.selectorOpen]}>
       {offered ? (
         <Pressable
+          ref={selectorRef}
           role="button"
           aria-label={chosen ? `نوع الشكوى: ${chosen.rt_name}` : hint}
           aria-expanded={expanded}
@@ -93,6 +143,11 @@ function TypeSelector({ width }: { width: number }) {
           aria-disabled={types.length === 0}
           style={styles.dropdown}
           onPress={() => setOpen(!open && types.length > 0)}
+          {...keyProps((event) => {
+            if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+            event.preventDefault();
+            if (types.length > 0) setOpen(true);
+          })}
         >
           <Text style={[hind, { color: chosen ? '#000000' : OrderColors.grey }]}>
             {chosen?.rt_name ?? hint}
@@ -115,17 +170,19 @@ function TypeSelector({ width }: { width: number }) {
       )}
       {expanded && (
         <ScrollView role="menu" aria-label="انواع الشكاوي" style={styles.menu} nestedScrollEnabled>
-          {types.map((type) => (
+          {types.map((type, index) => (
             <Pressable
               key={type.rt_id}
+              ref={(node) => {
+                itemRefs.current[index] = node;
+              }}
               role="menuitem"
               aria-label={type.rt_name}
+              // One Tab stop: the arrows move inside the menu.
+              tabIndex={-1}
               style={styles.menuItem}
-              onPress={() => {
-                reportForm.selectedReportType = type.rt_id;
-                setOpen(false);
-                notifier.notify();
-              }}
+              onPress={() => choose(type)}
+              {...onMenuKey(index)}
             >
               <Text style={hind}>{type.rt_name}</Text>
             </Pressable>
@@ -148,14 +205,20 @@ function PhotoGrid({ width, height }: { width: number; height: number }) {
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.gridContent}>
         {photos.map((path, index) => (
           <View key={`${index}:${path}`} style={[styles.photo, { width: side, height: side }]}>
-            <Image
-              source={{ uri: path }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
+            {/* The name on the box only: on the web the picture inside is an image of its own. */}
+            <View
               accessible
               role="img"
               aria-label={`الصورة ${index + 1}`}
-            />
+              style={StyleSheet.absoluteFill}
+            >
+              <Image
+                aria-hidden
+                source={{ uri: path }}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+              />
+            </View>
             {/* The tile's name carries its number. */}
             <Text aria-hidden style={styles.number}>
               {index + 1}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Time } from '../constants/format';
 import { asText, type JsonRecord } from '../values';
@@ -12,17 +12,20 @@ export const SingleReport = memo(function SingleReport({ complaint }: { complain
     <FoldCard
       title={cardTitle(complaint)}
       age={Time.formatDate(asText(complaint.rep_date))}
-      details={() =>
-        complaintRows(complaint).map((row, index) => (
-          <FoldRow
-            key={index}
-            icon={row.icon}
-            color={row.color}
-            text={row.text}
-            style={styles.row}
-          />
-        ))
-      }
+      // One block: the detail area spreads its children over its height.
+      details={() => (
+        <View>
+          {complaintRows(complaint).map((row, index) => (
+            <FoldRow
+              key={index}
+              icon={row.icon}
+              color={row.color}
+              text={row.text}
+              style={styles.row}
+            />
+          ))}
+        </View>
+      )}
     />
   );
 });

@@ -78,7 +78,8 @@ export function AnimatedOrderItemTile({
           {error}
         </HelperText>
       )}
-      <View style={styles.caption}>
+      {/* The caption says again what the field's name says: read once, as the name. */}
+      <View style={styles.caption} aria-hidden importantForAccessibility="no-hide-descendants">
         <MaterialIcons
           name={icon ?? KIND_ICON[kind]}
           size={18}

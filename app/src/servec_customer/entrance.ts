@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { motionMs } from '../platform/motion';
+
 const DURATION_MS = 500;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
@@ -29,7 +31,7 @@ export function useEntrance() {
     // The card heights elsewhere cannot use the native driver; one driver for all keeps it simple.
     const run = Animated.timing(anim.controller, {
       toValue: 1,
-      duration: DURATION_MS,
+      duration: motionMs(DURATION_MS),
       easing: Easing.linear,
       useNativeDriver: false,
     });

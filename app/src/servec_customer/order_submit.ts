@@ -60,6 +60,8 @@ export async function saveData(
   const loading = showAlert({
     type: 'loading',
     text: ` % ${submission.submitProgress}`,
+    // The percentage alone says nothing about what is waited for.
+    label: 'جاري التقديم',
     barrierDismissible: false,
   });
   const finish = (): void => {

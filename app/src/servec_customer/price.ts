@@ -42,3 +42,13 @@ export function unitPriceShown(tanker: JsonRecord, customerType: string): string
   if (customerType === '2') return asText(tanker.tcs_price_2);
   return null;
 }
+
+/**
+ * A tile's name for assistive technology: the visible texts, each said with
+ * what it is (the tile shows the capacity and the unit price as bare numbers).
+ */
+export function tankerName(tanker: JsonRecord, unitPrice: string | null): string {
+  const parts = [asText(tanker.tcs_name), `السعة ${asText(tanker.tcs_capacity)}`];
+  if (unitPrice !== null) parts.push(`سعر الوحدة ${unitPrice}`);
+  return parts.join('، ');
+}

@@ -11,11 +11,13 @@ import {
 } from 'react-native';
 
 import { addCommaToText, FontSize } from '../constants/format';
+import { scaledAssetSize } from '../login/components/asset_size';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { asText, type JsonRecord } from '../values';
 import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
+import { useRadioGroup } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import { AnimatedCheckoutButton } from './animated_checkout_button';
 import { AnimatedOrderItemTile } from './animated_order_item_tile';
@@ -23,10 +25,13 @@ import { useEntrance } from './entrance';
 import { _formKey, ORDER_FIELDS, submission } from './order_form';
 import { onSubmitTap } from './order_submit';
 import { OrderColors } from './palette';
-import { unitPriceShown } from './price';
+import { tankerName, unitPriceShown } from './price';
 import { useOrderScreen } from './tanker_types';
 
 const TRUCK = require('../../assets/images/suction_truck.png') as number;
+// Drawn at its own proportions: a box of another shape leaves the picture smaller than its box.
+const truckSize = scaledAssetSize(TRUCK, 1);
+const TRUCK_RATIO = truckSize ? truckSize.width / truckSize.height : 2;
 
 /** Name of the row of tanker tiles for assistive technology. */
 export const TANKER_GROUP = 'نوع الشفاط';
@@ -37,6 +42,8 @@ interface TileContext {
   width: number;
   pictureHeight: number;
   onChoose: (tanker: JsonRecord) => void;
+  /** Tab stop and arrow keys of the tile within its group. */
+  radioProps: object;
 }
 
 export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
@@ -44,11 +51,15 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
   const selected = id === context.selectedId;
   const ink = selected ? '#FFFFFF' : OrderColors.green;
   const unit = unitPriceShown(tanker, context.customerType);
+  const name = tankerName(tanker, unit);
   return (
     <Pressable
       key={id}
       role="radio"
       aria-checked={selected}
+      aria-label={name}
+      accessibilityLabel={name}
+      {...context.radioProps}
       onPress={() => context.onChoose(tanker)}
       style={[
         styles.tile,
@@ -61,7 +72,7 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
         resizeMode="contain"
         style={{
           height: context.pictureHeight,
-          width: context.pictureHeight * 2,
+          width: context.pictureHeight * TRUCK_RATIO,
           tintColor: selected ? 'rgba(255,255,255,0.5)' : OrderColors.green,
         }}
       />
@@ -95,7 +106,7 @@ export function loading_tcsButton(pictureHeight: number) {
             resizeMode="contain"
             style={{
               height: pictureHeight,
-              width: pictureHeight * 2,
+              width: pictureHeight * TRUCK_RATIO,
               tintColor: OrderColors.green,
             }}
           />
@@ -118,6 +129,10 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   const showTiles = !loadingTankers && tankers.length > 0;
   const pictureHeight = height / 20;
+  const checkedIndex = tankers.findIndex((t) => asText(t.tcs_id) === selectedId);
+  const radio = useRadioGroup(tankers.length, checkedIndex, (i) => choose(tankers[i]!), {
+    rtl: true,
+  });
 
   return (
     <KeyboardAvoidingBox style={styles.screen}>
@@ -134,13 +149,14 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
             aria-label={TANKER_GROUP}
             style={[styles.tankerRow, styles.evenly]}
           >
-            {tankers.map((tanker) =>
+            {tankers.map((tanker, index) =>
               tcsBUtton(tanker, fontSize, {
                 selectedId,
                 customerType,
                 width: width / 3 - 30,
                 pictureHeight,
                 onChoose: choose,
+                radioProps: radio(index),
               }),
             )}
           </View>
@@ -149,7 +165,10 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
         )}
         {showTiles && (
           <View style={[styles.priceBox, { width: width - 20 }]}>
+            {/* A new choice changes the price: read out without moving the focus. */}
             <Text
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
               style={[styles.priceText, { fontSize }]}
             >{`السعر (${addCommaToText(price)})`}</Text>
           </View>
@@ -183,7 +202,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: OrderColors.lightGrey },
   title: { textAlign: 'center', color: '#000000' },
   body: { paddingVertical: 10, alignItems: 'center' },
-  tankerRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center', gap: 10 },
+  // Right to left: the first type at the right, read and reached first.
+  tankerRow: {
+    flexDirection: 'row-reverse',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    gap: 10,
+  },
   evenly: { justifyContent: 'space-evenly', gap: 0 },
   tile: {
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { motionMs } from '../platform/motion';
+
 const CHANGE_MS = 300;
 
 /** Share of the screen height an open card's details take at least. */
@@ -47,7 +49,7 @@ export function useFoldHeight(
   useEffect(() => {
     const run = Animated.timing(height, {
       toValue: open ? Math.max(least, content ?? 0) : 0,
-      duration: CHANGE_MS,
+      duration: motionMs(CHANGE_MS),
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });

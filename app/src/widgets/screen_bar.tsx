@@ -102,6 +102,8 @@ function BarButton({ icon, label, color, onPress }: Required<BarAction>) {
 const styles = StyleSheet.create({
   bar: {
     minHeight: BAR_HEIGHT,
+    // The order is ours: a right-to-left page around the bar must not mirror it back.
+    direction: 'ltr',
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Fonts } from '../../fonts';
 
@@ -28,15 +28,17 @@ export const accountStyles = StyleSheet.create({
 });
 
 const PANEL_TOP = 250;
+/** The title's height as designed: one line of 20-point text. */
+const TITLE_HEIGHT = 37;
 
 /**
- * Where the white panel starts: 250 down, as designed, or lower by what large
- * text adds to the title's height, so the panel never covers the title.
+ * Where the white panel starts: 250 down, as designed, or lower by what the
+ * title grew beyond one line at normal size (large text, or a second line on
+ * a narrow or zoomed screen), so the panel never covers the title.
  * `onTitleHeight` goes to the title panel, `marginTop` to the white panel.
  */
 export function usePanelTop(): { marginTop: number; onTitleHeight: (height: number) => void } {
-  const { fontScale } = useWindowDimensions();
   const [titleHeight, setTitleHeight] = useState(0);
-  const grown = fontScale > 1 && titleHeight > 0 ? titleHeight - titleHeight / fontScale : 0;
+  const grown = Math.max(0, titleHeight - TITLE_HEIGHT);
   return { marginTop: PANEL_TOP + grown, onTitleHeight: setTitleHeight };
 }

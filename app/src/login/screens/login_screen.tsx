@@ -69,6 +69,8 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
     clearPassword: () => {
       live.current.password = '';
       setPassword('');
+      // After a refusal the password is typed again: the focus waits in its field.
+      passwordInput.current?.focus();
     },
   };
 

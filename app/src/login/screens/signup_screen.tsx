@@ -169,5 +169,11 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
 }
 
 const styles = StyleSheet.create({
-  types: { flexDirection: 'row-reverse', justifyContent: 'center', alignItems: 'center' },
+  // Wraps on a narrow or zoomed screen rather than push a type off it.
+  types: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

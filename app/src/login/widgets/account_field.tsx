@@ -81,8 +81,8 @@ export function AccountField(props: AccountFieldProps) {
               selectionColor={Colors.accent}
               // The box's ring shows the focus.
               style={[styles.input, noBrowserOutline]}
-              // Moving to the next field keeps the keyboard up.
-              submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+              // Enter keeps the focus (and the keyboard) where it is: blurring dropped it to the page.
+              submitBehavior="submit"
               value={value}
             />
             {secret ? (

@@ -3,6 +3,14 @@ import { encodeForm } from '../http';
 
 // XMLHttpRequest is the one client that gives reply bytes and upload progress
 // on both Android and the browser.
+
+/**
+ * An upload that moves no byte and gets no reply for this long has stalled
+ * and fails: its progress dialog cannot be closed by back, so every upload
+ * must end. Counted from the last progress, so a slow line is never cut off.
+ */
+export const UPLOAD_STALL_MS = 60_000;
+
 function send(
   url: string,
   body: string | FormData | null,
@@ -11,14 +19,26 @@ function send(
 ): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => {
+        stalled = true;
+        xhr.abort();
+      }, UPLOAD_STALL_MS);
+    };
     xhr.open('POST', url);
     xhr.responseType = 'arraybuffer';
     if (contentType !== null) xhr.setRequestHeader('Content-Type', contentType);
     if (onProgress) {
+      watch();
       xhr.upload.onprogress = (event) => {
+        watch();
         if (event.lengthComputable) onProgress(event.loaded, event.total);
       };
     }
+    xhr.onloadend = () => clearTimeout(stall);
     xhr.onload = () => {
       const buffer = xhr.response as ArrayBuffer | null;
       resolve({
@@ -28,7 +48,7 @@ function send(
       });
     };
     xhr.onerror = () => reject(new Error('network error'));
-    xhr.onabort = () => reject(new Error('request aborted'));
+    xhr.onabort = () => reject(new Error(stalled ? 'upload stalled' : 'request aborted'));
     xhr.ontimeout = () => reject(new Error('request timed out'));
     xhr.send(body);
   });

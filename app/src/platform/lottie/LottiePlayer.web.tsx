@@ -6,6 +6,7 @@ import type LottieWeb from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useReducedMotion } from '../motion';
 import type { LottiePlayerProps } from './LottiePlayer.native';
 
 export type { LottiePlayerProps };
@@ -21,28 +22,31 @@ function loadPlayer(): Promise<Lottie> {
 
 export function LottiePlayer({ source, loop = true, autoPlay = true, style }: LottiePlayerProps) {
   const host = useRef<View>(null);
+  const still = useReducedMotion();
   useEffect(() => {
     // On react-native-web a View's ref is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
     if (container === null) return undefined;
-    let animation: { destroy(): void } | null = null;
+    let animation: ReturnType<Lottie['loadAnimation']> | null = null;
     let live = true;
     void loadPlayer().then((lottie) => {
       if (!live) return;
       animation = lottie.loadAnimation({
         container,
         renderer: 'svg',
-        loop,
-        autoplay: autoPlay,
+        loop: loop && !still,
+        autoplay: autoPlay && !still,
         // lottie-web writes into the data it is given; each player gets its own copy.
         animationData: JSON.parse(JSON.stringify(source)) as object,
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
+      // Without motion the picture stands still on its last frame, the finished drawing.
+      if (still) animation.goToAndStop(Math.max(0, animation.totalFrames - 1), true);
     });
     return () => {
       live = false;
       animation?.destroy();
     };
-  }, [source, loop, autoPlay]);
+  }, [source, loop, autoPlay, still]);
   return <View ref={host} style={style} pointerEvents="none" />;
 }
