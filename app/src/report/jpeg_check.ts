@@ -206,7 +206,7 @@ class Bits {
 
   constructor(private readonly data: Uint8Array) {}
 
-  /** Takes the data from `at` up to the next marker (0xFF not followed by a stuffed zero). */
+  /** Takes the data up to the next marker (0xFF not followed by a stuffed zero). */
   load(at: number): void {
     const data = this.data;
     const scratch = (this.scratch ??= new Uint8Array(data.length));
