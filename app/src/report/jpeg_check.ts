@@ -189,8 +189,9 @@ for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
  * bits used are counted from the read position, so that using any of those
  * shows the data was cut short.
  *
- * The hot loops keep the reader's state in locals: on an engine without a
- * JIT every property access and call costs. Value bits are never read, only
+ * The hot loops keep the reader's state, and the module's constants, in
+ * locals: on an engine without a JIT every property access, call and read
+ * of a closure's variable costs. Value bits are never read, only
  * passed over, so the bit count may go below zero; the bits are then dropped
  * at the next refill.
  */
@@ -260,6 +261,9 @@ class Bits {
    */
   sequential(dcs: Table[], acs: Table[], mcus: number): void {
     const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    const endsBlock = ENDS_BLOCK;
     let buf = this.buf;
     let count = this.count;
     let pos = this.pos;
@@ -274,7 +278,7 @@ class Bits {
           pos += 2;
           count += 16;
         }
-        const dc = dcs[block]!.look[(buf >>> (count - LOOKAHEAD)) & WINDOW]!;
+        const dc = dcs[block]!.look[(buf >>> (count - lookahead)) & window]!;
         if (dc === 0) fail('a code is not in the Huffman table');
         count -= dc & 63;
         let k = 1;
@@ -284,13 +288,13 @@ class Bits {
             pos += 2;
             count += 16;
           }
-          const next = (buf >>> (count - LOOKAHEAD)) & WINDOW;
+          const next = (buf >>> (count - lookahead)) & window;
           const run = runs[next]!;
           const to = k + ((run >> 5) & 255);
           if (run !== 0 && to <= 64) {
             count -= run & 31;
             k = to;
-            if ((run & ENDS_BLOCK) !== 0) break;
+            if ((run & endsBlock) !== 0) break;
             continue;
           }
           // A code too long to come in a run, or a run that would pass the block's end.
@@ -312,6 +316,8 @@ class Bits {
   /** The first DC scan of a progressive photo: one DC code and its value bits a block. */
   dcFirst(dcs: Table[], mcus: number): void {
     const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
     let buf = this.buf;
     let count = this.count;
     let pos = this.pos;
@@ -323,7 +329,7 @@ class Bits {
           pos += 2;
           count += 16;
         }
-        const entry = dcs[block]!.look[(buf >>> (count - LOOKAHEAD)) & WINDOW]!;
+        const entry = dcs[block]!.look[(buf >>> (count - lookahead)) & window]!;
         if (entry === 0) fail('a code is not in the Huffman table');
         count -= entry & 63;
       }
@@ -340,6 +346,9 @@ class Bits {
    */
   firstBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
     const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    const sizeBits = SIZE_BITS;
     const look = table.look;
     const { ss, se } = scan;
     const { byCoef, byBlock } = maps;
@@ -364,7 +373,7 @@ class Bits {
           pos += 2;
           count += 16;
         }
-        const entry = look[(buf >>> (count - LOOKAHEAD)) & WINDOW]!;
+        const entry = look[(buf >>> (count - lookahead)) & window]!;
         if (entry === 0) fail('a code is not in the Huffman table');
         const advance = (entry >> 11) & 63;
         if (advance === 0) {
@@ -387,7 +396,7 @@ class Bits {
         count -= entry & 63;
         k += advance;
         if (k > se + 1) fail('a band has too many coefficients');
-        if ((entry & SIZE_BITS) !== 0) {
+        if ((entry & sizeBits) !== 0) {
           const at = k - 1;
           byCoef[base + at] = 1;
           byBlock[block * 2 + (at >> 5)]! |= 1 << (at & 31);
@@ -410,6 +419,10 @@ class Bits {
    */
   refineBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
     const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    const pop16 = POP16;
+    const sizeBits = SIZE_BITS;
     const look = table.look;
     const refine = refinesOf(table);
     const { ss, se } = scan;
@@ -430,7 +443,7 @@ class Bits {
         // A block with nothing new in the band: a correction bit for each nonzero one.
         const lo = byBlock[word]! & bandLo;
         const hi = byBlock[word + 1]! & bandHi;
-        count -= POP16[lo & 0xffff]! + POP16[lo >>> 16]! + POP16[hi & 0xffff]! + POP16[hi >>> 16]!;
+        count -= pop16[lo & 0xffff]! + pop16[lo >>> 16]! + pop16[hi & 0xffff]! + pop16[hi >>> 16]!;
         eobrun -= 1;
         continue;
       }
@@ -449,7 +462,7 @@ class Bits {
             count += 16;
           }
         }
-        const index = (buf >>> (count - LOOKAHEAD)) & WINDOW;
+        const index = (buf >>> (count - lookahead)) & window;
         const entry = refine[index]!;
         let left = entry >> 6;
         if (entry > 0) {
@@ -458,7 +471,7 @@ class Bits {
         } else {
           const full = look[index]!;
           if (full === 0) fail('a code is not in the Huffman table');
-          if ((full & SIZE_BITS) !== 0) fail('a refinement code is not a single bit');
+          if ((full & sizeBits) !== 0) fail('a refinement code is not a single bit');
           const r = full >>> 21;
           if (r !== 15) {
             // End of band, for this block and the r-bit run of blocks after it.
@@ -479,7 +492,7 @@ class Bits {
               const lo = byBlock[word]! & bandLo & (k >= 32 ? 0 : -1 << k);
               const hi = byBlock[word + 1]! & bandHi & (k > 32 ? -1 << (k - 32) : -1);
               count -=
-                POP16[lo & 0xffff]! + POP16[lo >>> 16]! + POP16[hi & 0xffff]! + POP16[hi >>> 16]!;
+                pop16[lo & 0xffff]! + pop16[lo >>> 16]! + pop16[hi & 0xffff]! + pop16[hi >>> 16]!;
             }
             eobrun -= 1;
             break;
