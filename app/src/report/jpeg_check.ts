@@ -577,6 +577,7 @@ function mcuLayout(frame: Frame, scan: Scan): { perMcu: ScanPart[]; mcus: number
 }
 
 async function walkScan(
+  bits: Bits,
   data: Uint8Array,
   start: number,
   frame: Frame,
@@ -585,7 +586,6 @@ async function walkScan(
   pace: () => Promise<void> | null,
 ) {
   const { perMcu, mcus } = mcuLayout(frame, scan);
-  const bits = new Bits(data);
   const interval = restart > 0 ? restart : mcus;
   const maps = scan.parts.length === 1 ? scan.parts[0]!.component.maps : null;
   const dcs = perMcu.map((part) => part.dc!);
@@ -761,6 +761,8 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
   const pace = pacer();
   if (data[0] !== 0xff || data[1] !== 0xd8) fail('not a JPEG');
   const tables: Tables = { dc: [], ac: [], quant: [] };
+  // One reader for every scan, so that its copy of the data is made once.
+  const bits = new Bits(data);
   let frame: Frame | null = null;
   let restart = 0;
   let scans = 0;
@@ -799,7 +801,7 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
     } else if (marker === 0xda) {
       if (!frame) fail('a scan comes before the frame');
       const scan = readScan(data, body, length, frame, tables);
-      at = await walkScan(data, end, frame, scan, restart, pace);
+      at = await walkScan(bits, data, end, frame, scan, restart, pace);
       scans += 1;
       continue;
     } else if (!isSkippedSegment(marker)) fail('an unknown marker');
