@@ -87,6 +87,7 @@ async function installDiskImages(outDir: string): Promise<void> {
     pendingPick: () => Promise.resolve(null),
     readBytes: read,
     decodeToBitmap: () => Promise.resolve(null),
+    discardBitmap: () => Promise.resolve(),
     async createTemp(name) {
       const path = join(outDir, name);
       const handle = await open(path, 'w');

@@ -41,6 +41,8 @@ export interface Images {
    * EXIF says; null when the device cannot decode it whole.
    */
   decodeToBitmap(path: string): Promise<Bitmap | null>;
+  /** Frees what decodeToBitmap kept; the bitmap is not read again. */
+  discardBitmap(bitmap: Bitmap): Promise<void>;
   /**
    * The photo picked just before Android ended the app to free memory, when
    * the app starts again; null when there is none (always on the web).

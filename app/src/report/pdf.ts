@@ -32,7 +32,7 @@ import {
 
 import { images, type TempFile, type TempWriter } from '../platform/images';
 import { PhotoUnreadable } from './photo_error';
-import { type Orientation, type PhotoPlan, photoVerdict } from './photo_verdict';
+import { holdingBitmaps, type Orientation, type PhotoPlan, photoVerdict } from './photo_verdict';
 
 /** A4 portrait in points (21.0 × 29.7 cm). */
 export const PAGE = { width: 595.2756, height: 841.8898 } as const;
@@ -277,7 +277,11 @@ function hex(bytes: Uint8Array): string {
  * cannot be read or decoded; a half-written file is left for the next
  * attempt to replace.
  */
-export async function convertImagesToPdf(files: readonly string[]): Promise<TempFile> {
+export function convertImagesToPdf(files: readonly string[]): Promise<TempFile> {
+  return holdingBitmaps(writePdf(files));
+}
+
+async function writePdf(files: readonly string[]): Promise<TempFile> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const sink = await images.get().createTemp(PDF_NAME);
   const out = new ObjectWriter(sink);

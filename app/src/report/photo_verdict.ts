@@ -72,9 +72,39 @@ export function photoVerdict(path: string): Promise<PhotoVerdict> {
   return verdict;
 }
 
-/** Verdicts of photos no longer in the form are let go. */
+// Settles once the PDFs being written are done: a photo let go meanwhile may
+// still be read by one of them.
+let writing: Promise<void> = Promise.resolve();
+
+/** Runs the writing of a PDF; bitmaps let go meanwhile are freed after it. */
+export function holdingBitmaps<T>(work: Promise<T>): Promise<T> {
+  const done = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  writing = writing.then(() => done);
+  return work;
+}
+
+function letGo(verdict: Promise<PhotoVerdict>): void {
+  void Promise.all([verdict, writing])
+    .then(([settled]) => {
+      if ('filed' in settled && settled.filed.kind === 'bitmap') {
+        return images.get().discardBitmap(settled.filed.bitmap);
+      }
+      return undefined;
+    })
+    // A file left behind is the cache's to clear; nothing for the customer.
+    .catch(() => undefined);
+}
+
+/** Verdicts of photos no longer in the form are let go, with the files of their bitmaps. */
 export function keepVerdictsOf(paths: readonly string[]): void {
-  for (const path of verdicts.keys()) if (!paths.includes(path)) verdicts.delete(path);
+  for (const [path, verdict] of verdicts) {
+    if (paths.includes(path)) continue;
+    verdicts.delete(path);
+    letGo(verdict);
+  }
 }
 
 // Read here because PDF readers draw the stored pixels as they are; the one

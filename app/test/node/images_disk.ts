@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { open, readFile, writeFile } from 'node:fs/promises';
+import { open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -78,6 +78,11 @@ export class DiskImages implements Images {
     } catch {
       return null;
     }
+  }
+
+  async discardBitmap({ pixels, alpha }: Bitmap): Promise<void> {
+    await rm(pixels, { force: true });
+    if (alpha !== null) await rm(alpha, { force: true });
   }
 
   async createTemp(name: string) {

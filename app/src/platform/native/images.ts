@@ -60,6 +60,14 @@ export const nativeImages: Images = {
       return null;
     }
   },
+  discardBitmap({ pixels, alpha }) {
+    for (const uri of [pixels, alpha]) {
+      if (uri === null) continue;
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    }
+    return Promise.resolve();
+  },
   createTemp(name) {
     return Promise.resolve(tempWriter(name));
   },

@@ -84,6 +84,14 @@ export const webImages: Images = {
       return null;
     }
   },
+  discardBitmap({ pixels, alpha }) {
+    for (const address of [pixels, alpha]) {
+      if (address === null) continue;
+      URL.revokeObjectURL(address);
+      picked.delete(address);
+    }
+    return Promise.resolve();
+  },
   createTemp(name) {
     const chunks: Uint8Array[] = [];
     let size = 0;
