@@ -16,7 +16,7 @@ import { storeProblems } from './secrets.ts';
 import { registerExactText } from './see.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const repoRoot = resolve(here, '..', '..');
+const repoRoot = resolve(here, '..', '..');
 const require = createRequire(import.meta.url);
 
 const { startStandIn } = require(join(repoRoot, 'server', 'testing.cjs')) as {
@@ -39,8 +39,8 @@ export function findChromium(): string | null {
   return null;
 }
 
-export const webDist = resolve(process.env.WEB_DIST ?? join(repoRoot, 'app', 'dist-web'));
-export const shotsDir = join(repoRoot, 'e2e', 'screenshots');
+const webDist = resolve(process.env.WEB_DIST ?? join(repoRoot, 'app', 'dist-web'));
+const shotsDir = join(repoRoot, 'e2e', 'screenshots');
 
 /** The phone the journeys are drawn for, and the small one where layout matters. */
 export const PHONE = { width: 412, height: 915 };

@@ -1,7 +1,7 @@
 import { requireNativeModule } from 'expo-modules-core';
 
 /** A decoded photo's planes, each a zlib file in the cache directory. */
-export interface DecodedPlanes {
+interface DecodedPlanes {
   width: number;
   height: number;
   pixels: string;

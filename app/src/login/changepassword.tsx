@@ -23,7 +23,7 @@ import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
 const GREEN = '#4CAF50';
 
 /** The customer's own record, whose "cus_pas" the current password is compared with. */
-export function getSWData(customerId: string): Promise<unknown[]> {
+function getSWData(customerId: string): Promise<unknown[]> {
   return getData3(0, 20, Paths.customerSelect, `cus_id=${customerId}`, '');
 }
 

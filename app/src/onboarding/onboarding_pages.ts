@@ -62,7 +62,7 @@ export const introPages: IntroPage[] = [
 ];
 
 /** The dots row as drawn: the current dot 36 wide, the others 10, 6 around each. */
-export function dotsWidth(pages: number): number {
+function dotsWidth(pages: number): number {
   return pages <= 0 ? 0 : 36 + 12 + (pages - 1) * (10 + 12);
 }
 

@@ -51,7 +51,7 @@ async function plan(path: string): Promise<PhotoPlan> {
 }
 
 /** The verdict on one photo file, without the cache. */
-export async function judgePhoto(path: string): Promise<PhotoVerdict> {
+async function judgePhoto(path: string): Promise<PhotoVerdict> {
   try {
     return { filed: await plan(path) };
   } catch (error) {

@@ -14,7 +14,7 @@ import { buf as crc32 } from 'crc-32';
 
 import { pacer } from './pace';
 
-export class PngDamaged extends Error {}
+class PngDamaged extends Error {}
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

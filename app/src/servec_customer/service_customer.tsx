@@ -46,7 +46,7 @@ interface TileContext {
   radioProps: object;
 }
 
-export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
+function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
   const id = asText(tanker.tcs_id);
   const selected = id === context.selectedId;
   const ink = selected ? '#FFFFFF' : OrderColors.green;
@@ -95,7 +95,7 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
   );
 }
 
-export function loading_tcsButton(pictureHeight: number) {
+function loading_tcsButton(pictureHeight: number) {
   return (
     <View style={styles.tankerRow}>
       {['  التحميل', ' جاري'].map((word) => (

@@ -10,7 +10,7 @@ import { TOUCH_TARGET } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface BarAction {
+interface BarAction {
   icon: IconName;
   /** Arabic name for assistive technology. */
   label: string;

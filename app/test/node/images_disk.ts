@@ -13,7 +13,7 @@ import type { Bitmap, Images } from '../../src/platform/images';
  * Photos are files on disk; the gallery is a queue a test fills with the
  * answers of the next picks (a path, or null for a cancelled pick).
  */
-export class DiskImages implements Images {
+class DiskImages implements Images {
   readonly tempDir = mkdtempSync(join(tmpdir(), 'verdalis-cache-'));
   private picks: (string | null)[] = [];
   /** What the app finds picked before Android ended it; read once. */

@@ -16,7 +16,7 @@ import { Decoration } from '../../widgets/decoration';
 import { scaledAssetSize } from './asset_size';
 
 /** The header's back arrow: it opens the onboarding pages over the current screen. */
-export function iconBackButton(top = 0) {
+function iconBackButton(top = 0) {
   return (
     <Pressable
       accessibilityLabel="رجوع"
