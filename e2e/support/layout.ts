@@ -54,6 +54,19 @@ export function layoutProblems(page: Page): Promise<string[]> {
           if (y < box.top || y > box.bottom || x < box.left || x > box.right) clipped = true;
         }
       }
+      // Under something fixed over the content (the phone's system bars, a submit bar), what
+      // its scroll container can still move clear is scrolled away too, as on a phone; what it
+      // cannot reach is covered.
+      if (!clipped && hit && !owns(el, hit)) {
+        const overBox = hit.getBoundingClientRect();
+        const below = overBox.top + overBox.height / 2 > height / 2;
+        const under = below ? rect.bottom - overBox.top : overBox.bottom - rect.top;
+        for (let at = el.parentElement; at && !clipped; at = at.parentElement) {
+          if (!/(auto|scroll)/.test(getComputedStyle(at).overflowY) || at.contains(hit)) continue;
+          const room = below ? at.scrollHeight - at.scrollTop - at.clientHeight : at.scrollTop;
+          if (room >= under) clipped = true;
+        }
+      }
       if (!clipped && !owns(el, hit)) {
         problems.push(
           `${what} covered by ${hit ? `${hit.tagName.toLowerCase()} "${name(hit).slice(0, 30)}"` : 'nothing'}`,

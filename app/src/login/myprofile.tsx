@@ -18,6 +18,7 @@ import { showToast } from '../constants/toast';
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
+import { StatusBarIcons } from '../platform/system_bars';
 import { useLoadingControl } from '../provider/loading';
 import { TOUCH_TARGET } from '../theme';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
@@ -114,6 +115,7 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
           role="button"
           style={[styles.backRow, { marginTop: top }]}
         >
+          <StatusBarIcons light />
           <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-forward-ios" size={22} />
           <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-forward" size={24} />
         </Pressable>

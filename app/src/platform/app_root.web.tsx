@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { appFonts } from '../fonts';
+import { useLightStatusBar } from './system_bars.web';
 import { runBackHandlers } from './web/device';
 
 // The page is Arabic; its base layout runs left to right like the phone's.
@@ -80,6 +81,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   const width = Math.min(window.width, PHONE.width);
   const height = Math.min(window.height, PHONE.height);
   const frame = { x: (window.width - width) / 2, y: (window.height - height) / 2, width, height };
+  const statusColour = { color: useLightStatusBar() ? '#FFFFFF' : '#000000' };
   return (
     <View style={styles.page}>
       <View style={[styles.phone, { width, height }]}>
@@ -89,8 +91,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
           </SafeAreaInsetsContext.Provider>
         </SafeAreaFrameContext.Provider>
         <View aria-hidden style={[styles.bar, styles.statusBar]} testID="status-bar">
-          <Text style={styles.statusText}>12:00</Text>
-          <Text style={styles.statusText}>▲ ▮</Text>
+          <Text style={[styles.statusText, statusColour]}>12:00</Text>
+          <Text style={[styles.statusText, statusColour]}>▲ ▮</Text>
         </View>
         <View aria-hidden style={[styles.bar, styles.navigationBar]} testID="navigation-bar">
           {['◀', '●', '■'].map((key) => (
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  statusText: { fontSize: 12, color: '#000000', opacity: 0.75 },
+  statusText: { fontSize: 12, opacity: 0.75 },
   // Three-button navigation keeps a light scrim behind its buttons.
   navigationBar: {
     bottom: 0,

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { close } from '../navigation';
@@ -35,10 +36,12 @@ export function ConUs(_props: NativeStackScreenProps<RouteParams, 'ConUs'>) {
     <SupportButton label={label} onPress={() => open(address)} />
   );
 
+  // The end of the page scrolls clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <ScreenBar title="تواصل معنا" backgroundColor={PALE_GREEN} onBack={() => close(1)} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + bottom }]}>
         {_buildSocialButton('فيسبوك', 'facebook', settings.facebookPage, 0)}
         {_buildSocialButton('واتس اب', 'wechat', '', 1)}
         {_buildSocialButton('تلجرام', 'telegram', settings.telegramAddress, 2)}

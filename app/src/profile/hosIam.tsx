@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TargetButton } from '../constants/dialogs';
 import { close, push } from '../navigation';
@@ -69,10 +70,12 @@ export function MyHomePage(_props: NativeStackScreenProps<RouteParams, 'MyHomePa
     </View>
   );
 
+  // The end of the page scrolls clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <ScreenBar title="من نحن؟" backgroundColor={PALE_GREEN} onBack={() => close(1)} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + bottom }]}>
         {_buildTitle()}
         {_buildImage()}
         {_buildText()}
@@ -87,7 +90,6 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingBottom: 20,
     gap: 20,
     paddingTop: 20,
   },

@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { close } from '../navigation';
@@ -21,6 +22,8 @@ import { ScreenBar } from './screen_bar';
 const open = (address: string) => void device.get().openUrl(address);
 
 export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
+  // The end of the page scrolls clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <ScreenBar
@@ -31,7 +34,7 @@ export function About(_props: NativeStackScreenProps<RouteParams, 'About'>) {
         onBack={() => close(1)}
       />
       {/* Scrolls only when large text makes the card taller than the screen. */}
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: 20 + bottom }]}>
         <View style={{ height: 150 }} />
         <Text style={styles.appName}>خدمات Verdalis</Text>
         {/* A string, not JSX text: JSX formatting would fold the two blanks into one. */}
@@ -109,7 +112,7 @@ function Picture(props: {
 const styles = StyleSheet.create({
   barTitle: { color: '#FFFFFF' },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
+  column: { alignItems: 'center', paddingHorizontal: 16 },
   appName: { fontSize: 22, fontWeight: 'bold', color: '#000000' },
   version: { fontSize: 16, color: '#757575' },
   credit: {
