@@ -519,38 +519,30 @@ class Bits {
         }
         // Pass `left` zero coefficients, then stop at the next zero one.
         let n = left;
-        let at = -1;
-        for (;;) {
-          if (zlo !== 0) {
-            if (n === 0) {
-              const bit = zlo & -zlo;
-              zlo ^= bit;
-              at = deBruijn[(bit * 0x077cb531) >>> 27]!;
-              break;
-            }
-            zlo &= zlo - 1;
-          } else if (zhi !== 0) {
-            if (n === 0) {
-              const bit = zhi & -zhi;
-              zhi ^= bit;
-              at = 32 + deBruijn[(bit * 0x077cb531) >>> 27]!;
-              break;
-            }
-            zhi &= zhi - 1;
-          } else break;
+        while (n > 0) {
+          if (zlo !== 0) zlo &= zlo - 1;
+          else if (zhi !== 0) zhi &= zhi - 1;
+          else break;
           n -= 1;
         }
-        if (at < 0) {
+        let at;
+        if (zlo !== 0) {
+          const bit = zlo & -zlo;
+          zlo ^= bit;
+          if (entry > 0) lo |= bit;
+          at = deBruijn[(bit * 0x077cb531) >>> 27]!;
+        } else if (zhi !== 0) {
+          const bit = zhi & -zhi;
+          zhi ^= bit;
+          if (entry > 0) hi |= bit;
+          at = 32 + deBruijn[(bit * 0x077cb531) >>> 27]!;
+        } else {
           // The band ends first: only sixteen zeros may pass it.
           if (entry > 0) fail('a band has too many coefficients');
           count -= se + 1 - k - (left - n);
           break;
         }
         count -= at - k - left;
-        if (entry > 0) {
-          if (at < 32) lo |= 1 << at;
-          else hi |= 1 << (at - 32);
-        }
         k = at + 1;
         if (k > se) break;
       }
