@@ -558,7 +558,11 @@ class Bits {
 
 /** Which AC coefficients of a component's blocks are nonzero so far. */
 interface Maps {
-  /** A bit a coefficient, two words a block, to count the nonzero ones of a band at once. */
+  /**
+   * A bit a coefficient, two words a block, to count the nonzero ones of a
+   * band at once. Signed, so that a word with its top bit set reads as an
+   * integer rather than a double.
+   */
   byBlock: Int32Array;
 }
 
