@@ -182,6 +182,13 @@ const POP16 = new Uint8Array(1 << 16);
 for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
 
 /**
+ * The place of a word's lowest set bit, by its de Bruijn product: the bit
+ * times the constant is exact in a double, so no Math.imul call is needed.
+ */
+const DE_BRUIJN = new Uint8Array(32);
+for (let i = 0; i < 32; i += 1) DE_BRUIJN[((2 ** i * 0x077cb531) >>> 27) & 31] = i;
+
+/**
  * The entropy-coded data of a scan, one restart interval at a time. Each
  * interval's bytes are first copied up to its marker with the stuffed zero
  * bytes taken out, so that the hot loops below read plain bytes two at a
@@ -341,7 +348,7 @@ class Bits {
 
   /**
    * The first AC band scan of one component for blocks from..to-1: marks in
-   * both maps each coefficient it makes nonzero. Yields the end-of-band run
+   * the map each coefficient it makes nonzero. Yields the end-of-band run
    * left.
    */
   firstBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
@@ -351,7 +358,7 @@ class Bits {
     const sizeBits = SIZE_BITS;
     const look = table.look;
     const { ss, se } = scan;
-    const { byCoef, byBlock } = maps;
+    const { byBlock } = maps;
     let buf = this.buf;
     let count = this.count;
     let pos = this.pos;
@@ -365,7 +372,6 @@ class Bits {
         block += passed;
         continue;
       }
-      const base = block * 64;
       let k = ss;
       while (k <= se) {
         while (count < 16) {
@@ -398,7 +404,6 @@ class Bits {
         if (k > se + 1) fail('a band has too many coefficients');
         if ((entry & sizeBits) !== 0) {
           const at = k - 1;
-          byCoef[base + at] = 1;
           byBlock[block * 2 + (at >> 5)]! |= 1 << (at & 31);
         }
       }
@@ -413,20 +418,26 @@ class Bits {
   /**
    * A refinement of an AC band for blocks from..to-1. Each code passes its
    * run of coefficients still zero and a correction bit for every nonzero
-   * one among them, found in the map by coefficient; at the band's end the
-   * correction bits left are counted from the map by block. Correction and
-   * sign bits are counted, never read. Yields the end-of-band run left.
+   * one among them; at the band's end the correction bits left are counted
+   * from the map. Correction and sign bits are counted, never read. Yields
+   * the end-of-band run left.
+   *
+   * A block's coefficients still zero in the band are held as two words of
+   * bits, so that a code passes its run by clearing the lowest bits, not by
+   * looking at each coefficient: the nonzero ones on the way are then the
+   * coefficients passed less the zero ones.
    */
   refineBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
     const bytes = this.bytes;
     const lookahead = LOOKAHEAD;
     const window = WINDOW;
     const pop16 = POP16;
+    const deBruijn = DE_BRUIJN;
     const sizeBits = SIZE_BITS;
     const look = table.look;
     const refine = refinesOf(table);
     const { ss, se } = scan;
-    const { byCoef, byBlock } = maps;
+    const { byBlock } = maps;
     // The band's coefficients in the two words of a block's map.
     const bandLo = (se >= 31 ? -1 : (1 << (se + 1)) - 1) & (ss >= 32 ? 0 : -1 << ss);
     const bandHi =
@@ -436,18 +447,22 @@ class Bits {
     let pos = this.pos;
     let eobrun = run;
     for (let block = from; block < to; block += 1) {
-      const base = block * 64;
-      const last = base + se;
       const word = block * 2;
+      let lo = byBlock[word]!;
+      let hi = byBlock[word + 1]!;
       if (eobrun > 0) {
         // A block with nothing new in the band: a correction bit for each nonzero one.
-        const lo = byBlock[word]! & bandLo;
-        const hi = byBlock[word + 1]! & bandHi;
-        count -= pop16[lo & 0xffff]! + pop16[lo >>> 16]! + pop16[hi & 0xffff]! + pop16[hi >>> 16]!;
+        const nlo = lo & bandLo;
+        const nhi = hi & bandHi;
+        count -=
+          pop16[nlo & 0xffff]! + pop16[nlo >>> 16]! + pop16[nhi & 0xffff]! + pop16[nhi >>> 16]!;
         eobrun -= 1;
         continue;
       }
-      let at = base + ss;
+      // The zero coefficients not yet passed, and the next one to pass.
+      let zlo = ~lo & bandLo;
+      let zhi = ~hi & bandHi;
+      let k = ss;
       for (;;) {
         if (count < 16) {
           if (count < 0) {
@@ -487,13 +502,14 @@ class Bits {
               eobrun += (buf >>> count) & ((1 << r) - 1);
             }
             // Every nonzero coefficient left in the band gets its correction bit.
-            const k = at - base;
-            if (k <= se) {
-              const lo = byBlock[word]! & bandLo & (k >= 32 ? 0 : -1 << k);
-              const hi = byBlock[word + 1]! & bandHi & (k > 32 ? -1 << (k - 32) : -1);
-              count -=
-                pop16[lo & 0xffff]! + pop16[lo >>> 16]! + pop16[hi & 0xffff]! + pop16[hi >>> 16]!;
-            }
+            count -=
+              se +
+              1 -
+              k -
+              (pop16[zlo & 0xffff]! +
+                pop16[zlo >>> 16]! +
+                pop16[zhi & 0xffff]! +
+                pop16[zhi >>> 16]!);
             eobrun -= 1;
             break;
           }
@@ -501,35 +517,37 @@ class Bits {
           count -= full & 63;
           left = 15;
         }
-        // Pass `left` coefficients still zero, and a correction bit for each
-        // nonzero one on the way; stop at the next zero one. The map's next
-        // block starts with its DC place, never marked, so that a run of
-        // nonzero ones stops there at the latest.
-        for (;;) {
-          const start = at;
-          while (byCoef[at] !== 0) at += 1;
-          if (at > last) {
-            count -= last + 1 - start;
-            break;
-          }
-          count -= at - start;
-          if (left === 0) break;
-          left -= 1;
-          at += 1;
+        // Pass `left` zero coefficients, then stop at the next zero one.
+        let n = left;
+        while (n > 0) {
+          if (zlo !== 0) zlo &= zlo - 1;
+          else if (zhi !== 0) zhi &= zhi - 1;
+          else break;
+          n -= 1;
         }
-        if (at > last) {
+        let at;
+        if (zlo !== 0) {
+          const bit = zlo & -zlo;
+          zlo ^= bit;
+          if (entry > 0) lo |= bit;
+          at = deBruijn[(bit * 0x077cb531) >>> 27]!;
+        } else if (zhi !== 0) {
+          const bit = zhi & -zhi;
+          zhi ^= bit;
+          if (entry > 0) hi |= bit;
+          at = 32 + deBruijn[(bit * 0x077cb531) >>> 27]!;
+        } else {
           // The band ends first: only sixteen zeros may pass it.
           if (entry > 0) fail('a band has too many coefficients');
+          count -= se + 1 - k - (left - n);
           break;
         }
-        if (entry > 0) {
-          const k = at - base;
-          byCoef[at] = 1;
-          byBlock[word + (k >> 5)]! |= 1 << (k & 31);
-        }
-        at += 1;
-        if (at > last) break;
+        count -= at - k - left;
+        k = at + 1;
+        if (k > se) break;
       }
+      byBlock[word] = lo;
+      byBlock[word + 1] = hi;
     }
     this.buf = buf;
     this.count = count;
@@ -538,12 +556,14 @@ class Bits {
   }
 }
 
-/** Which AC coefficients of a component's blocks are nonzero so far, kept two ways. */
+/** Which AC coefficients of a component's blocks are nonzero so far. */
 interface Maps {
-  /** A byte a coefficient, 64 a block, and one more so that a scan of the last block stops. */
-  byCoef: Uint8Array;
-  /** A bit a coefficient, two words a block, to count the nonzero ones of a band at once. */
-  byBlock: Uint32Array;
+  /**
+   * A bit a coefficient, two words a block, to count the nonzero ones of a
+   * band at once. Signed, so that a word with its top bit set reads as an
+   * integer rather than a double.
+   */
+  byBlock: Int32Array;
 }
 
 interface ScanPart {
@@ -738,10 +758,7 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
       }
       if (ss > 0 && !component.maps) {
         const blocks = component.blocksWide * component.blocksHigh;
-        component.maps = {
-          byCoef: new Uint8Array(blocks * 64 + 1),
-          byBlock: new Uint32Array(blocks * 2),
-        };
+        component.maps = { byBlock: new Int32Array(blocks * 2) };
       }
     } else {
       if (component.scanned) fail('a component is coded twice');
