@@ -75,6 +75,19 @@ const repeatedToTheLimit = (): string => {
 
 const multipartOf = (fields: [string, string][]) => multipartBody(fields);
 
+/** A whole complaint upload with a small PDF. */
+const complaintUpload = () =>
+  multipartBody(
+    {
+      rep_txt: 'x',
+      cus_mobile: DEMO.residential.mobile,
+      cus_id: DEMO.residential.cus_id,
+      select_pdf: '1',
+      rt_id: '1',
+    },
+    [{ name: 'file', fileName: 'a.pdf', data: TINY_PDF }],
+  );
+
 /** The multipart head of a complaint upload whose PDF never finishes arriving. */
 function stalledUpload(): Buffer {
   const { body, contentType } = multipartBody(
@@ -209,16 +222,7 @@ describe('hostile requests get an exact answer and hold nothing', () => {
     );
     // One of them may have found every slot taken; the rest ran into the deadline.
     for (const r of held) assert.ok([408, 503].includes(r.status), r.body);
-    const { body, contentType } = multipartBody(
-      {
-        rep_txt: 'x',
-        cus_mobile: DEMO.residential.mobile,
-        cus_id: DEMO.residential.cus_id,
-        select_pdf: '1',
-        rt_id: '1',
-      },
-      [{ name: 'file', fileName: 'a.pdf', data: TINY_PDF }],
-    );
+    const { body, contentType } = complaintUpload();
     const r = await raw(
       h,
       post(`${API}report_customers/upload.php`, contentType, body, {
@@ -343,16 +347,7 @@ describe('faults of the machine', () => {
       openUpload: () => createWriteStream('/dev/full'),
     });
     try {
-      const { body, contentType } = multipartBody(
-        {
-          rep_txt: 'x',
-          cus_mobile: DEMO.residential.mobile,
-          cus_id: DEMO.residential.cus_id,
-          select_pdf: '1',
-          rt_id: '1',
-        },
-        [{ name: 'file', fileName: 'a.pdf', data: TINY_PDF }],
-      );
+      const { body, contentType } = complaintUpload();
       const r = await app.inject({
         method: 'POST',
         url: `${API}report_customers/upload.php`,
