@@ -103,25 +103,22 @@ describe('the message and progress dialogs', () => {
   it.each<[string, number | undefined, object]>([
     ['a fraction', 0.4, { now: 40 }],
     ['no value: a moving bar', undefined, {}],
-  ])(
-    'DialogWithPrograss with %s resists the overlay and back; the upload closes it',
-    async (_name, progress, value) => {
-      const app = await renderApp('ErrorPage', suspended);
-      const dialog = await app.run(() => DialogWithPrograss(progress));
-      expect(await screen.findByText('جاري الرفع بالشكوى')).toBeOnTheScreen();
-      expect(screen.getByText('الرجاء الانتظار')).toBeOnTheScreen();
-      expect(screen.getByLabelText('نسبة الرفع').props.accessibilityValue).toEqual(
-        progress === undefined ? {} : expect.objectContaining(value),
-      );
-      await tapOutside();
-      expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
-      await systemBack();
-      expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
-      // The upload that opened it closes it: nothing else goes.
-      await app.run(() => dialog.close());
-      await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
-    },
-  );
+  ])('DialogWithPrograss with %s resists the overlay and back', async (_name, progress, value) => {
+    const app = await renderApp('ErrorPage', suspended);
+    const dialog = await app.run(() => DialogWithPrograss(progress));
+    expect(await screen.findByText('جاري الرفع بالشكوى')).toBeOnTheScreen();
+    expect(screen.getByText('الرجاء الانتظار')).toBeOnTheScreen();
+    expect(screen.getByLabelText('نسبة الرفع').props.accessibilityValue).toEqual(
+      progress === undefined ? {} : expect.objectContaining(value),
+    );
+    await tapOutside();
+    expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
+    await systemBack();
+    expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
+    // The upload that opened it closes it: nothing else goes.
+    await app.run(() => dialog.close());
+    await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
+  });
 
   it('ImageDialog shows its text and closes on back', async () => {
     const app = await renderApp('ErrorPage', suspended);
