@@ -40,7 +40,8 @@ const android: NonNullable<ExpoConfig['android']> & { mailPassword: string } = {
     foregroundImage: './assets/images/adaptive-icon.png',
     backgroundColor: '#1BB274',
   },
-  permissions: ['android.permission.INTERNET', 'android.permission.READ_MEDIA_IMAGES'],
+  // The system photo picker needs no media permission.
+  permissions: ['android.permission.INTERNET'],
   blockedPermissions: [
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
@@ -48,6 +49,9 @@ const android: NonNullable<ExpoConfig['android']> & { mailPassword: string } = {
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.RECORD_AUDIO',
     'android.permission.CAMERA',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.READ_MEDIA_VIDEO',
+    'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   ],
   allowBackup: resolved.allowBackup,
   mailPassword: resolved.mailPassword,
@@ -68,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     plugins: [
       ['expo-splash-screen', { image: './assets/images/splash.png', backgroundColor: '#1565C0' }],
       'expo-font',
+      './plugins/android_activity.ts',
     ],
     extra: resolved.values,
   }) as ExpoConfig;

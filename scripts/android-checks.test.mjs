@@ -45,16 +45,35 @@ test('prebuild gives the manifest, ids and versions the app ships with', async (
     .filter((p) => p['tools:node'] !== 'remove')
     .map((p) => p['android:name'])
     .sort();
-  assert.deepEqual(granted, [
-    'android.permission.INTERNET',
-    'android.permission.READ_MEDIA_IMAGES',
-  ]);
+  // The system photo picker needs no media permission; a library that asks for one is overruled.
+  assert.deepEqual(granted, ['android.permission.INTERNET']);
+  const removed = attributes('uses-permission', manifest)
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
+  assert.ok(removed.includes('android.permission.READ_MEDIA_IMAGES'), removed.join(', '));
   const [application] = attributes('application', manifest);
   assert.equal(application['android:supportsRtl'], 'false');
   assert.equal(application['android:usesCleartextTraffic'], 'false');
   assert.equal(application['android:allowBackup'], 'false');
   const [activity] = attributes('activity', manifest);
   assert.equal(activity['android:screenOrientation'], 'portrait');
+  // A change of font size, display size or language must not restart the activity.
+  const handled = activity['android:configChanges'].split('|');
+  for (const change of ['fontScale', 'density', 'locale', 'uiMode', 'screenSize']) {
+    assert.ok(handled.includes(change), `${change} restarts the activity`);
+  }
+  // Edge to edge, the system resizes nothing for the keyboard (the screens move
+  // their fields themselves); a pan would move them a second time.
+  const properties = readFileSync(join(app, 'android/gradle.properties'), 'utf8');
+  assert.match(properties, /^edgeToEdgeEnabled=true$/m);
+  assert.equal(activity['android:windowSoftInputMode'], 'adjustResize');
+  // Light only: a day-night theme gives uncoloured text white in dark mode.
+  const styles = readFileSync(join(app, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  const [appTheme] = attributes('style', styles).filter((s) => s.name === 'AppTheme');
+  assert.equal(appTheme.parent, 'Theme.AppCompat.Light.NoActionBar');
+  assert.match(styles, /<item name="android:windowLightStatusBar">true<\/item>/);
+  const strings = readFileSync(join(app, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
   const gradle = readFileSync(join(app, 'android/app/build.gradle'), 'utf8');
   assert.match(gradle, /applicationId 'org\.verdalis\.suction'/);
   assert.match(gradle, /versionCode 7\b/);

@@ -16,10 +16,22 @@ if (exported.code !== 0) {
   process.exit(1);
 }
 
+function previewOrigins(host, port) {
+  const loopback = ['127.0.0.1', 'localhost', '::1'];
+  const names = loopback.includes(host) ? loopback : [host];
+  return names.map((name) => `http://${name.includes(':') ? `[${name}]` : name}:${port}`);
+}
+
 // Node directly rather than through npm, so that a signal reaches the server itself.
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, ...settings, MAIL_RELAY: '1' },
+  env: {
+    ...process.env,
+    ...settings,
+    MAIL_RELAY: '1',
+    // Only the preview's own page may send mail through the relay, under each name it is opened by.
+    MAIL_RELAY_ORIGINS: previewOrigins(settings.FUND_HOST, settings.WEB_PORT).join(','),
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 const ready = await new Promise((resolve, reject) => {

@@ -58,6 +58,8 @@ for (const [dir, config] of [
     dir,
   ]);
 }
+await check('lower rooms of app/src import no higher one', 'node', ['scripts/layers.mjs']);
+await check('unused files, exports and dependencies', 'npx', ['knip', '--no-progress']);
 
 {
   console.log('\n=== app (jest)');

@@ -63,6 +63,8 @@ async function startStandIn({ env = {} } = {}) {
   const lines = readline.createInterface({ input: child.stdout });
   /** @type {string[]} */
   const log = [];
+  /** @type {Set<() => void>} */
+  const logWaiters = new Set();
   let ready;
   try {
     ready = await new Promise((resolve, reject) => {
@@ -75,6 +77,7 @@ async function startStandIn({ env = {} } = {}) {
         if (ready) {
           log.push(line);
           if (log.length > 1000) log.shift();
+          for (const check of logWaiters) check();
           return;
         }
         try {
@@ -135,6 +138,30 @@ async function startStandIn({ env = {} } = {}) {
     });
   }
 
+  /**
+   * Resolves with the log once `predicate` holds for it (checked at every new line).
+   * @param {(log: string[]) => boolean} predicate
+   */
+  function waitForLog(predicate, timeoutMs = READY_TIMEOUT_MS) {
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        clearTimeout(timer);
+        logWaiters.delete(check);
+      };
+      const check = () => {
+        if (!predicate(log)) return;
+        done();
+        resolve(log.slice());
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`the stand-in's log never matched; it holds:\n${log.join('\n')}`));
+      }, timeoutMs);
+      logWaiters.add(check);
+      check();
+    });
+  }
+
   let stopped = false;
   async function stop() {
     if (stopped) return;
@@ -160,6 +187,7 @@ async function startStandIn({ env = {} } = {}) {
     mailPassword,
     dataDir,
     log,
+    waitForLog,
     fund,
     mails: () => fund(['mails']),
     stop,

@@ -37,6 +37,8 @@ export interface StandIn {
   dataDir: string;
   /** The server's request log lines after the ready line (last 1000). */
   log: string[];
+  /** Resolves with the log once `predicate` holds for it (checked at every new line). */
+  waitForLog(predicate: (log: string[]) => boolean, timeoutMs?: number): Promise<string[]>;
   /** Runs `npm run fund -- <args> --json` on the same data folder; resolves with the parsed JSON. */
   fund(args: string[]): Promise<unknown>;
   /** Messages received by the mailbox, oldest first. */

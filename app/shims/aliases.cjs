@@ -9,7 +9,8 @@ const shim = (name) => path.join(__dirname, name);
 // Parts of pdf-lib the complaint PDF never runs: it builds pages of photos and
 // writes them itself (report/pdf.ts), so forms, text and fonts, SVG paths,
 // attachments, scripts, page copies, viewer preferences, the parser of
-// existing documents with its stream decoders, and pdf-lib's own writers stay
+// existing documents with its stream decoders, pdf-lib's own writers and its
+// image embedders (the PNG one decodes and recompresses in JavaScript) stay
 // out. Paths below the build folder (cjs/ for Android and Jest, es/ for the web).
 const PDF_LIB_UNUSED = [
   'api/form/',
@@ -35,7 +36,9 @@ const PDF_LIB_UNUSED = [
     'FileEmbedder',
     'FontFlags',
     'JavaScriptEmbedder',
+    'JpegEmbedder',
     'PDFPageEmbedder',
+    'PngEmbedder',
     'StandardFontEmbedder',
   ].map((name) => `core/embedders/${name}.js`),
 ];

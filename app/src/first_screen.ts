@@ -13,7 +13,7 @@ export type FirstScreen =
   | { name: 'HomeScreen'; params: RouteParams['HomeScreen'] };
 
 /** A "vrison" of this or more opens the dashboard on its update page. */
-export const UPDATE_THRESHOLD = 8;
+const UPDATE_THRESHOLD = 8;
 
 /** Whether the announced version asks for the update page; unreadable means no. */
 export function needsUpdate(vrison: unknown): boolean {

@@ -1,13 +1,22 @@
 import { baseUrl, settings } from './config';
-import { showToast } from './constants/toast';
-import { CurrentCustomer } from './customer';
-import { replaceStack } from './navigation';
 import type { ApiEnvelope } from './net/envelope';
 import { hasCode, messageList, messageRecord, readEnvelope } from './net/envelope';
 import { Paths } from './paths';
 import { httpClient } from './platform/http';
 import { Prefs } from './platform/prefs';
 import type { JsonRecord } from './values';
+
+/**
+ * What two replies oblige the app to show. The request functions sit below the
+ * dialogs and the navigation, so the shell hands these in at start-up
+ * (constants/replies); until then they show nothing.
+ */
+export const replyEffects = {
+  /** A "300" reply to SaveData. */
+  duplicate: (): void => undefined,
+  /** A "00" reply to a list query: the account is suspended. */
+  suspended: (): void => undefined,
+};
 
 /** URL of an operation with its query parameters, the token always last. */
 export function operationUrl(path: string, query = ''): string {
@@ -28,7 +37,7 @@ async function request(url: string, form?: Record<string, string>): Promise<ApiE
 export async function SaveData(fields: Record<string, string>, path: string): Promise<boolean> {
   const envelope = await request(operationUrl(path), fields);
   if (hasCode(envelope, '200')) return true;
-  if (hasCode(envelope, '300')) showToast('الرقم موجودة بالفعل');
+  if (hasCode(envelope, '300')) replyEffects.duplicate();
   return false;
 }
 
@@ -58,13 +67,7 @@ export async function getData3(
   if (hasCode(envelope, '200')) return messageList(envelope) ?? [];
   if (hasCode(envelope, '00')) {
     Prefs.set('cus_active', '0');
-    replaceStack('ErrorPage', {
-      customerId: CurrentCustomer.cus_id,
-      customerName: '',
-      customerNote: '',
-      customerType: CurrentCustomer.tc_id ?? 'null',
-      depCode: CurrentCustomer.dep_id ?? 'null',
-    });
+    replyEffects.suspended();
   }
   return [];
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './constants/no_data';
+import { installReplyEffects } from './constants/replies';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
@@ -25,33 +26,66 @@ import {
   installBackKey,
   registerRoot,
   usePlatformReady,
+  windowMetrics,
 } from './platform/app_root';
 import { installPlatform } from './platform/install';
 import { useReducedMotion } from './platform/motion';
+import { StatusBarIcons } from './platform/system_bars';
 import { screens } from './screens';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** Start-up: platform first, then the stored keys, then the root. */
-export async function main(): Promise<void> {
-  installPlatform();
-  installBackKey(() => {
-    if (!navigationRef.canGoBack()) return false;
-    navigationRef.goBack();
-    return true;
-  });
-  await loadCurrentCustomer();
+/**
+ * Registers the root while the entry module is evaluated: a phone runs "main"
+ * as soon as the bundle has been evaluated, before any stored key could be
+ * read. The start-up steps run inside the root, under the native splash.
+ */
+export function main(): void {
   registerRoot(MyApp);
 }
 
+let starting: Promise<void> | undefined;
+
+/** Start-up, once: platform first, then the stored keys. */
+export function startUp(): Promise<void> {
+  starting ??= (async () => {
+    installPlatform();
+    installReplyEffects();
+    installBackKey(() => {
+      if (!navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    // An unreadable store starts signed out rather than holding the splash for good.
+    await loadCurrentCustomer().catch(() => undefined);
+  })();
+  return starting;
+}
+
+/** The root: nothing (the native splash) until start-up is done, then the app. */
 export function MyApp() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startUp().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return started ? <AppTree /> : null;
+}
+
+function AppTree() {
   const fontsReady = usePlatformReady();
   const still = useReducedMotion();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={appTheme}>
         <AppFrame>
+          <StatusBarIcons />
           {fontsReady ? (
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <Stack.Navigator
@@ -91,6 +125,8 @@ export function MyApp() {
 /** Shows the logo while the first-screen decision runs, then hands over to its screen. */
 export function SplashScreen() {
   const { width } = useWindowDimensions();
+  // The picture fills the window; the waiting line stays above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     let live = true;
     // The first screen comes with its fonts, never in a stand-in face first.
@@ -109,7 +145,7 @@ export function SplashScreen() {
         <Image source={logo} style={styles.circle} />
         <Text style={[styles.title, { fontSize: width / 25 }]}>Verdalis</Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 40 + bottom }]}>
         <ActivityIndicator aria-label="جاري المعالجة" color="#FFFFFF" size="large" />
         <Text style={[styles.wait, { fontSize: width / 70 }]}>
           جاري المعالجة الرجاء الانتظار,....
@@ -125,6 +161,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 100, height: 100, borderRadius: 50 },
   title: { color: '#FFFFFF', fontWeight: '700', marginTop: 8 },
-  bottom: { alignItems: 'center', paddingBottom: 40 },
+  bottom: { alignItems: 'center' },
   wait: { color: '#000000', marginTop: 8 },
 });

@@ -17,8 +17,6 @@ export const Paths = {
   reportSelect: 'report_customers/select.php',
 } as const;
 
-export type ServerPath = (typeof Paths)[keyof typeof Paths];
-
 /** Base of every operation, below the configured origin. */
 export const API_ROOT = '/verdalis_api/suction_api/';
 

@@ -99,6 +99,8 @@ describe('pdf-lib without the parts the complaint PDF never runs', () => {
     ['an attachment', (doc) => doc.attach(new Uint8Array([1]), 'a.bin')],
     ['reading a PDF', () => PDFDocument.load(new Uint8Array([0x25, 0x50, 0x44, 0x46]))],
     ["pdf-lib's own writer", (doc) => doc.save()],
+    ["pdf-lib's PNG decoder", (doc) => doc.embedPng(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))],
+    ["pdf-lib's JPEG reader", (doc) => doc.embedJpg(new Uint8Array([0xff, 0xd8, 0xff]))],
   ])('refuses %s with a clear message instead of writing a broken document', async (_, use) => {
     const doc = await PDFDocument.create();
     const page = doc.addPage();
@@ -120,7 +122,8 @@ describe('swaps chosen by the file a name resolves to', () => {
     ['pdf-lib/es/core/parser/PDFParser.js', shim('pdf_lib_unused.cjs')],
     ['pdf-lib/cjs/core/embedders/CustomFontEmbedder.js', shim('pdf_lib_unused.cjs')],
     ['pdf-lib/cjs/api/PDFDocument.js', undefined],
-    ['pdf-lib/es/core/embedders/PngEmbedder.js', undefined],
+    ['pdf-lib/es/core/embedders/PngEmbedder.js', shim('pdf_lib_unused.cjs')],
+    ['pdf-lib/cjs/core/embedders/JpegEmbedder.js', shim('pdf_lib_unused.cjs')],
     ['pdf-lib/cjs/core/structures/PDFCatalog.js', undefined],
     // The same relative names inside other packages are theirs.
     ['other/cjs/api/form/index.js', undefined],

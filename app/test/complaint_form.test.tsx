@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { configure } from '../src/config';
 import { navigationRef, push } from '../src/navigation';
@@ -8,7 +7,7 @@ import { reportForm, txt_not } from '../src/report/report_form';
 import { testImages } from './node/images_disk';
 import { type Reply, startByteServer } from './support/byte_server';
 import { complaintSuite } from './support/complaint_suite';
-import { exact } from './support/exact_text';
+import { exact, type TestInstance } from './support/exact_text';
 import { renderApp, type RenderedApp } from './support/render_app';
 
 const suite = complaintSuite([

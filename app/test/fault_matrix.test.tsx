@@ -12,29 +12,31 @@ import * as toast from '../src/constants/toast';
 import * as api from '../src/function';
 import { SaveData, SaveDataList } from '../src/function';
 import { ForgetPasswordController } from '../src/login/forget_password_logic';
-import { fetchProfile } from '../src/login/myprofile_logic';
+import {
+  fetchProfile,
+  type ProfileFields,
+  saveData as profileSave,
+} from '../src/login/myprofile_logic';
+import { saveData as passwordSave, type SaveState } from '../src/login/password_save';
+import { saveData as signUpSave } from '../src/login/screens/signup_logic';
 import { navigationRef, push } from '../src/navigation';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../src/navigation/routes';
-import { hasCode, hasCodeText } from '../src/net/envelope';
-import { UploadFailed, uploadMultipart } from '../src/net/upload';
+import { hasCode } from '../src/net/envelope';
+import { uploadMultipart } from '../src/net/upload';
 import { OrderBookList } from '../src/order_book/order_book_list';
 import { Paths } from '../src/paths';
-import type { UploadPart } from '../src/platform/http';
-import {
-  loadReportTypes,
-  reportForm,
-  txt_mobile as reportMobile,
-  txt_not as reportText,
-} from '../src/report/report_form';
+import { LoadingControl } from '../src/provider/loading';
+import { loadReportTypes, reportForm } from '../src/report/report_form';
 import { ReportList } from '../src/report/report_list';
-import { reportParts } from '../src/report/report_upload';
-import { txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
-import { orderParts } from '../src/servec_customer/order_submit';
+import { newButtonState, onReportSubmitTap } from '../src/report/report_upload';
+import { submission, txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
+import { orderParts, saveData as orderSave } from '../src/servec_customer/order_submit';
 import { getTCar_suction } from '../src/servec_customer/tanker_types';
 import { asText } from '../src/values';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
+import { type TestInstance, textOf } from './support/exact_text';
 import {
   FAULT_KINDS,
   type FaultKind,
@@ -115,17 +117,6 @@ function expectedOutcome(op: Operation, kind: FaultKind): Outcome {
   }
 }
 
-/** `accepted` is the caller's own reading of "code". */
-async function upload(path: string, parts: UploadPart[], accepted = hasCode): Promise<Result> {
-  try {
-    const reply = await uploadMultipart(path, parts);
-    return { outcome: accepted(reply, '200') ? 'success' : 'refused', text: asText(reply.message) };
-  } catch (error) {
-    if (error instanceof UploadFailed) return { outcome: 'failure', text: null };
-    throw error;
-  }
-}
-
 let mobiles = 0;
 const freshMobile = () =>
   `0796${String(process.pid % 100).padStart(2, '0')}${String((mobiles += 1)).padStart(4, '0')}`;
@@ -177,19 +168,6 @@ const operations: Operation[] = [
     },
   },
   {
-    path: Paths.signup,
-    sender: 'uploadMultipart (sign-up)',
-    numericCode: 'refused',
-    wrongMessage: 'success',
-    run: () =>
-      upload(Paths.signup, [
-        { name: 'cus_name', value: 'زبون جديد' },
-        { name: 'cus_mobile', value: freshMobile() },
-        { name: 'cus_pas', value: 'abcdef' },
-        { name: 'tc_id', value: '2' },
-      ]),
-  },
-  {
     path: Paths.customerSelect,
     sender: 'fetchProfile (getData3)',
     run: async () => listResult(await fetchProfile('1')),
@@ -215,17 +193,6 @@ const operations: Operation[] = [
         busy: controller.checking,
       };
     },
-  },
-  {
-    path: Paths.updatePassword,
-    sender: 'SaveData (password)',
-    wrongMessage: 'success',
-    run: async () => ({
-      outcome: (await SaveData({ cus_id: '1', cus_pas: '123456' }, Paths.updatePassword))
-        ? 'success'
-        : 'failure',
-      text: null,
-    }),
   },
   {
     path: Paths.checkActive,
@@ -260,29 +227,6 @@ const operations: Operation[] = [
     path: Paths.tankerTypes,
     sender: 'getTCar_suction (getData3)',
     run: async () => listResult(await getTCar_suction('1')),
-  },
-  {
-    path: Paths.orderAdd,
-    sender: 'uploadMultipart (new order)',
-    numericCode: 'success',
-    wrongMessage: 'success',
-    prepare: async () => ({ customerId: await newCustomer() }),
-    async run({ customerId }) {
-      txt_address.text = 'عمان - شارع الجامعة';
-      txt_mobile.text = '0791000001';
-      txt_not.text = 'ملاحظة';
-      const result = await upload(
-        Paths.orderAdd,
-        orderParts('زبون', customerId, '2', '25000.0'),
-        hasCodeText,
-      );
-      expect([txt_address.text, txt_mobile.text, txt_not.text]).toEqual([
-        'عمان - شارع الجامعة',
-        '0791000001',
-        'ملاحظة',
-      ]);
-      return result;
-    },
   },
   {
     path: Paths.orderSelect,
@@ -322,24 +266,6 @@ const operations: Operation[] = [
     path: Paths.reportTypes,
     sender: 'loadReportTypes (getData)',
     run: async () => listResult(await loadReportTypes()),
-  },
-  {
-    path: Paths.reportUpload,
-    sender: 'uploadMultipart (complaint)',
-    numericCode: 'success',
-    wrongMessage: 'success',
-    async run() {
-      reportText.text = 'رائحة كريهة من الصرف';
-      reportMobile.text = '0791000001';
-      reportForm.selectedReportType = '1';
-      const result = await upload(Paths.reportUpload, reportParts('1', null), hasCodeText);
-      expect([reportText.text, reportMobile.text, reportForm.selectedReportType]).toEqual([
-        'رائحة كريهة من الصرف',
-        '0791000001',
-        '1',
-      ]);
-      return result;
-    },
   },
   {
     path: Paths.reportSelect,
@@ -872,6 +798,319 @@ describe('screens under faults', () => {
         op.kept();
       }
       await backWorks(app, op);
+    }),
+  );
+});
+
+// ---- Send functions of the screens: what the customer is shown after each fault.
+
+/** How a send ends for the customer: taken by the server, or a failure message. */
+type Ending = 'accepted' | 'failed';
+
+interface Seen {
+  toasts: string[];
+  /** Texts of the dialog on top, in reading order; null when no dialog is open. */
+  dialog: string[] | null;
+  /** Route names, bottom first. */
+  stack: string[];
+  /** The preferences store afterwards. */
+  stored: Record<string, string>;
+}
+
+interface SenderCtx {
+  app: RenderedApp;
+  customerId: string;
+}
+
+interface Sender {
+  name: string;
+  path: string;
+  base: ScreenName;
+  screen: ScreenName;
+  params(customerId: string): object;
+  /** Keys in the store before the send, as a signed-in customer has them. */
+  stored?: Record<string, string>;
+  /** Types what the customer types on the open screen. */
+  fill?(ctx: SenderCtx): Promise<void>;
+  /** Starts the module's own send function. */
+  send(ctx: SenderCtx): Promise<unknown>;
+  /** Kinds the customer sees as taken; the other kinds are failures. */
+  accepted: readonly FaultKind[];
+  /** What the customer is shown; `message` is the server's "message" as the app shows it. */
+  seen(ending: Ending, message: string): Seen;
+  /** The busy state is down and what was typed is still there. */
+  idle(ending: Ending): void;
+}
+
+/** Faults a sender takes as success when it reads "code" through its text form (200 is "200"). */
+const TAKEN: readonly FaultKind[] = ['numericCode', 'wrongMessage', 'arabicNoCharset', 'slow'];
+
+/** The texts a customer can read in the top dialog; what is hidden from them is skipped. */
+function dialogTexts(): string[] | null {
+  const shown = (node: TestInstance): (TestInstance | string)[] =>
+    node.props['aria-hidden'] === true ? [] : node.children;
+  let top: TestInstance | null = null;
+  const find = (node: TestInstance) => {
+    if (node.props['aria-modal'] === true) top = node;
+    for (const child of shown(node)) if (typeof child !== 'string') find(child);
+  };
+  if (screen.root !== null) find(screen.root);
+  if (top === null) return null;
+  const texts: string[] = [];
+  const read = (node: TestInstance) => {
+    if (node.type === 'Text') texts.push(textOf(node));
+    else for (const child of shown(node)) if (typeof child !== 'string') read(child);
+  };
+  read(top);
+  return texts;
+}
+
+const signUp = {
+  busy: false,
+  progress: '',
+  mobile: '',
+};
+const typedProfile: ProfileFields = {
+  name: 'زبون تحت الخلل',
+  mobile2: '',
+  email: '',
+  address: 'اربد - شارع الجامعة',
+};
+let profileBusy = false;
+const passwordState: SaveState = { busy: false };
+let complaintButton = newButtonState();
+
+const SIGNED_IN = { cus_id: '7', cus_name: 'زبون', cus_mobile: '0791000001', cus_active: '1' };
+
+const senders: Sender[] = [
+  {
+    name: 'sign-up (signup_logic)',
+    path: Paths.signup,
+    base: 'LoginScreen',
+    screen: 'SignUpScreen',
+    params: () => ({}),
+    send: () => {
+      Object.assign(signUp, { busy: false, progress: '', mobile: freshMobile() });
+      return signUpSave({
+        fields: () => ({
+          name: 'زبون جديد',
+          mobile: signUp.mobile,
+          password: 'abcdef',
+          confirm: 'abcdef',
+        }),
+        customerType: () => '2',
+        validate: () => ({ name: null, mobile: null, password: null, confirm: null }),
+        uploadProgress: () => signUp.progress,
+        setUploadProgress: (text) => {
+          signUp.progress = text;
+        },
+        isBusy: () => signUp.busy,
+        setBusy: (busy) => {
+          signUp.busy = busy;
+        },
+      });
+    },
+    accepted: TAKEN,
+    seen: (ending) =>
+      ending === 'accepted'
+        ? {
+            toasts: [],
+            dialog: ['تم انشاء الحساب بنجاح', 'يجب عليك تسجيل الدخول ', 'Ok'],
+            stack: ['LoginScreen', 'SignUpScreen', 'Dialog'],
+            stored: {},
+          }
+        : {
+            toasts: ['حدث خطأ اثناء التسجيل\n تعذر الاتصال بالخادم '],
+            dialog: null,
+            stack: ['LoginScreen', 'SignUpScreen'],
+            stored: {},
+          },
+    idle: () => expect(signUp.busy).toBe(false),
+  },
+  {
+    name: 'new order (order_submit)',
+    path: Paths.orderAdd,
+    base: 'About',
+    screen: 'OrderScreen',
+    params: (customerId) => ({ customerId, customerName: 'زبون', customerType: '1' }),
+    async fill() {
+      await screen.findByText('السعر (0)');
+      await type('العنوان', 'عمان - شارع المدينة');
+      await type('الموبايل', '0791234567');
+      await type('ملاحظات', 'الباب الخلفي');
+    },
+    send: ({ customerId }) => orderSave(LoadingControl, 'زبون', customerId, '2', '25000.0'),
+    accepted: TAKEN,
+    seen: (ending, message) =>
+      ending === 'accepted'
+        ? {
+            toasts: [`تم التقديم بنجاح \n ${message}`],
+            dialog: ['Success!!!', `رقم الطلب هو (${message})`, 'Ok'],
+            stack: ['About', 'OrderScreen', 'Dialog'],
+            stored: {},
+          }
+        : {
+            toasts: ['حدث خطأ اثناء التقديم\n  '],
+            dialog: null,
+            stack: ['About', 'OrderScreen'],
+            stored: {},
+          },
+    idle: (ending) => {
+      expect(submission.submitting).toBe(false);
+      if (ending === 'accepted') return;
+      expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
+      expect(valueOf('الموبايل')).toBe('0791234567');
+      expect(valueOf('ملاحظات')).toBe('الباب الخلفي');
+    },
+  },
+  {
+    name: 'complaint (report_upload)',
+    path: Paths.reportUpload,
+    base: 'About',
+    screen: 'AddReport',
+    params: (customerId) => ({ customerId, customerName: 'زبون', customerMobile: '0791000001' }),
+    async fill({ app }) {
+      await type('الشكوى', 'تسرب مياه عادمة في الشارع');
+      await fireEvent.press(await screen.findByLabelText('نوع الشكوى'));
+      await app.press('تأخر وصول الشفاط');
+      await screen.findByLabelText('نوع الشكوى: تأخر وصول الشفاط');
+    },
+    send: ({ customerId }) => {
+      complaintButton = newButtonState();
+      return onReportSubmitTap(complaintButton, LoadingControl, customerId);
+    },
+    accepted: TAKEN,
+    // Taken: the form closes under the complaint's number.
+    seen: (ending, message) =>
+      ending === 'accepted'
+        ? {
+            toasts: [`تم الرفع بنجاح \n ${message}`],
+            dialog: [`رقم الشكوى هو (${message})`],
+            stack: ['About', 'Dialog'],
+            stored: {},
+          }
+        : {
+            toasts: ['حدث خطأ الرجاء المحاولة '],
+            dialog: null,
+            stack: ['About', 'AddReport'],
+            stored: {},
+          },
+    idle: (ending) => {
+      expect(reportForm.uploading).toBe(false);
+      if (ending === 'accepted') return;
+      expect(complaintButton.statusText).toBe('حدث خطأ الرجاء المحاولة ');
+      expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
+      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(reportForm.selectedReportType).toBe('1');
+    },
+  },
+  {
+    name: 'profile (myprofile_logic)',
+    path: Paths.customerUpdate,
+    base: 'About',
+    screen: 'MyProfile',
+    params: (customerId) => ({ customerId }),
+    fill: async () => {
+      await waitFor(() => expect(valueOf('الاسم')).toBe('زبون المصفوفة'));
+    },
+    send: ({ customerId }) =>
+      profileSave(customerId, typedProfile, LoadingControl, (busy) => {
+        profileBusy = busy;
+      }),
+    accepted: TAKEN,
+    // Taken: the profile screen closes under the success alert, and the store has the new values.
+    seen: (ending): Seen =>
+      ending === 'accepted'
+        ? {
+            toasts: [],
+            dialog: ['تم تعديل البيانات بنجاح', 'Ok'],
+            stack: ['About', 'Dialog'],
+            stored: { cus_name: 'زبون تحت الخلل', cus_adress: 'اربد - شارع الجامعة' },
+          }
+        : {
+            toasts: ['تعذر الاتصال بالخادم، الرجاء اعادة المحاولة'],
+            dialog: null,
+            stack: ['About', 'MyProfile'],
+            stored: {},
+          },
+    idle: () => expect(profileBusy).toBe(false),
+  },
+  {
+    name: 'password (password_save)',
+    path: Paths.updatePassword,
+    base: 'LoginScreen',
+    screen: 'RestPassword',
+    params: (customerId) => ({ customerId, customerMobile: '0791000001' }),
+    stored: SIGNED_IN,
+    send: ({ customerId }) => {
+      passwordState.busy = false;
+      return passwordSave(passwordState, { customerId, confirmation: 'abcdef' });
+    },
+    // Read through SaveData, which takes only the text "200".
+    accepted: ['wrongMessage', 'arabicNoCharset', 'slow'],
+    // Taken: signed out to the login screen. Otherwise nothing is said and the keys stay.
+    seen: (ending) =>
+      ending === 'accepted'
+        ? { toasts: ['تم التغيير بنجاح'], dialog: null, stack: ['LoginScreen'], stored: {} }
+        : {
+            toasts: [],
+            dialog: null,
+            stack: ['LoginScreen', 'RestPassword'],
+            stored: SIGNED_IN,
+          },
+    idle: (ending) => {
+      if (ending === 'failed') expect(passwordState.busy).toBe(false);
+    },
+  },
+];
+
+/** "message" as the app shows it: under the other shape, a text becomes a record's JSON. */
+const shownMessage = (kind: FaultKind, message: string) =>
+  kind === 'wrongMessage' ? JSON.stringify({ value: message }) : message;
+
+const senderCells = senders.flatMap((sender) =>
+  FAULT_KINDS.map((kind) => ({ name: `${sender.name}: ${kind}`, sender, kind })),
+);
+
+describe('the screens’ send functions under faults, as the customer sees them', () => {
+  it.each(senderCells)('$name', ({ sender, kind }) =>
+    tally.cell(async () => {
+      const customerId = await newCustomer();
+      const app = await renderApp(sender.base, undefined as never);
+      await app.run(() => push(sender.screen, sender.params(customerId) as never));
+      await waitFor(() => expect(top()).toBe(sender.screen));
+      const ctx = { app, customerId };
+      await sender.fill?.(ctx);
+      testPrefs.map.clear();
+      for (const [key, value] of Object.entries(sender.stored ?? {})) testPrefs.map.set(key, value);
+      proxy.set(sender.path, kind);
+      toasts.length = 0;
+
+      let running: Promise<unknown> = Promise.resolve();
+      await app.run(() => {
+        running = sender.send(ctx);
+      });
+      if (kind === 'never') {
+        // No time limit of the app's own: the customer waits, and nothing is said meanwhile.
+        await waitFor(() => expect(proxy.hits(sender.path)).toBeGreaterThan(0));
+        expect(await settled(running)).toBe(false);
+        expect(toasts).toEqual([]);
+        proxy.dropHeld();
+      }
+      await app.run(() => running);
+      await app.run(() => undefined);
+      expect(proxy.hits(sender.path)).toBeGreaterThan(0);
+
+      const ending: Ending = sender.accepted.includes(kind) ? 'accepted' : 'failed';
+      const expected = sender.seen(ending, shownMessage(kind, proxy.lastMessage(sender.path)));
+      await waitFor(() => expect(app.stackNames()).toEqual(expected.stack));
+      expect({
+        toasts,
+        dialog: dialogTexts(),
+        stack: app.stackNames(),
+        stored: Object.fromEntries(testPrefs.map),
+      }).toEqual(expected);
+      sender.idle(ending);
     }),
   );
 });

@@ -6,13 +6,12 @@
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { getData3 } from '../src/function';
 import { push } from '../src/navigation';
 import { Paths } from '../src/paths';
 import type { JsonRecord } from '../src/values';
-import { exact } from './support/exact_text';
+import { exact, type TestInstance } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
 jest.mock('../src/function', () => ({

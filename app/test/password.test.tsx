@@ -23,27 +23,12 @@ const EMPTY = 'الرجاء ادخال كلمة المرور';
 const MISMATCH = 'كلمة المرور غير متطابقة';
 const RESET_SHORT = 'يجب ان تكون كلمة المرور اكبر من 6 خانات';
 const CHANGE_SHORT = 'يجب ان تكون كلمة المرور اكبر من 6 ارقام او احرف';
-const CODE_SHORT = 'يجب ان تكون كلمة المرور اكبر من 4 ارقام او احرف';
 const SAME_AS_MOBILE = 'يجب ان تكون كلمة المرور مختلفة عن رقم الموبايل';
 const MOBILE = '0791000004';
 const context = { recordPassword: 'old123', mobile: MOBILE };
 
-describe('the password rules of the three forms', () => {
+describe('the password rules of the change and reset forms', () => {
   const cases: [string, PasswordForm, PasswordFields, Record<string, string>][] = [
-    ['code: 4 characters pass', 'code', { password: 'abcd', confirm: 'abcd' }, {}],
-    [
-      'code: 3 characters fail',
-      'code',
-      { password: 'abc', confirm: 'abc' },
-      { password: CODE_SHORT },
-    ],
-    ['code: mobile is allowed', 'code', { password: MOBILE, confirm: MOBILE }, {}],
-    [
-      'code: empty fields',
-      'code',
-      { password: '', confirm: '' },
-      { password: EMPTY, confirm: EMPTY },
-    ],
     [
       'change: 6 characters pass',
       'change',

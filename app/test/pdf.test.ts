@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import type * as ImagesModule from '../src/platform/images';
+import type * as NativeImages from '../src/platform/native/images';
 import type * as PdfModule from '../src/report/pdf';
 import { convertImagesToPdf, PhotoUnreadable, readJpegOrientation } from '../src/report/pdf';
+import { djpegDecodes, jpegCases, magickReads, pngCases } from './fixtures/corpus';
 import { type DrawnImage, probePdf } from './fixtures/pdf_probe';
 import { pdfToolComplaints } from './fixtures/pdf_tools';
 import {
@@ -149,10 +151,8 @@ describe('convertImagesToPdf', () => {
     ['opaque', false],
     ['with transparency', true],
   ])('embeds a PNG (%s) as a bitmap', async (_, alpha) => {
-    const { pages } = await pdfOf(
-      writePhotos([{ name: 'p.png', bytes: await png(40, 20, alpha) }]),
-    );
-    const image = onlyImage(pages);
+    const [path] = writePhotos([{ name: 'p.png', bytes: await png(40, 20, alpha) }]);
+    const image = onlyImage((await pdfOf([path!])).pages);
 
     expect(image).toMatchObject({ width: 40, height: 20, filter: '/FlateDecode' });
     expect(image.hasAlphaMask).toBe(alpha);
@@ -164,7 +164,8 @@ describe('convertImagesToPdf', () => {
       MARGIN,
       AREA_TOP - AREA_WIDTH / 2,
     ]);
-    expect(testImages.decoded).toEqual([]);
+    // Only a PNG with transparency needs the device's decoder; an opaque one goes in as it is.
+    expect(testImages.decoded).toEqual(alpha ? [path] : []);
   });
 
   it('has the device decode other formats and embeds the result', async () => {
@@ -210,19 +211,19 @@ describe('convertImagesToPdf', () => {
 
   it.each(DAMAGES)('has PDF readers complain of a JPEG %s, were it not walked', async (damage) => {
     // The fault the walk keeps out: such a photo embedded as it is.
-    const [path] = writePhotos([{ name: 'd.jpg', bytes: await damagedJpeg(damage) }]);
+    const bytes = await damagedJpeg(damage);
+    const [path] = writePhotos([{ name: 'd.jpg', bytes }]);
+    const { width, height } = await sharp(bytes).metadata();
     let unwalked: typeof convertImagesToPdf = convertImagesToPdf;
     jest.isolateModules(() => {
       jest.doMock('../src/report/jpeg_check', () => ({
-        checkJpeg: () => Promise.resolve('checked'),
-        checkJpegHeaders: () => Promise.resolve('checked'),
+        checkJpeg: () => Promise.resolve({ width, height, components: 3, end: bytes.length }),
       }));
       jest.requireActual<typeof ImagesModule>('../src/platform/images').images.set(testImages);
       unwalked = jest.requireActual<typeof PdfModule>('../src/report/pdf').convertImagesToPdf;
     });
     const file = await unwalked([path!]);
-    const bytes = await readFile(file.path);
-    expect(pdfToolComplaints(bytes)).not.toEqual([]);
+    expect(pdfToolComplaints(await readFile(file.path))).not.toEqual([]);
   });
 
   it.each(DAMAGES)('stops at a JPEG whose image data is %s', async (damage) => {
@@ -246,6 +247,45 @@ describe('convertImagesToPdf', () => {
     expect(second.file.path).toBe(first.path);
     expect((await stat(second.file.path)).size).toBe(second.bytes.byteLength);
     expect(second.pages).toHaveLength(1);
+  });
+});
+
+describe('photos as cameras, galleries and editors write them', () => {
+  it.each(jpegCases().map((c) => [c.name, c] as const))('a JPEG, %s', async (_, c) => {
+    const bytes = await c.make();
+    const embedded = c.embedded?.(bytes) ?? bytes;
+    // The peers' judgement first: the case is what it claims to be.
+    if (c.verdict === 'refused') expect(djpegDecodes(bytes, true)).toBe(!!c.silentInLibjpeg);
+    else expect(djpegDecodes(embedded, false)).toBe(true);
+
+    const [path] = writePhotos([{ name: 'c.jpg', bytes }]);
+    if (c.verdict === 'refused') {
+      await expect(convertImagesToPdf([path!])).rejects.toBeInstanceOf(PhotoUnreadable);
+      return;
+    }
+    const { file, pages } = await pdfOf([path!]);
+    const image = onlyImage(pages);
+    expect(image.filter).toBe('/DCTDecode');
+    expect(Buffer.from(image.data).equals(Buffer.from(embedded))).toBe(true);
+    // Nothing after the picture's end goes into the PDF.
+    expect(file.size).toBeLessThan(embedded.length + 2000);
+    expect(testImages.decoded).toEqual([]);
+  });
+
+  it.each(pngCases().map((c) => [c.name, c] as const))('a PNG, %s', async (_, c) => {
+    const bytes = await c.make();
+    expect(magickReads(bytes)).toBe(c.verdict === 'filed');
+
+    const [path] = writePhotos([{ name: 'c.png', bytes }]);
+    if (c.verdict === 'refused') {
+      await expect(convertImagesToPdf([path!])).rejects.toBeInstanceOf(PhotoUnreadable);
+      // Refused before any decoder saw the damaged file.
+      expect(testImages.decoded).toEqual([]);
+      return;
+    }
+    const image = onlyImage((await pdfOf([path!])).pages);
+    expect(image).toMatchObject({ filter: '/FlateDecode', width: 48, height: 40 });
+    expect(testImages.decoded).toEqual(c.via === 'bitmap' ? [path] : []);
   });
 });
 
@@ -305,5 +345,43 @@ describe('readJpegOrientation', () => {
     ['not a JPEG', Uint8Array.from([0x89, 0x50, 0x4e, 0x47]), 1],
   ])('reads %s', (_, bytes, expected) => {
     expect(readJpegOrientation(bytes)).toBe(expected);
+  });
+});
+
+describe("Android's side of the photos", () => {
+  const planes = { width: 4, height: 3, pixels: 'file:///cache/rgb', alpha: null };
+
+  function nativeImagesWith(
+    decode: () => Promise<unknown>,
+    pending: () => Promise<unknown>,
+  ): typeof NativeImages.nativeImages {
+    let loaded: typeof NativeImages.nativeImages | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../modules/photo-bitmap', () => ({ PhotoBitmapModule: { decode } }));
+      jest.doMock('expo-image-picker', () => ({ getPendingResultAsync: pending }));
+      jest.doMock('expo-file-system', () => ({}));
+      loaded = jest.requireActual<typeof NativeImages>(
+        '../src/platform/native/images',
+      ).nativeImages;
+    });
+    return loaded!;
+  }
+  const none = () => Promise.resolve(null);
+
+  it.each([
+    ['hands over what the native decoder wrote', () => Promise.resolve(planes), planes],
+    ['says null when it cannot decode the photo whole', () => Promise.reject(new Error('x')), null],
+  ])('%s', async (_, decode, expected) => {
+    expect(await nativeImagesWith(decode, none).decodeToBitmap('content://p')).toEqual(expected);
+  });
+
+  it.each([
+    ['the photo picked', { canceled: false, assets: [{ uri: 'file:///p.jpg' }] }, 'file:///p.jpg'],
+    ['nothing from a cancelled pick', { canceled: true, assets: null }, null],
+    ['nothing from a failed pick', { code: 'ERR', message: 'failed' }, null],
+    ['nothing without a pick', null, null],
+  ])('after Android ended the app, recovers %s', async (_, result, expected) => {
+    const images = nativeImagesWith(none, () => Promise.resolve(result));
+    expect(await images.pendingPick()).toBe(expected);
   });
 });

@@ -1,19 +1,25 @@
+import { existsSync } from 'node:fs';
+
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast, showToast } from '../src/constants/toast';
 import { images } from '../src/platform/images';
+import { holdingBitmaps, type PhotoVerdict, photoVerdict } from '../src/report/photo_verdict';
 import { complaintRows } from '../src/report/report_card';
 import {
+  closeReportForm,
   loadReportTypes,
   openReportForm,
   photoGridHeight,
   pickImages,
+  recoverPendingPick,
   removeImage,
   reportForm,
   txt_mobile,
   txt_not,
 } from '../src/report/report_form';
 import { ReportList } from '../src/report/report_list';
+import { plainJpeg, png, webp, writePhotos } from './fixtures/photos';
 import { testImages } from './node/images_disk';
 import { startByteServer } from './support/byte_server';
 
@@ -22,6 +28,11 @@ const { startStandIn } = require('../../server/testing.cjs') as {
 };
 
 const notifier = { notify: jest.fn() };
+
+/** Waits for the file system to catch up with a release that runs after the promises settle. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
 
 beforeEach(() => {
   testImages.reset();
@@ -69,6 +80,75 @@ describe('the photos of the form', () => {
     } finally {
       images.set(real);
     }
+  });
+
+  it('judges a photo as soon as it is picked, and once', async () => {
+    const [path] = writePhotos([{ name: 'a.jpg', bytes: await plainJpeg(16, 8) }]);
+    const reads = jest.spyOn(testImages, 'readBytes');
+    try {
+      testImages.queuePicks(path!, path!);
+      await pickImages(notifier);
+      expect(reads.mock.calls).toEqual([[path]]);
+      await pickImages(notifier);
+      expect(await photoVerdict(path!)).toMatchObject({
+        filed: { kind: 'jpeg', frame: { width: 16, height: 8 } },
+      });
+      expect(reads).toHaveBeenCalledTimes(1);
+      // Closing the form lets the verdicts go: a new opening judges afresh.
+      closeReportForm();
+      await photoVerdict(path!);
+      expect(reads).toHaveBeenCalledTimes(2);
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it.each([
+    ['removed from the form', () => removeImage(0, notifier)],
+    ['left in a form that closes', () => closeReportForm()],
+  ])('frees the decoded files of a photo %s, after a PDF still being written', async (_, letGo) => {
+    const [path] = writePhotos([{ name: 'a.webp', bytes: await webp(16, 8) }]);
+    testImages.queuePicks(path!);
+    await pickImages(notifier);
+    const verdict = await photoVerdict(path!);
+    if (!('filed' in verdict) || verdict.filed.kind !== 'bitmap') throw new Error('not decoded');
+    const { pixels } = verdict.filed.bitmap;
+    let finish = (): void => undefined;
+    const writing = holdingBitmaps(new Promise<void>((resolve) => (finish = resolve)));
+    letGo();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(existsSync(pixels)).toBe(true);
+    finish();
+    await writing;
+    await until(() => !existsSync(pixels));
+  });
+
+  it('keeps the files of a photo still in the form', async () => {
+    const paths = writePhotos([
+      { name: 'k.png', bytes: await png(16, 8, true) },
+      { name: 'l.jpg', bytes: await plainJpeg(16, 8) },
+    ]);
+    testImages.queuePicks(...paths);
+    await pickImages(notifier);
+    await pickImages(notifier);
+    const kept: PhotoVerdict = await photoVerdict(paths[0]!);
+    if (!('filed' in kept) || kept.filed.kind !== 'bitmap') throw new Error('not decoded');
+    removeImage(1, notifier);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(existsSync(kept.filed.bitmap.pixels)).toBe(true);
+  });
+
+  it.each([
+    ['a photo picked before Android ended the app', '/kept.jpg', ['/kept.jpg']],
+    ['nothing', null, []],
+  ])('adds %s to the photos of the form opened next', async (_, pending, photos) => {
+    testImages.pending = pending;
+    await recoverPendingPick(notifier);
+    expect(reportForm.imageFiles).toEqual(photos);
+    // Read once: the next opening finds nothing.
+    openReportForm('0791000001');
+    await recoverPendingPick(notifier);
+    expect(reportForm.imageFiles).toEqual([]);
   });
 
   it('opens with no photos, no type, no text and the handed mobile', () => {

@@ -8,6 +8,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast, showToast } from '../src/constants/toast';
+import { photoVerdict } from '../src/report/photo_verdict';
 import {
   openReportForm,
   reportForm,
@@ -23,7 +24,7 @@ import {
   STATUS_REFUSED,
 } from '../src/report/report_upload';
 import { probePdf } from './fixtures/pdf_probe';
-import { damagedJpeg, plainJpeg, writePhotos } from './fixtures/photos';
+import { damagedJpeg, plainJpeg, png, writePhotos } from './fixtures/photos';
 import { network } from './node/lookup_dns';
 import { type Received, startByteServer } from './support/byte_server';
 
@@ -284,9 +285,14 @@ describe('filing a complaint with the fund', () => {
   it.each([
     ['bytes that are no image', () => Promise.resolve(new TextEncoder().encode('no image'))],
     ['a JPEG cut short', () => damagedJpeg('cut short before an end marker')],
+    ['a PNG cut short', async () => (await png(64, 64)).subarray(0, 60)],
   ])('names the photo it cannot read (%s), sends nothing and keeps the form', async (_, bytes) => {
     const [broken] = writePhotos([{ name: 'x.jpg', bytes: await bytes() }]);
     fillForm([photos[0]!.path, broken!]);
+    // Judged at its pick already; the refusal waits for the tap all the same.
+    showToast('');
+    await photoVerdict(broken!);
+    expect(lastToast()).not.toMatch(/تعذر قراءة/);
     const before = formNow();
     await tap();
     expect(lastToast()).toBe('تعذر قراءة الصورة رقم 2 الرجاء حذفها او اختيار غيرها');

@@ -14,7 +14,7 @@ import {
   MailTransportError,
 } from '../src/platform/smtp/mail';
 import { dataBlock } from '../src/platform/smtp/message';
-import type { SocketConnector } from '../src/platform/smtp/socket';
+import { OUT_OF_BOUNDS, type SocketConnector } from '../src/platform/smtp/socket';
 import { nodeSmtpConnector, smtpTrust } from './node/smtp_socket_node';
 
 interface KeyAndCert {
@@ -32,24 +32,28 @@ function keyPair() {
   };
 }
 
+const DAY = 86_400_000;
+
 function certificate(
   subject: string,
   altNames: object[],
   issuer: { key: string; cert: forge.pki.Certificate } | null,
   serial: string,
+  validity = { from: -60_000, to: DAY },
 ): KeyAndCert & { parsed: forge.pki.Certificate } {
   const pair = keyPair();
   const cert = forge.pki.createCertificate();
   cert.publicKey = pair.publicKey;
   cert.serialNumber = serial;
-  cert.validity.notBefore = new Date(Date.now() - 60_000);
-  cert.validity.notAfter = new Date(Date.now() + 86_400_000);
+  cert.validity.notBefore = new Date(Date.now() + validity.from);
+  cert.validity.notAfter = new Date(Date.now() + validity.to);
   cert.setSubject([{ name: 'commonName', value: subject }]);
   cert.setIssuer(
     issuer ? issuer.cert.subject.attributes : [{ name: 'commonName', value: subject }],
   );
+  // With names, a server's certificate (self-signed without an issuer); without, an authority.
   cert.setExtensions(
-    issuer
+    altNames.length > 0
       ? [
           { name: 'subjectAltName', altNames },
           { name: 'extKeyUsage', serverAuth: true },
@@ -68,20 +72,25 @@ function certificate(
 
 const ca = certificate('Test mail CA', [], null, '01');
 const issuer = { key: ca.key, cert: ca.parsed };
-const loopback = certificate(
-  'localhost',
-  [
-    { type: 2, value: 'localhost' },
-    { type: 7, ip: '127.0.0.1' },
-  ],
-  issuer,
-  '02',
-);
+const loopbackNames = [
+  { type: 2, value: 'localhost' },
+  { type: 7, ip: '127.0.0.1' },
+];
+const loopback = certificate('localhost', loopbackNames, issuer, '02');
 const elsewhere = certificate(
   'mail.example.org',
   [{ type: 2, value: 'mail.example.org' }],
   issuer,
   '03',
+);
+const expired = certificate('localhost', loopbackNames, issuer, '04', { from: -2 * DAY, to: -DAY });
+const selfSigned = certificate('localhost', loopbackNames, null, '05');
+const stranger = certificate('Other CA', [], null, '09');
+const forged = certificate(
+  'localhost',
+  loopbackNames,
+  { key: stranger.key, cert: stranger.parsed },
+  '0a',
 );
 
 const USER = 'noreply@verdalis.test';
@@ -93,6 +102,8 @@ interface Received {
   connections: number;
   rcpt: string[];
   raw: Buffer[];
+  /** Per message: the MAIL FROM parameters SMTPUTF8 and BODY. */
+  envelopes: { smtpUtf8: boolean; body: string }[];
 }
 
 const servers: SMTPServer[] = [];
@@ -100,7 +111,14 @@ const servers: SMTPServer[] = [];
 async function mailServer(
   options: Partial<SMTPServerOptions> & { tls?: KeyAndCert } = {},
 ): Promise<{ port: number; received: Received }> {
-  const received: Received = { commands: [], auth: [], connections: 0, rcpt: [], raw: [] };
+  const received: Received = {
+    commands: [],
+    auth: [],
+    connections: 0,
+    rcpt: [],
+    raw: [],
+    envelopes: [],
+  };
   const record = (meta: unknown) => {
     const command = (meta as { tnx?: string; command?: string } | null)?.command;
     if ((meta as { tnx?: string } | null)?.tnx === 'command' && command)
@@ -138,7 +156,11 @@ async function mailServer(
       received.rcpt.push(address.address);
       callback();
     },
-    onData(stream, _session, callback) {
+    onData(stream, session, callback) {
+      received.envelopes.push({
+        smtpUtf8: session.envelope.smtpUtf8 ?? false,
+        body: session.envelope.bodyType ?? '',
+      });
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
@@ -186,6 +208,7 @@ describe('sending the verification mail', () => {
 
     expect(received.auth).toEqual([{ username: USER, password: PASSWORD, secure: true }]);
     expect(received.rcpt).toEqual(['customer@example.org']);
+    expect(received.envelopes).toEqual([{ smtpUtf8: false, body: '7bit' }]);
     expect(received.commands.slice(0, 3)).toEqual(['EHLO', 'STARTTLS', 'EHLO']);
     expect(received.raw).toHaveLength(1);
     const mail = await simpleParser(received.raw[0]!);
@@ -221,6 +244,32 @@ describe('sending the verification mail', () => {
   });
 });
 
+describe('a recipient address beyond ASCII', () => {
+  const to = 'عميل.واحد@example.org';
+
+  it('goes out with SMTPUTF8 and a UTF-8 To: header where the server offers it', async () => {
+    const { port, received } = await mailServer();
+    await sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
+    expect(received.rcpt).toEqual([to]);
+    expect(received.envelopes).toEqual([{ smtpUtf8: true, body: '8bitmime' }]);
+    expect(received.raw[0]!.toString('utf8').split('\r\n')).toContain(`To: <${to}>`);
+    const mail = await simpleParser(received.raw[0]!);
+    expect(mail.to && !Array.isArray(mail.to) ? mail.to.value : null).toEqual([
+      { name: '', address: to },
+    ]);
+    expect(mail.html).toBe(HTML);
+  });
+
+  it('is refused before MAIL FROM by a server without SMTPUTF8', async () => {
+    const { port, received } = await mailServer({ hideSMTPUTF8: true });
+    const sent = sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.toMatchObject({ problems: [] });
+    expect(received.commands).toEqual(['EHLO', 'STARTTLS', 'EHLO', 'QUIT']);
+    expect(received.auth).toEqual([]);
+  });
+});
+
 describe('refusing to send', () => {
   it('abandons a server that offers no STARTTLS before any credential is sent', async () => {
     const { port, received } = await mailServer({ hideSTARTTLS: true, allowInsecureAuth: true });
@@ -231,26 +280,18 @@ describe('refusing to send', () => {
     expect(received.auth).toEqual([]);
   });
 
-  it('rejects a certificate issued for another host name', async () => {
-    const { port, received } = await mailServer({ tls: elsewhere });
+  // Trying again cannot make any of these certificates good.
+  it.each([
+    ['issued for another host name', elsewhere, /ALTNAME|not in the cert's altnames/i],
+    ['past its end date', expired, /expired/],
+    ['signed by itself', selfSigned, /self.signed/],
+    ['from an authority it does not trust', forged, /unable to verify/],
+  ])('refuses a certificate %s as a mail error', async (_case, tls, reason) => {
+    const { port, received } = await mailServer({ tls });
     const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
-    await expect(sent).rejects.toBeInstanceOf(MailTransportError);
-    await expect(sent).rejects.toThrow(/altnames|host/i);
-    expect(received.auth).toEqual([]);
-  });
-
-  it('rejects a certificate from an authority it does not trust', async () => {
-    const stranger = certificate('Other CA', [], null, '09');
-    const forged = certificate(
-      'localhost',
-      [{ type: 7, ip: '127.0.0.1' }],
-      { key: stranger.key, cert: stranger.parsed },
-      '0a',
-    );
-    const { port, received } = await mailServer({ tls: forged });
-    await expect(sendSmtp(nodeSmtpConnector, message(), at(port), fast)).rejects.toBeInstanceOf(
-      MailTransportError,
-    );
+    await expect(sent).rejects.toBeInstanceOf(MailError);
+    await expect(sent).rejects.toThrow(reason);
+    await expect(sent).rejects.toMatchObject({ problems: [] });
     expect(received.auth).toEqual([]);
   });
 
@@ -260,6 +301,7 @@ describe('refusing to send', () => {
     await expect(sent).rejects.toBeInstanceOf(MailError);
     await expect(sent).rejects.not.toThrow(/wrong/);
     expect(received.raw).toEqual([]);
+    expect(received.commands.slice(-2)).toEqual(['AUTH', 'QUIT']);
   });
 
   it.each([
@@ -267,6 +309,8 @@ describe('refusing to send', () => {
     ['a line feed', 'customer@example.org\nBcc: thief@example.org'],
     ['no at-sign', 'customer.example.org'],
     ['two at-signs', 'a@b@example.org'],
+    ['a line separator', 'customer@example.org\u2028Bcc: thief@example.org'],
+    ['a next-line control', 'customer@example.org\u0085Bcc: thief@example.org'],
   ])('refuses a recipient with %s before connecting', async (_case, to) => {
     const { port, received } = await mailServer();
     const sent = sendSmtp(nodeSmtpConnector, message(to), at(port), fast);
@@ -315,13 +359,43 @@ describe('a server that stops answering', () => {
  * A scripted SMTP server on a bare socket, for replies and misbehaviour that
  * smtp-server never produces. Records the verb of every command it gets.
  */
-async function rawMailServer(options: {
+interface RawOptions {
   bare?: boolean;
   /** Sent right behind the 220 of STARTTLS, before any handshake. */
   injectAfterStartTls?: string;
   /** Answer STARTTLS but never start TLS. */
   noTls?: boolean;
-}) {
+  /** Replies in place of the usual ones, by verb ("greeting" for the first). */
+  answers?: Record<string, string>;
+  /** Extensions listed in the plain EHLO reply after STARTTLS. */
+  ehloExtra?: string[];
+  /** Where the server stops answering properly ("greeting" or a verb), and what it sends instead. */
+  misbehave?: { at: string; feed: Feed };
+}
+
+/** What a misbehaving server writes instead of a reply, until the connection closes. */
+type Feed = (stream: net.Socket) => void;
+
+/** The same line every few milliseconds, each one well within the reply limit. */
+const trickle =
+  (line: string, everyMs: number): Feed =>
+  (stream) => {
+    const timer = setInterval(() => stream.write(line), everyMs);
+    stream.on('close', () => clearInterval(timer));
+  };
+
+/** The same bytes again and again, as fast as the client takes them. */
+const flood =
+  (chunk: string): Feed =>
+  (stream) => {
+    const more = () => {
+      while (!stream.destroyed && stream.write(chunk));
+    };
+    stream.on('drain', more);
+    more();
+  };
+
+async function rawMailServer(options: RawOptions) {
   const verbs: string[] = [];
   const data: string[] = [];
   const text = (code: string, words: string) => `${code}${options.bare ? '' : ` ${words}`}\r\n`;
@@ -352,7 +426,10 @@ async function rawMailServer(options: {
       }
       const verb = line.split(' ')[0]!.toUpperCase();
       verbs.push(verb);
-      if (verb === 'EHLO') say(secure ? ehlo(['AUTH LOGIN']) : ehlo(['STARTTLS']));
+      if (options.misbehave?.at === verb) options.misbehave.feed(stream);
+      else if (options.answers?.[verb] !== undefined) say(options.answers[verb]);
+      else if (verb === 'EHLO')
+        say(secure ? ehlo(['AUTH LOGIN']) : ehlo(['STARTTLS', ...(options.ehloExtra ?? [])]));
       else if (verb === 'STARTTLS') {
         say(text('220', 'go ahead') + (options.injectAfterStartTls ?? ''));
         if (options.noTls || options.injectAfterStartTls) return;
@@ -388,7 +465,8 @@ async function rawMailServer(options: {
     plain.on('close', () => rawSockets.delete(plain));
     plain.on('data', onData);
     plain.on('error', () => undefined);
-    say(text('220', 'mail.example.org ESMTP'));
+    if (options.misbehave?.at === 'greeting') options.misbehave.feed(stream);
+    else say(options.answers?.greeting ?? text('220', 'mail.example.org ESMTP'));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   rawServers.push(server);
@@ -424,6 +502,114 @@ describe('the protocol as servers speak it', () => {
   });
 });
 
+const AUTHENTICATED = ['EHLO', 'STARTTLS', 'EHLO', 'AUTH', '(credential)', '(credential)'];
+
+describe('replies without bounds', () => {
+  const replyMs = 200;
+  const filler = Array.from({ length: 97 }, (_, i) => `X-FILL-${i}`);
+
+  it('takes a reply of 100 lines with one line of 1000 bytes, CRLF included', async () => {
+    const longest = `X-LONG ${'a'.repeat(987)}`;
+    const { port, verbs } = await rawMailServer({ ehloExtra: [...filler.slice(1), longest] });
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    expect(`250-${longest}\r\n`).toHaveLength(1000);
+    expect(verbs).toEqual([...AUTHENTICATED, 'MAIL', 'RCPT', 'DATA', 'QUIT']);
+  });
+
+  it.each<[string, RawOptions, number, string]>([
+    [
+      'trickles greeting lines',
+      { misbehave: { at: 'greeting', feed: trickle('220-still here\r\n', replyMs / 4) } },
+      replyMs,
+      `no answer from the mail server within ${replyMs} ms`,
+    ],
+    [
+      'trickles EHLO lines',
+      { misbehave: { at: 'EHLO', feed: trickle('250-still here\r\n', replyMs / 4) } },
+      replyMs,
+      `no answer from the mail server within ${replyMs} ms`,
+    ],
+    [
+      'never ends its EHLO reply',
+      { misbehave: { at: 'EHLO', feed: flood('250-more\r\n'.repeat(2000)) } },
+      fast.replyMs,
+      OUT_OF_BOUNDS.lines,
+    ],
+    [
+      'never ends a line',
+      { misbehave: { at: 'EHLO', feed: flood('x'.repeat(65_536)) } },
+      fast.replyMs,
+      OUT_OF_BOUNDS.line,
+    ],
+    [
+      'answers EHLO in 101 lines',
+      { ehloExtra: [...filler, 'X-ONE-MORE'] },
+      fast.replyMs,
+      OUT_OF_BOUNDS.lines,
+    ],
+    [
+      'answers EHLO with a line of 1001 bytes',
+      { ehloExtra: [`X-LONG ${'a'.repeat(988)}`] },
+      fast.replyMs,
+      OUT_OF_BOUNDS.line,
+    ],
+  ])(
+    'gives up on a server that %s, with a transport error',
+    async (_case, options, limit, reason) => {
+      const { port } = await rawMailServer(options);
+      const failure = await sendSmtp(nodeSmtpConnector, message(), at(port), {
+        connectMs: fast.connectMs,
+        replyMs: limit,
+      }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(MailTransportError);
+      expect((failure as Error).message).toBe(reason);
+    },
+  );
+});
+
+describe('failures worth trying again, and the others', () => {
+  it.each<[string, Record<string, string>, typeof MailError | typeof MailTransportError, string[]]>(
+    [
+      [
+        'a greeting that says later',
+        { greeting: '421 4.3.2 busy\r\n' },
+        MailTransportError,
+        ['QUIT'],
+      ],
+      ['a greeting that turns us away', { greeting: '554 5.7.1 no\r\n' }, MailError, ['QUIT']],
+      [
+        'STARTTLS refused for now',
+        { STARTTLS: '454 4.7.0 TLS not available\r\n' },
+        MailTransportError,
+        ['EHLO', 'STARTTLS', 'QUIT'],
+      ],
+      [
+        'AUTH refused for now',
+        { AUTH: '454 4.7.0 Temporary authentication failure\r\n' },
+        MailTransportError,
+        ['EHLO', 'STARTTLS', 'EHLO', 'AUTH', 'QUIT'],
+      ],
+      [
+        'a recipient refused for now',
+        { RCPT: '450 4.2.1 mailbox busy\r\n' },
+        MailTransportError,
+        [...AUTHENTICATED, 'MAIL', 'RCPT', 'QUIT'],
+      ],
+      [
+        'a recipient refused for good',
+        { RCPT: '550 5.1.1 no such mailbox\r\n' },
+        MailError,
+        [...AUTHENTICATED, 'MAIL', 'RCPT', 'QUIT'],
+      ],
+    ],
+  )('reports %s as its kind and says QUIT', async (_case, answers, kind, expected) => {
+    const { port, verbs } = await rawMailServer({ answers });
+    const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    await expect(sent).rejects.toBeInstanceOf(kind);
+    expect(verbs).toEqual(expected);
+  });
+});
+
 describe('a connection that is not safe after STARTTLS', () => {
   it('refuses bytes that arrive before the TLS handshake and sends no credential', async () => {
     const { port, verbs } = await rawMailServer({
@@ -453,7 +639,7 @@ describe('a connection that is not safe after STARTTLS', () => {
     const sent = sendSmtp(brokenTls, message(), at(port), fast);
     await expect(sent).rejects.toBeInstanceOf(MailError);
     await expect(sent).rejects.toThrow(/not encrypted/);
-    expect(verbs).toEqual(['EHLO', 'STARTTLS']);
+    expect(verbs).toEqual(['EHLO', 'STARTTLS', 'QUIT']);
   });
 });
 

@@ -1,6 +1,7 @@
 import type * as Events from 'node:events';
 import type { EventEmitter as EventEmitterType } from 'node:events';
 
+import { CertificateError, OUT_OF_BOUNDS, REPLY_BOUNDS } from '../src/platform/smtp/socket';
 import { tcpSocketConnector } from '../src/platform/smtp/tcp_socket';
 
 // A fake of the part of react-native-tcp-socket's API the adapter uses: plain
@@ -139,12 +140,37 @@ describe('the Android SMTP socket', () => {
     expect(upgrade!.secure.destroyed).toBe(true);
   });
 
-  it('fails the upgrade when the handshake fails and stays unencrypted', async () => {
+  // The library passes on the Java exception's message as a string.
+  it.each<[string, boolean]>([
+    [
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      true,
+    ],
+    ['java.security.cert.CertificateException: No subjectAltNames on the certificate match', true],
+    ['javax.net.ssl.SSLHandshakeException: java.security.cert.CertificateExpiredException', true],
+    ['Hostname mail.example.org not verified', true],
+    ['Read timed out', false],
+    ['Connection reset by peer', false],
+    ['The receiver did not hand the stream over for TLS', false],
+  ])('fails the upgrade on "%s", a refused certificate: %s', async (reason, refused) => {
     const { socket } = await open();
     const upgrading = socket.upgradeToTls('mail.example.org');
-    mockFake.upgrades[0]!.secure.emit('error', new Error('Hostname mismatch'));
-    await expect(upgrading).rejects.toThrow('Hostname mismatch');
+    mockFake.upgrades[0]!.secure.emit('error', reason);
+    const failure = await upgrading.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(refused ? CertificateError : Error);
+    expect(failure instanceof CertificateError).toBe(refused);
+    expect((failure as Error).message).toBe(reason);
     expect(socket.encrypted).toBe(false);
+  });
+
+  it('fails a read once a line outgrows its bound, and reads nothing more', async () => {
+    const { socket, plain } = await open();
+    plain.emit('data', '220 fine\r\n');
+    plain.emit('data', 'x'.repeat(REPLY_BOUNDS.lineBytes - 1));
+    plain.emit('data', 'x\r\n250 after\r\n');
+    await expect(socket.readLine()).resolves.toBe('220 fine');
+    await expect(socket.readLine()).rejects.toThrow(OUT_OF_BOUNDS.line);
+    await expect(socket.readLine()).rejects.toThrow(OUT_OF_BOUNDS.line);
   });
 
   it('refuses to upgrade while plain-text bytes are waiting', async () => {

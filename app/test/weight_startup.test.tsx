@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirstScreen } from '../src/first_screen';
 import { futureCall } from '../src/first_screen';
@@ -32,6 +33,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const phone = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, bottom: 48, left: 0, right: 0 },
+};
 const home: FirstScreen = { name: 'OnBoardingPage', params: undefined };
 
 describe('the splash screen', () => {
@@ -43,7 +48,11 @@ describe('the splash screen', () => {
       jest.mocked(futureCall).mockReturnValue(decision.promise);
       jest.mocked(fontsLoaded).mockReturnValue(fonts.promise);
       jest.mocked(replaceStack).mockClear();
-      await render(<SplashScreen />);
+      await render(
+        <SafeAreaProvider initialMetrics={phone}>
+          <SplashScreen />
+        </SafeAreaProvider>,
+      );
 
       await act(async () => (last === 'fonts' ? decision.resolve(home) : fonts.resolve()));
       expect(replaceStack).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ const out = join(root, 'bench', 'out');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 /** Where the bundle benchmark leaves the minimal app's export (Android and web). */
-export const MINIMAL_EXPORT = join(out, 'minimal-export');
+const MINIMAL_EXPORT = join(out, 'minimal-export');
 /** Text of the minimal app's only screen. */
 export const MINIMAL_MARKER = 'Hello';
 
@@ -21,7 +21,7 @@ export const MINIMAL_MARKER = 'Hello';
 // repo as its monorepo root; plain upward lookup still finds every package.
 // Only React needs pinning: the root node_modules holds another React than
 // app/node_modules, and Expo resolves react from the project folder.
-export const MINIMAL_FILES = {
+const MINIMAL_FILES = {
   'package.json': JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({
     expo: { name: 'minimal', slug: 'bench-minimal', web: { output: 'single' } },

@@ -25,7 +25,7 @@ function decodeSegment(text, at, end) {
 }
 
 /** The package a source path belongs to: "react-native", "@scope/name", or an app folder. */
-export function ownerOf(source) {
+function ownerOf(source) {
   const path = source.replace(/\\/g, '/');
   const at = path.lastIndexOf('node_modules/');
   if (at >= 0) {

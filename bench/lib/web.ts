@@ -11,8 +11,8 @@ import { findChromium } from '../../e2e/support/harness.ts';
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
 import { exportProject } from './minimal.mjs';
 
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const benchOut = join(repoRoot, 'bench', 'out');
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const benchOut = join(repoRoot, 'bench', 'out');
 export { startPreviewServer };
 
 export interface StandIn {

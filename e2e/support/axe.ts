@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
 
 /** What axe reports of one rule on one element. */
-export interface Finding {
+interface Finding {
   screen: string;
   rule: string;
   impact: string;

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,31 +9,18 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { axeReport } from './axe.ts';
 import { DEMO_PASSWORD } from './customers.ts';
 import { storeProblems } from './secrets.ts';
 import { registerExactText } from './see.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const repoRoot = resolve(here, '..', '..');
+const repoRoot = resolve(here, '..', '..');
 const require = createRequire(import.meta.url);
 
-export interface StandIn {
-  origin: string;
-  httpPort: number;
-  smtpPort: number;
-  caPath: string;
-  token: string;
-  mailUser: string;
-  mailPassword: string;
-  dataDir: string;
-  fund(args: string[]): Promise<unknown>;
-  mails(): Promise<{ to: string; subject: string; html: string }[]>;
-  stop(): Promise<void>;
-}
-
 const { startStandIn } = require(join(repoRoot, 'server', 'testing.cjs')) as {
-  startStandIn(options?: { env?: Record<string, string> }): Promise<StandIn>;
+  startStandIn(options?: StartOptions): Promise<StandIn>;
 };
 
 /** Chromium from PATH (or CHROMIUM_PATH); null when the machine has none. */
@@ -51,8 +39,8 @@ export function findChromium(): string | null {
   return null;
 }
 
-export const webDist = resolve(process.env.WEB_DIST ?? join(repoRoot, 'app', 'dist-web'));
-export const shotsDir = join(repoRoot, 'e2e', 'screenshots');
+const webDist = resolve(process.env.WEB_DIST ?? join(repoRoot, 'app', 'dist-web'));
+const shotsDir = join(repoRoot, 'e2e', 'screenshots');
 
 /** The phone the journeys are drawn for, and the small one where layout matters. */
 export const PHONE = { width: 412, height: 915 };
@@ -73,6 +61,17 @@ export interface Journey {
 }
 
 let browser: Browser | null = null;
+
+/** A port free on loopback right now. */
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => ok(port));
+    });
+  });
+}
 
 async function sharedBrowser(): Promise<Browser> {
   if (browser) return browser;
@@ -103,9 +102,18 @@ export const connectionCheckUrl = (standIn: StandIn) =>
 
 /** A fresh stand-in server and the preview pointed at it. */
 export async function startServers(standInEnv?: Record<string, string>) {
-  const standIn = await startStandIn({ env: { MAIL_RELAY: '1', ...standInEnv } });
+  // The relay serves only the preview's own page, so the stand-in is told its origin first.
+  const previewPort = await freePort();
+  const standIn = await startStandIn({
+    env: {
+      MAIL_RELAY: '1',
+      MAIL_RELAY_ORIGINS: `http://127.0.0.1:${previewPort}`,
+      ...standInEnv,
+    },
+  });
   const preview = await startPreviewServer({
     dir: webDist,
+    port: previewPort,
     settings: {
       apiOrigin: standIn.origin,
       accessToken: standIn.token,
@@ -135,6 +143,16 @@ export async function startJourney(
   // tsx names the functions a journey hands to the page through a helper that
   // only exists in node; the page gets a stand-in that does nothing.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  // What the app hands to the URL launcher, recorded on the way to window.open.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    Object.defineProperty(window, '__journeyOpenedUrls', { value: opened });
+    window.open = (url, ...rest) => {
+      opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
   const page = await context.newPage();
   if (options.prefs) {
     const entries = options.prefs;
@@ -167,7 +185,7 @@ export async function startJourney(
         return out;
       }),
     openedUrls: () =>
-      page.evaluate(() => (globalThis as { __openedUrls?: string[] }).__openedUrls ?? []),
+      page.evaluate(() => (window as { __journeyOpenedUrls?: string[] }).__journeyOpenedUrls ?? []),
     async stop() {
       // Every journey ends with the store checked (only the nine keys, no secret)
       // and with what axe found on the screens it passed through.

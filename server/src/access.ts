@@ -3,12 +3,16 @@
  * Phones reach the API over the network, but the console has customer data and
  * account actions behind it: it answers loopback callers, and others only with the
  * console password (HTTP Basic). Loopback is the socket's own remote address;
- * forwarding headers are never read (Fastify's trustProxy stays off).
+ * forwarding headers are never read (Fastify's trustProxy stays off). It also
+ * answers only under its own host names, so that a page whose name was re-pointed
+ * at 127.0.0.1 (DNS rebinding) is not served as if it were the console.
  */
-import { BlockList, isIPv4, isIPv6 } from 'node:net';
+import { BlockList, isIP, isIPv4, isIPv6 } from 'node:net';
+import os from 'node:os';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Limits } from './limits.ts';
 import { escapeHtml, secretMatches } from './util.ts';
 
 const LOOPBACK = new BlockList();
@@ -23,7 +27,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 /** A listening host that only this machine can reach. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopbackAddress(host);
 }
 
@@ -46,24 +50,79 @@ ${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')}
 </body></html>`;
 }
 
-function refuse(reply: FastifyReply, status: 401 | 403, lines: string[]): FastifyReply {
+const TITLES = {
+  401: 'Fund console: sign in',
+  403: 'Fund console: local only',
+  421: 'Fund console: unknown host name',
+  429: 'Fund console: too many wrong passwords',
+} as const;
+
+function refuse(reply: FastifyReply, status: keyof typeof TITLES, lines: string[]): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('content-security-policy', "default-src 'none'")
-    .send(
-      refusalPage(status === 403 ? 'Fund console: local only' : 'Fund console: sign in', lines),
-    );
+    .send(refusalPage(TITLES[status], lines));
 }
 
+/** The name part of a Host header ("[::1]:8787" → "::1"), lower case; "" when unreadable. */
+function hostName(header: string | undefined): string {
+  const host = (header ?? '').trim().toLowerCase();
+  const bracketed = /^\[([0-9a-f:.]+)\](?::\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1]!;
+  const named = /^([a-z0-9.-]+)(?::\d+)?$/.exec(host);
+  return named ? named[1]! : '';
+}
+
+const WILDCARDS = new Set(['0.0.0.0', '::', '']);
+
 /**
- * onRequest hook for the fund's side. `password` empty or undefined: loopback only.
- * Registered once per area (console, relay), never per route.
+ * The host names the fund's side answers to: loopback names and addresses, the
+ * address it listens on (every address of this machine when that is a wildcard),
+ * and the names listed in FUND_HOST_NAMES.
  */
-export function fundSideGuard(password: string | undefined) {
+export function ownHostNames(
+  listenHost: string,
+  listed: readonly string[],
+): (name: string) => boolean {
+  const names = new Set(['localhost', ...listed.map((n) => n.trim().toLowerCase())]);
+  if (WILDCARDS.has(listenHost)) {
+    for (const list of Object.values(os.networkInterfaces()))
+      for (const a of list ?? []) names.add(a.address.toLowerCase());
+  } else {
+    names.add(listenHost.toLowerCase());
+  }
+  return (name) => names.has(name) || (isIP(name) !== 0 && isLoopbackAddress(name));
+}
+
+export interface GuardOptions {
+  /** Opens the fund's side to other addresses (HTTP Basic); unset = loopback only. */
+  password: string | undefined;
+  isOwnHost: (name: string) => boolean;
+  limits: Pick<Limits, 'passwordFailures' | 'lockoutMs'>;
+  log?: (line: string) => void;
+}
+
+/** Most addresses remembered for wrong passwords; the oldest are forgotten first. */
+const MAX_TRACKED = 10_000;
+
+/**
+ * onRequest hook for the fund's side, made once and shared by its areas (console,
+ * relay), so that wrong passwords count across them.
+ */
+export function fundSideGuard({ password, isOwnHost, limits, log }: GuardOptions) {
+  const failures = new Map<string, { count: number; lockedUntil: number }>();
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (isLoopbackAddress(request.socket.remoteAddress)) return;
+    if (!isOwnHost(hostName(request.headers.host))) {
+      await refuse(reply, 421, [
+        'The fund console, its mailbox and the preview mail relay answer only under the names of this machine: localhost, its loopback addresses and FUND_HOST. This request named another host.',
+        'Open it as http://127.0.0.1:<port>/fund/, or list the name in FUND_HOST_NAMES (comma-separated) and restart the stand-in.',
+      ]);
+      return;
+    }
+    const address = request.socket.remoteAddress ?? '';
+    if (isLoopbackAddress(address)) return;
     if (!password) {
       await refuse(reply, 403, [
         'The fund console, its mailbox and the preview mail relay answer only on the machine the stand-in runs on (a loopback address). This request came from another address.',
@@ -71,7 +130,31 @@ export function fundSideGuard(password: string | undefined) {
       ]);
       return;
     }
-    if (secretMatches(basicPassword(request.headers.authorization), password)) return;
+    const now = Date.now();
+    const record = failures.get(address);
+    if (record && record.lockedUntil > now) {
+      reply.header('retry-after', String(Math.ceil((record.lockedUntil - now) / 1000)));
+      await refuse(reply, 429, [
+        `After ${limits.passwordFailures} wrong passwords this address may not try again for a while. Wait and try again.`,
+      ]);
+      return;
+    }
+    const given = basicPassword(request.headers.authorization);
+    if (secretMatches(given, password)) {
+      failures.delete(address);
+      return;
+    }
+    if (given !== undefined) {
+      const count = (record?.count ?? 0) + 1;
+      failures.delete(address);
+      if (failures.size >= MAX_TRACKED) failures.delete(failures.keys().next().value!);
+      const locked = count >= limits.passwordFailures;
+      failures.set(address, {
+        count: locked ? 0 : count,
+        lockedUntil: locked ? now + limits.lockoutMs : 0,
+      });
+      if (locked) log?.(`console: ${address} locked out after ${count} wrong passwords`);
+    }
     reply.header('www-authenticate', `Basic realm="${REALM}", charset="UTF-8"`);
     await refuse(reply, 401, [
       'From another device the fund console needs the password set in FUND_CONSOLE_PASSWORD (any user name).',

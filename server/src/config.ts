@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { Limits } from './limits.ts';
+
 /** Repository root: server/src/ → ../.. */
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface Settings {
   /** Interface the HTTP server and the mailbox listen on. */
@@ -12,8 +14,10 @@ export interface Settings {
   fundPort: number;
   /** SMTP port of the mailbox; 0 picks a free port. */
   mailPort: number;
-  /** Port of the web preview (informational: CORS is open to any origin). */
+  /** Port of the web preview (informational: the API's CORS is open to any origin). */
   webPort: number;
+  /** More host names the console and the relay answer to, beside loopback and `host`. */
+  hostNames?: string[];
   /** Absolute path of the data folder (SQLite file, certificates, uploads). */
   dataDir: string;
   /** The 75-character access token of the operations that carry one. */
@@ -29,10 +33,14 @@ export interface Settings {
   relayPort: number;
   /** Extra CA file the relay trusts (defaults to our own CA). */
   relayCaFile: string;
+  /** The web preview's origins (exact), the only pages that may use the relay. */
+  relayOrigins?: string[];
   /** Opens the console, mailbox view and relay to non-loopback callers (HTTP Basic); unset = loopback only. */
   consolePassword?: string;
   /** One human log line per request; undefined = silent. */
   log?: (line: string) => void;
+  /** Timeouts and caps other than the defaults (tests make them small). */
+  limits?: Partial<Limits>;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,6 +80,14 @@ const BUILT_IN: Record<Key, string> = {
   MAIL_PASSWORD: 'dev-mailbox-password',
 };
 
+/** A comma-separated list; blanks around items and empty items ignored. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function port(name: string, text: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
     throw new Error(`${name} must be a port number (0 picks a free port), got "${text}"`);
@@ -93,6 +109,7 @@ export function loadSettings(env: Env = process.env): Settings {
     fundPort: port('FUND_PORT', get('FUND_PORT')),
     mailPort: port('MAIL_PORT', get('MAIL_PORT')),
     webPort: port('WEB_PORT', get('WEB_PORT')),
+    hostNames: list(env.FUND_HOST_NAMES),
     dataDir,
     token,
     mailUser: get('MAIL_USER'),
@@ -101,6 +118,7 @@ export function loadSettings(env: Env = process.env): Settings {
     relayHost: env.MAIL_RELAY_HOST ?? '127.0.0.1',
     relayPort: port('MAIL_RELAY_PORT', env.MAIL_RELAY_PORT ?? '0'),
     relayCaFile: env.MAIL_RELAY_CA ?? '',
+    relayOrigins: list(env.MAIL_RELAY_ORIGINS),
     consolePassword: env.FUND_CONSOLE_PASSWORD || undefined,
   };
 }

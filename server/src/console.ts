@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fundSideGuard } from './access.ts';
 import { UPLOAD_NAME } from './areas/complaints.ts';
 import * as fund from './fund.ts';
 import type { Store } from './store.ts';
@@ -150,31 +149,27 @@ function sameOrigin(request: FastifyRequest): boolean {
   return origin === `http://${request.headers.host ?? ''}`;
 }
 
+/** The posted form (parsed by the shared form parser); missing fields read as "". */
 function fieldsOf(request: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  const body = request.body;
-  if (body && typeof body === 'object') {
-    for (const [k, v] of Object.entries(body as Record<string, unknown>))
-      if (typeof v === 'string') out[k] = v;
-  }
-  return out;
+  const body = request.body instanceof Map ? (request.body as Map<string, string>) : new Map();
+  return Object.fromEntries(body) as Record<string, string>;
 }
 
 function back(reply: FastifyReply, key: 'msg' | 'err', text: string, anchor: string): FastifyReply {
   return reply.redirect(`/fund/?${key}=${encodeURIComponent(text)}#${anchor}`, 303);
 }
 
-/** The console, its mailbox view and the stored PDFs, behind the fund-side guard. */
-export function registerConsole(
-  root: FastifyInstance,
-  store: Store,
-  password: string | undefined,
-): void {
-  void root.register(async (app) => {
-    app.addHook('onRequest', fundSideGuard(password));
-    consoleRoutes(app, store);
-  });
+export interface ConsoleOptions {
+  store: Store;
+  /** The fund side's guard (loopback or console password, own host names). */
+  guard: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }
+
+/** The console, its mailbox view and the stored PDFs, behind the fund-side guard. */
+export const fundConsole: FastifyPluginAsync<ConsoleOptions> = async (app, { store, guard }) => {
+  app.addHook('onRequest', guard);
+  consoleRoutes(app, store);
+};
 
 function consoleRoutes(app: FastifyInstance, store: Store): void {
   const { db } = store;

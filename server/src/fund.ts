@@ -2,6 +2,8 @@
  * The fund's side: what the fund's staff do to customers, orders, complaints and the
  * announced version. Used by the console page and by the CLI, both on the same SQLite file.
  */
+import type { StandInMail } from '../testing.cjs';
+import { PUBLIC_CUSTOMER_COLUMNS } from './areas/common.ts';
 import { COMPLAINT_COLUMNS } from './areas/complaints.ts';
 import { ORDER_COLUMNS } from './areas/orders.ts';
 import type { DB } from './store.ts';
@@ -23,19 +25,13 @@ function limited(value: string, what: string, max: number): string {
 
 export function listCustomers(db: DB): unknown[] {
   return db
-    .prepare(
-      `SELECT CAST(cus_id AS TEXT) AS cus_id, cus_name, cus_mobile, cus_mobile2, cus_adress, cus_email,
-         cus_active, cus_not, dep_id, tc_id, created_at FROM customers ORDER BY cus_id`,
-    )
+    .prepare(`SELECT ${PUBLIC_CUSTOMER_COLUMNS}, created_at FROM customers ORDER BY cus_id`)
     .all();
 }
 
-export function customer(db: DB, cusId: number): unknown {
+function customer(db: DB, cusId: number): unknown {
   return db
-    .prepare(
-      `SELECT CAST(cus_id AS TEXT) AS cus_id, cus_name, cus_mobile, cus_mobile2, cus_adress, cus_email,
-         cus_active, cus_not, dep_id, tc_id, created_at FROM customers WHERE cus_id = ?`,
-    )
+    .prepare(`SELECT ${PUBLIC_CUSTOMER_COLUMNS}, created_at FROM customers WHERE cus_id = ?`)
     .get(cusId);
 }
 
@@ -206,22 +202,8 @@ export function announce(db: DB, a: Announcement): unknown {
   return versionRecord(db);
 }
 
-export interface MailRecord {
-  id: number;
-  received_at: string;
-  auth_user: string | null;
-  mail_from: string | null;
-  to: string[];
-  from_header: string | null;
-  to_header: string | null;
-  subject: string | null;
-  html: string | null;
-  text: string | null;
-  size: number;
-}
-
-export function listMails(db: DB): MailRecord[] {
-  const rows = db.prepare('SELECT * FROM mails ORDER BY id').all() as (Omit<MailRecord, 'to'> & {
+export function listMails(db: DB): StandInMail[] {
+  const rows = db.prepare('SELECT * FROM mails ORDER BY id').all() as (Omit<StandInMail, 'to'> & {
     rcpt_to: string;
   })[];
   return rows.map(({ rcpt_to, ...rest }) => ({ ...rest, to: JSON.parse(rcpt_to) as string[] }));

@@ -7,7 +7,7 @@ import type { Certificates } from './certs.ts';
 import type { DB } from './store.ts';
 import { now, secretMatches } from './util.ts';
 
-export const MAX_MAIL_BYTES = 10 * 1024 * 1024;
+const MAX_MAIL_BYTES = 10 * 1024 * 1024;
 
 function addressText(value: AddressObject | AddressObject[] | undefined): string | null {
   if (!value) return null;

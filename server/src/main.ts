@@ -7,11 +7,24 @@ import { consoleAccessNotice } from './access.ts';
 import { loadSettings } from './config.ts';
 import { startAll } from './server.ts';
 
+/**
+ * A line on stdout. A reader that went away (`npm run server | head`) must not stop
+ * the server: the failed write is dropped, and so are the lines after it.
+ */
+function say(text: string): void {
+  try {
+    process.stdout.write(text);
+  } catch {
+    // stdout closed under us
+  }
+}
+process.stdout.on('error', () => undefined);
+
 async function main(): Promise<void> {
   const settings = loadSettings();
-  settings.log = (line) => process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  settings.log = (line) => say(`${new Date().toISOString()} ${line}\n`);
   const running = await startAll(settings);
-  process.stdout.write(
+  say(
     JSON.stringify({
       event: 'ready',
       http: running.httpPort,
@@ -21,13 +34,13 @@ async function main(): Promise<void> {
       console: `${running.origin}/fund/`,
     }) + '\n',
   );
-  process.stdout.write(
+  say(
     `Verdalis stand-in fund server: API ${running.origin}/verdalis_api/suction_api/ · console ${running.origin}/fund/ · ` +
       `mailbox smtp://${settings.host}:${running.smtpPort} (STARTTLS, CA ${running.caPath}) · data ${settings.dataDir}` +
-      `${settings.mailRelay ? ' · preview mail relay ON' : ''}\n`,
+      `${settings.mailRelay ? ` · preview mail relay ON for ${(settings.relayOrigins ?? []).join(', ') || 'no page (MAIL_RELAY_ORIGINS is empty)'}` : ''}\n`,
   );
   const notice = consoleAccessNotice(settings.host, settings.consolePassword, running.httpPort);
-  if (notice) process.stdout.write(`${notice}\n`);
+  if (notice) say(`${notice}\n`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

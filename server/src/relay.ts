@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import nodemailer from 'nodemailer';
 
-import { fundSideGuard } from './access.ts';
 import { looksLikeEmail } from './areas/common.ts';
-import { ApiError, Code, ok, sendEnvelope } from './http.ts';
+import { ApiError, Code, ok, sendEnvelope } from './envelope.ts';
 
 export interface RelayOptions {
   host: string;
@@ -14,19 +13,54 @@ export interface RelayOptions {
   ca: string;
   user: string;
   password: string;
+  /** The web preview's origins, matched exactly; every other page is refused. */
+  origins: readonly string[];
+  /** The fund side's guard (loopback or console password, own host names). */
+  guard: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   log?: (line: string) => void;
-  /** Opens the relay to other addresses (HTTP Basic), as for the console. */
-  consolePassword?: string;
 }
 
-export const RELAY_PATH = '/preview/mail-relay';
+const RELAY_PATH = '/preview/mail-relay';
 
-function field(body: Record<string, unknown>, name: string, max: number): string {
-  const value = body[name];
-  if (typeof value !== 'string' || value.trim() === '')
-    throw new ApiError(Code.badRequest, `${name} is required`);
-  if (value.length > max) throw new ApiError(Code.badRequest, `${name} is too long`);
-  return value;
+interface RelayMessage {
+  to: string;
+  subject: string;
+  html: string;
+}
+
+/** The JSON object or the form the preview posts, read into the one message it may send. */
+function parseMessage(request: FastifyRequest): RelayMessage {
+  const type = (request.headers['content-type'] ?? '').toLowerCase();
+  let get: (name: string) => unknown;
+  if (type.startsWith('application/x-www-form-urlencoded') && request.body instanceof Map) {
+    const form = request.body as Map<string, string>;
+    get = (name) => form.get(name);
+  } else if (
+    type.startsWith('application/json') &&
+    typeof request.body === 'object' &&
+    request.body !== null &&
+    !Array.isArray(request.body)
+  ) {
+    const json = request.body as Record<string, unknown>;
+    get = (name) => (Object.hasOwn(json, name) ? json[name] : undefined);
+  } else {
+    throw new ApiError(Code.badMedia, 'JSON or form body expected', 415);
+  }
+  const field = (name: string, max: number): string => {
+    const value = get(name);
+    if (typeof value !== 'string' || value.trim() === '')
+      throw new ApiError(Code.badRequest, `${name} is required`);
+    if (value.length > max) throw new ApiError(Code.badRequest, `${name} is too long`);
+    return value;
+  };
+  const message = {
+    to: field('to', 254),
+    subject: field('subject', 500),
+    html: field('html', 100_000),
+  };
+  if (!looksLikeEmail(message.to) || /[,;<>\s]/.test(message.to))
+    throw new ApiError(Code.badRequest, 'one recipient address expected');
+  return message;
 }
 
 export function relayCa(caFile: string, ownCa: string): string {
@@ -37,31 +71,32 @@ export function relayCa(caFile: string, ownCa: string): string {
  * PREVIEW ONLY (MAIL_RELAY=1): browsers cannot open SMTP connections, so the web
  * preview hands the verification message here and the server sends it over SMTP
  * with STARTTLS and AUTH LOGIN, exactly as the Android app does itself. The sender
- * is always the configured mailbox; one recipient; HTML body only.
+ * is always the configured mailbox; one recipient; HTML body only. Only the
+ * preview's own pages may ask: any other page of the browser (another port of this
+ * machine included) would otherwise send mail as "Verdalis".
  */
-export function registerRelay(root: FastifyInstance, options: RelayOptions): void {
-  void root.register(async (app) => {
-    app.addHook('onRequest', fundSideGuard(options.consolePassword));
-    app.options(RELAY_PATH, (_request, reply) => reply.code(204).send());
-    relayRoute(app, options);
-  });
-}
-
-function relayRoute(app: FastifyInstance, options: RelayOptions): void {
-  app.post(RELAY_PATH, async (request, reply) => {
-    const type = (request.headers['content-type'] ?? '').toLowerCase();
-    if (
-      !type.startsWith('application/json') &&
-      !type.startsWith('application/x-www-form-urlencoded')
-    ) {
-      throw new ApiError(Code.badMedia, 'JSON or form body expected');
+export const relay: FastifyPluginAsync<RelayOptions> = async (app, options) => {
+  const origins = new Set(options.origins);
+  app.addHook('onRequest', options.guard);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    reply.header('vary', 'Origin');
+    if (origin === undefined || !origins.has(origin)) {
+      return sendEnvelope(
+        reply,
+        { code: '403', message: 'only the web preview may use the mail relay' },
+        403,
+      );
     }
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const to = field(body, 'to', 254);
-    const subject = field(body, 'subject', 500);
-    const html = field(body, 'html', 100_000);
-    if (!looksLikeEmail(to) || /[,;<>\s]/.test(to))
-      throw new ApiError(Code.badRequest, 'one recipient address expected');
+    reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-allow-methods', 'POST, OPTIONS');
+    reply.header('access-control-allow-headers', 'content-type');
+    reply.header('access-control-max-age', '600');
+    return undefined;
+  });
+  app.options(RELAY_PATH, (_request, reply) => reply.code(204).send());
+  app.post(RELAY_PATH, async (request, reply) => {
+    const { to, subject, html } = parseMessage(request);
     const transport = nodemailer.createTransport({
       host: options.host,
       port: options.port(),
@@ -84,16 +119,14 @@ function relayRoute(app: FastifyInstance, options: RelayOptions): void {
         subject,
         html,
       });
-      request.replyCode = Code.ok;
       return sendEnvelope(reply, ok(info.messageId));
     } catch (error) {
       options.log?.(
         `mail relay: SMTP send failed: ${error instanceof Error ? error.message : String(error)}`,
       );
-      request.replyCode = '502';
       return sendEnvelope(reply, { code: '502', message: 'SMTP send failed' }, 502);
     } finally {
       transport.close();
     }
   });
-}
+};

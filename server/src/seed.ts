@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { now } from './util.ts';
 
 /** Demo accounts, documented in server/README.md. */
-export const DEMO_CUSTOMERS = [
+const DEMO_CUSTOMERS = [
   {
     cus_name: 'زبون سكني تجريبي',
     cus_mobile: '0791000001',
@@ -62,13 +62,13 @@ export const DEMO_CUSTOMERS = [
   },
 ] as const;
 
-export const TANKER_TYPES = [
+const TANKER_TYPES = [
   { tcs_id: 1, tcs_name: 'شفاط صغير', tcs_capacity: 8, tcs_price_1: '1500', tcs_price_2: '2000' },
   { tcs_id: 2, tcs_name: 'شفاط وسط', tcs_capacity: 10, tcs_price_1: '2500', tcs_price_2: '3000' },
   { tcs_id: 3, tcs_name: 'شفاط كبير', tcs_capacity: 16, tcs_price_1: '2250', tcs_price_2: '2750' },
 ] as const;
 
-export const REPORT_TYPES = [
+const REPORT_TYPES = [
   { rt_id: 1, rt_name: 'تأخر وصول الشفاط' },
   { rt_id: 2, rt_name: 'سلوك السائق' },
   { rt_id: 3, rt_name: 'تسرب بعد عملية الشفط' },
@@ -76,7 +76,7 @@ export const REPORT_TYPES = [
   { rt_id: 5, rt_name: 'اخرى' },
 ] as const;
 
-export const SEED_VERSION = {
+const SEED_VERSION = {
   vrison: 7,
   titel: 'يتوفر اصدار جديد من التطبيق',
   not: 'الرجاء تحديث التطبيق للحصول على اخر الميزات',

@@ -1,41 +1,47 @@
+import { readdirSync, rmSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { registerComplaints } from './areas/complaints.ts';
-import { registerCustomers } from './areas/customers.ts';
-import { registerOrders } from './areas/orders.ts';
-import { registerStatus } from './areas/status.ts';
+import { fundSideGuard, ownHostNames } from './access.ts';
+import { complaints } from './areas/complaints.ts';
+import { customers } from './areas/customers.ts';
+import { orders } from './areas/orders.ts';
+import { status } from './areas/status.ts';
 import { type Certificates, ensureCertificates } from './certs.ts';
 import type { Settings } from './config.ts';
-import { registerConsole } from './console.ts';
-import {
-  API_BASE,
-  ApiError,
-  Code,
-  type Envelope,
-  MAX_FIELDS,
-  MAX_FILE_BYTES,
-  parseFormBody,
-  redactUrl,
-  sendEnvelope,
-} from './http.ts';
+import { fundConsole } from './console.ts';
+import { expectsBody, watchBody } from './deadline.ts';
+import { API_BASE, ApiError, Code, type Envelope, sendEnvelope, SERVER_ERROR } from './envelope.ts';
+import { parseFormBody } from './form.ts';
+import { LIMITS, type Limits } from './limits.ts';
 import { logoPng } from './logo.ts';
 import { closeMailbox, createMailbox, listenMailbox } from './mailbox.ts';
-import { registerRelay, RELAY_PATH, relayCa } from './relay.ts';
+import {
+  type FileTarget,
+  INCOMING_PREFIX,
+  MAX_FIELDS,
+  MAX_FILE_BYTES,
+  MAX_PARTS,
+} from './multipart.ts';
+import { redactUrl } from './redact.ts';
+import { relay, relayCa } from './relay.ts';
 import { openStore, type Store } from './store.ts';
 
-export const LOGO_PATH = '/verdalis_api/images/logo.jpg';
+const LOGO_PATH = '/verdalis_api/images/logo.jpg';
 
 /** Form bodies and JSON (relay) above this size are refused with "413". */
-export const BODY_LIMIT = 1024 * 1024;
+const BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
   /** Enables the preview mail relay; the port is read when a message is relayed. */
   relay?: { ca: string; port: () => number };
+  /** Opens the temporary file of an upload (tests of a failing disk). */
+  openUpload?: FileTarget['open'];
 }
 
 const TRANSPORT_MESSAGES: Record<number, string> = {
@@ -80,9 +86,7 @@ function clientErrorHandler(
   };
 }
 
-function isCorsPath(url: string): boolean {
-  return url.startsWith('/verdalis_api/') || url.startsWith(RELAY_PATH);
-}
+const TIMEOUT: Envelope<string> = { code: Code.timeout, message: 'انتهت مهلة الطلب' };
 
 /** The HTTP side: the fifteen operations, the logo, the console and (optionally) the relay. */
 export function buildServer(
@@ -90,21 +94,29 @@ export function buildServer(
   store: Store,
   options: BuildOptions = {},
 ): FastifyInstance {
+  const limits: Limits = { ...LIMITS, ...settings.limits };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.socketIdleMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests past headersTimeout (30 s by default).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
     clientErrorHandler: clientErrorHandler(settings.log),
     // A path that cannot be decoded, or a route parameter over maxParamLength.
-    frameworkErrors: (error, request, reply) => {
+    frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode === 414 ? 414 : 400;
-      request.replyCode = String(status);
       // The option's reply type is generic over route schemas; this one has none.
       return sendEnvelope(reply as unknown as FastifyReply, transportReply(status), status);
     },
     // Trailing-slash and case variants are different paths, as on the PHP server.
     routerOptions: { ignoreTrailingSlash: false, caseSensitive: true, maxParamLength: 200 },
   });
+  app.server.maxConnections = limits.maxConnections;
 
   // Form bodies are parsed from their bytes, so that text that is not UTF-8 is refused, not altered.
   app.addContentTypeParser(
@@ -126,7 +138,7 @@ export function buildServer(
       fieldNameSize: 100,
       fileSize: MAX_FILE_BYTES,
       files: MAX_FIELDS + 1,
-      parts: 25,
+      parts: MAX_PARTS,
       headerPairs: 100,
     },
   });
@@ -135,12 +147,31 @@ export function buildServer(
   app.addHook('onRequest', async (request, reply) => {
     started.set(request, process.hrtime.bigint());
     // The web preview is served from another port: the API answers any origin (no cookies are used).
-    if (isCorsPath(request.url)) {
+    if (request.url.startsWith('/verdalis_api/')) {
       reply.header('access-control-allow-origin', '*');
       reply.header('access-control-allow-methods', 'POST, OPTIONS');
       reply.header('access-control-allow-headers', 'content-type');
       reply.header('access-control-max-age', '600');
     }
+    if (expectsBody(request)) {
+      watchBody(request, reply, limits, () => {
+        settings.log?.(`${request.method} ${redactUrl(request.url)}: body too slow, 408`);
+        request.releaseSlot?.();
+        const socket = request.raw.socket;
+        reply.raw.once('finish', () => {
+          socket.destroy();
+          // The request is no longer tied to the socket once answered: ending it
+          // is what stops whoever still reads it (a half-received upload is removed).
+          request.raw.destroy();
+        });
+        void sendEnvelope(reply, TIMEOUT, 408);
+      });
+    }
+  });
+  // An answer given before the whole body arrived (a refusal, a timeout) ends the
+  // connection: what is left of the body is never read.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.raw.complete === false) reply.header('connection', 'close');
   });
   app.addHook('onResponse', async (request, reply) => {
     const begin = started.get(request);
@@ -154,10 +185,14 @@ export function buildServer(
 
   app.options('/verdalis_api/*', (_request, reply) => reply.code(204).send());
 
-  registerCustomers(app, store.db, settings.token);
-  registerStatus(app, store.db, settings.token);
-  registerOrders(app, store.db, settings.token);
-  registerComplaints(app, store, settings.token);
+  const area = { db: store.db, token: settings.token };
+  void app.register(customers, area);
+  void app.register(status, area);
+  void app.register(orders, area);
+  void app.register(complaints, {
+    ...area,
+    uploads: { dir: store.uploadsDir, open: options.openUpload },
+  });
 
   const logo = logoPng();
   app.get(LOGO_PATH, (_request, reply) =>
@@ -167,23 +202,30 @@ export function buildServer(
       .send(logo),
   );
 
-  registerConsole(app, store, settings.consolePassword);
+  const guard = fundSideGuard({
+    password: settings.consolePassword,
+    isOwnHost: ownHostNames(settings.host, settings.hostNames ?? []),
+    limits,
+    log: settings.log,
+  });
+  void app.register(fundConsole, { store, guard });
   if (options.relay) {
-    registerRelay(app, {
+    const { ca, port } = options.relay;
+    void app.register(relay, {
       host: settings.relayHost,
-      port: () => settings.relayPort || options.relay!.port(),
-      ca: options.relay.ca,
+      port: () => settings.relayPort || port(),
+      ca,
       user: settings.mailUser,
       password: settings.mailPassword,
+      origins: settings.relayOrigins ?? [],
+      guard,
       log: settings.log,
-      consolePassword: settings.consolePassword,
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const known = request.url.split('?')[0] ?? '';
     const isOperation = known.startsWith(API_BASE);
-    request.replyCode = Code.notFound;
     // A GET on an operation path: the operations are POST only.
     return sendEnvelope(
       reply,
@@ -194,14 +236,12 @@ export function buildServer(
 
   // Never a stack trace: every error becomes the legacy envelope with a non-"200" code.
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
+    if (reply.sent) return reply;
     if (error instanceof ApiError) {
-      request.replyCode = error.code;
       return sendEnvelope(reply, { code: error.code, message: error.message }, error.httpStatus);
     }
-    const fe = error as FastifyError & { part?: unknown };
+    const fe = error as FastifyError;
     const status = typeof fe.statusCode === 'number' ? fe.statusCode : 500;
-    let code: string = Code.serverError;
-    let message = 'خطأ في الخادم';
     if (
       status === 413 ||
       fe.code === 'FST_REQ_FILE_TOO_LARGE' ||
@@ -209,23 +249,31 @@ export function buildServer(
       fe.code === 'FST_FILES_LIMIT' ||
       fe.code === 'FST_FIELDS_LIMIT'
     ) {
-      code = Code.tooLarge;
-      message = 'حجم الطلب اكبر من المسموح';
-    } else if (status === 415) {
-      code = Code.badMedia;
-      message = 'نوع المحتوى غير مدعوم';
-    } else if (status >= 400 && status < 500) {
-      code = Code.badRequest;
-      message = 'طلب غير صالح';
-    } else {
-      settings.log?.(`ERROR ${request.method} ${redactUrl(request.url)}: ${error.message}`);
+      return sendEnvelope(
+        reply,
+        { code: Code.tooLarge, message: 'حجم الطلب اكبر من المسموح' },
+        413,
+      );
     }
-    request.replyCode = code;
-    const httpStatus = code === Code.tooLarge ? 413 : status >= 400 && status < 500 ? status : 500;
-    return sendEnvelope(reply, { code, message }, httpStatus);
+    if (status === 415) {
+      return sendEnvelope(reply, { code: Code.badMedia, message: 'نوع المحتوى غير مدعوم' }, 415);
+    }
+    if (status >= 400 && status < 500) {
+      return sendEnvelope(reply, { code: Code.badRequest, message: 'طلب غير صالح' }, status);
+    }
+    // A full disk or database, a failing write: the machine's fault, never the caller's.
+    settings.log?.(`ERROR ${request.method} ${redactUrl(request.url)}: ${error.message}`);
+    return sendEnvelope(reply, SERVER_ERROR, 500);
   });
 
   return app;
+}
+
+/** Files a crash left half-received in the upload folder. */
+function removeIncoming(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith(INCOMING_PREFIX)) rmSync(path.join(dir, name), { force: true });
+  }
 }
 
 export interface Running {
@@ -242,6 +290,7 @@ export interface Running {
 /** Opens the data folder and starts HTTP and the mailbox. Ports 0 pick free ports. */
 export async function startAll(settings: Settings): Promise<Running> {
   const store = openStore(settings.dataDir);
+  removeIncoming(store.uploadsDir);
   const certs = ensureCertificates(settings.dataDir);
   let smtpPort = 0;
   const mailbox = createMailbox({

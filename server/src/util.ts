@@ -4,7 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
  * The fund's server keeps its clock three hours behind the phones, and the app
  * adds those three hours back when it shows how long ago something happened.
  */
-export const CLOCK_BEHIND_MS = 3 * 60 * 60 * 1000;
+const CLOCK_BEHIND_MS = 3 * 60 * 60 * 1000;
 
 /** The server's date form, "YYYY-MM-DD HH:MM:SS", on the server's clock. */
 export function now(moment: Date = new Date()): string {

@@ -6,7 +6,7 @@ import nodemailer from 'nodemailer';
 
 import { consoleAccessNotice, isLoopbackAddress } from '../src/access.ts';
 import { listMails } from '../src/fund.ts';
-import { type Harness, startHarness, TOKEN } from './helpers.ts';
+import { type Harness, PREVIEW_ORIGIN, startHarness, TOKEN } from './helpers.ts';
 
 /** A documentation address (TEST-NET-1): the request only claims to come from there. */
 const OUTSIDE = '192.0.2.10';
@@ -44,11 +44,14 @@ const FUND_SIDE: { label: string; request: InjectOptions }[] = [
     request: {
       method: 'POST',
       url: '/preview/mail-relay',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', origin: PREVIEW_ORIGIN },
       payload: JSON.stringify({ to: 'demo2@verdalis.test', subject: 's', html: 'h' }),
     },
   },
-  { label: 'relay preflight', request: { method: 'OPTIONS', url: '/preview/mail-relay' } },
+  {
+    label: 'relay preflight',
+    request: { method: 'OPTIONS', url: '/preview/mail-relay', headers: { origin: PREVIEW_ORIGIN } },
+  },
 ];
 
 function withHeaders(r: InjectOptions, headers: Record<string, string>): InjectOptions {
@@ -120,7 +123,14 @@ describe('fund side without a console password: loopback only', () => {
 describe('fund side with a console password', () => {
   let h: Harness;
   before(async () => {
-    h = await startHarness({ mailRelay: true, consolePassword: PASSWORD });
+    // Many wrong passwords are sent here on purpose; the lock-out has its own test.
+    h = await startHarness({
+      mailRelay: true,
+      consolePassword: PASSWORD,
+      // The address phones use, as FUND_HOST_NAMES would list it.
+      hostNames: ['192.0.2.1'],
+      limits: { passwordFailures: 1000 },
+    });
   });
   after(async () => {
     await h.close();
@@ -163,7 +173,7 @@ describe('fund side with a console password', () => {
     const relayed = await h.running.app.inject({
       method: 'POST',
       url: '/preview/mail-relay',
-      headers: { ...auth, 'content-type': 'application/json' },
+      headers: { ...auth, 'content-type': 'application/json', origin: PREVIEW_ORIGIN },
       payload: JSON.stringify({ to: 'demo2@verdalis.test', subject: 's', html: 'h' }),
       remoteAddress: OUTSIDE,
     });

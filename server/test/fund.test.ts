@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import type * as Testing from '../testing.cjs';
 import {
+  createdId,
   DEMO,
   form,
   getData3Url,
@@ -79,7 +80,7 @@ describe("CLI on the running server's data folder", () => {
       'customers/order_booke/add_for_customer.php',
       orderFields('1'),
     );
-    const obId = String(created.json.message);
+    const obId = createdId(created);
     const refused = await cli(['order-status', obId, '2']);
     assert.equal(refused.code, 1);
     assert.match(refused.json.error, /driver/);
@@ -124,7 +125,7 @@ describe("CLI on the running server's data folder", () => {
       select_pdf: '0',
       rt_id: '3',
     });
-    const repId = String(upload.json.message);
+    const repId = createdId(upload);
     const r = await cli(['complaint-reply', repId, 'تم', 'الرد']);
     assert.equal(r.code, 0, r.stderr);
     const row = (await query(h, getData3Url('report_customers/select.php', '', 'cus_id=3', 0, 50)))
@@ -232,7 +233,7 @@ describe('console page', () => {
       'customers/order_booke/add_for_customer.php',
       orderFields('2'),
     );
-    const obId = String(created.json.message);
+    const obId = createdId(created);
     const post = (headers: Record<string, string>): Promise<Response> =>
       fetch(`${h.running.origin}/fund/order-status`, {
         method: 'POST',
@@ -270,7 +271,9 @@ describe('server/testing.cjs', () => {
   test('startStandIn: ready line, operations, fund(), stop() removes the data folder', async () => {
     const require = createRequire(import.meta.url);
     const { startStandIn } = require('../testing.cjs') as typeof Testing;
-    const s = await startStandIn({ env: { MAIL_RELAY: '1' } });
+    const s = await startStandIn({
+      env: { MAIL_RELAY: '1', MAIL_RELAY_ORIGINS: 'http://127.0.0.1:8081' },
+    });
     try {
       assert.match(s.origin, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.ok(existsSync(s.caPath));
@@ -285,7 +288,7 @@ describe('server/testing.cjs', () => {
       assert.ok(customers.length >= 5);
       const relay = await fetch(`${s.origin}/preview/mail-relay`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:8081' },
         body: JSON.stringify({
           to: 'demo1@verdalis.test',
           subject: 'كود التحقق - Verdalis',

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +9,9 @@ import type { Settings } from '../src/config.ts';
 import { type Running, startAll } from '../src/server.ts';
 
 export const TOKEN = 'abcdefghijklmnopqrstuvwxyz0123456789abcdefghijklmnopqrstuvwxyz0123456789abc';
+
+/** The web preview's origin, the one page the tests' relay serves. */
+export const PREVIEW_ORIGIN = 'http://127.0.0.1:8081';
 
 export interface Harness {
   running: Running;
@@ -30,6 +35,7 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
     relayHost: '127.0.0.1',
     relayPort: 0,
     relayCaFile: '',
+    relayOrigins: [PREVIEW_ORIGIN],
     ...overrides,
   };
   const running = await startAll(settings);
@@ -113,19 +119,16 @@ export interface FilePart {
 }
 
 /**
- * A multipart request (sign-up, new order, complaint upload): no token. The body is
- * encoded here byte for byte (fetch's FormData would rewrite line breaks in values).
+ * A multipart body encoded byte for byte (fetch's FormData would rewrite line breaks
+ * in values). Raw bytes go in unchanged (invalid UTF-8 included).
  */
-export async function multipart(
-  h: Harness,
-  p: string,
-  fields: Record<string, string | Uint8Array>,
+export function multipartBody(
+  fields: Record<string, string | Uint8Array> | [string, string][],
   files: FilePart[] = [],
-): Promise<Reply> {
+): { body: Buffer; contentType: string } {
   const boundary = `----verdalis${randomBytes(12).toString('hex')}`;
   const chunks: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) {
-    // Raw bytes go in unchanged (invalid UTF-8 included).
+  for (const [k, v] of Array.isArray(fields) ? fields : Object.entries(fields)) {
     chunks.push(
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n`, 'utf8'),
       typeof v === 'string' ? Buffer.from(v, 'utf8') : Buffer.from(v),
@@ -144,13 +147,74 @@ export async function multipart(
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A multipart request (sign-up, new order, complaint upload): no token. */
+export async function multipart(
+  h: Harness,
+  p: string,
+  fields: Record<string, string | Uint8Array>,
+  files: FilePart[] = [],
+): Promise<Reply> {
+  const { body, contentType } = multipartBody(fields, files);
   return read(
-    await fetch(h.base + p, {
-      method: 'POST',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-      body: Buffer.concat(chunks),
-    }),
+    await fetch(h.base + p, { method: 'POST', headers: { 'content-type': contentType }, body }),
   );
+}
+
+export interface RawReply {
+  status: number;
+  headers: Map<string, string>;
+  body: string;
+}
+
+/**
+ * Sends bytes exactly as given and reads until the server closes the connection.
+ * `hold` keeps our side open, as a client that stopped sending would.
+ */
+export function raw(
+  h: Harness,
+  request: string | Buffer,
+  { hold = false }: { hold?: boolean } = {},
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(h.running.httpPort, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
+      const headers = new Map<string, string>();
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers.set(line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim());
+      }
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: text.slice(split + 4),
+      });
+    });
+    if (hold) socket.write(request);
+    else socket.end(request);
+  });
+}
+
+/** The id a creating operation (sign-up, new order, complaint) answered with; it must succeed. */
+export function createdId(r: Reply): string {
+  assert.equal(r.json.code, '200', r.text);
+  return String(r.json.message);
+}
+
+/** Signs a new customer up (multipart, as the app does) and gives the new cus_id. */
+export async function signUp(
+  h: Harness,
+  fields: { cus_name: string; cus_mobile: string; cus_pas: string; tc_id?: string },
+): Promise<string> {
+  return createdId(await multipart(h, 'customers/signup.php', { tc_id: '1', ...fields }));
 }
 
 export const DEMO = {
@@ -193,3 +257,15 @@ export function orderFields(
 export const TINY_PDF = new TextEncoder().encode(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
+
+/**
+ * Waits for a state of the server (files appearing or going), not for a time; the
+ * bound only keeps a broken server from hanging the run.
+ */
+export async function until(what: string, done: () => boolean): Promise<void> {
+  const giveUp = Date.now() + 30_000;
+  while (!done()) {
+    if (Date.now() > giveUp) assert.fail(`never happened: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -6,7 +6,7 @@ import tls from 'node:tls';
 import nodemailer from 'nodemailer';
 
 import { listMails } from '../src/fund.ts';
-import { type Harness, startHarness } from './helpers.ts';
+import { type Harness, PREVIEW_ORIGIN, startHarness } from './helpers.ts';
 
 const SUBJECT = 'كود التحقق - Verdalis';
 const HTML = '<h3> رمز التحقق هو   </h3>\n<p> 483920</p>';
@@ -156,10 +156,10 @@ describe('mailbox', () => {
     const before = listMails(h.running.store.db).length;
     const r = await fetch(`${h.running.origin}/preview/mail-relay`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: 'http://127.0.0.1:8081' },
+      headers: { 'content-type': 'application/json', origin: PREVIEW_ORIGIN },
       body: JSON.stringify({ to: 'demo2@verdalis.test', subject: SUBJECT, html: HTML }),
     });
-    assert.equal(r.headers.get('access-control-allow-origin'), '*');
+    assert.equal(r.headers.get('access-control-allow-origin'), PREVIEW_ORIGIN);
     const body = (await r.json()) as { code: string };
     assert.equal(body.code, '200');
     const mails = listMails(h.running.store.db);
@@ -174,11 +174,11 @@ describe('mailbox', () => {
     for (const to of ['', 'a@b.test, c@d.test', 'not-an-address']) {
       const r = await fetch(`${h.running.origin}/preview/mail-relay`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', origin: PREVIEW_ORIGIN },
         body: JSON.stringify({ to, subject: 's', html: 'h' }),
       });
       const body = (await r.json()) as { code: string };
-      assert.notEqual(body.code, '200', to);
+      assert.equal(body.code, '400', to);
     }
   });
 });

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import * as fund from '../src/fund.ts';
 import {
+  createdId,
   DEMO,
   form,
   getData3Url,
@@ -11,6 +12,7 @@ import {
   multipart,
   orderFields,
   query,
+  signUp,
   startHarness,
   TINY_PDF,
 } from './helpers.ts';
@@ -197,13 +199,11 @@ describe('profile', () => {
   });
 
   test('update: "200" and the values read back', async () => {
-    const signup = await multipart(h, 'customers/signup.php', {
+    const id = await signUp(h, {
       cus_name: 'ليلى',
       cus_mobile: '0799555001',
       cus_pas: 'abcdef',
-      tc_id: '1',
     });
-    const id = String(signup.json.message);
     const r = await form(h, 'customers/update.php', {
       cus_id: id,
       cus_name: 'ليلى احمد',
@@ -246,13 +246,11 @@ describe('profile', () => {
   });
 
   test('an empty e-mail is valid and stored empty', async () => {
-    const signup = await multipart(h, 'customers/signup.php', {
+    const id = await signUp(h, {
       cus_name: 'name',
       cus_mobile: '0799555002',
       cus_pas: 'abcdef',
-      tc_id: '1',
     });
-    const id = String(signup.json.message);
     const r = await form(h, 'customers/update.php', {
       cus_id: id,
       cus_name: 'name',
@@ -261,6 +259,11 @@ describe('profile', () => {
       cus_adress: '',
     });
     assert.equal(r.json.code, '200');
+    const row = (await query(h, getData3Url('customers/select.php', `cus_id=${id}`, '', 0, 0))).json
+      .message[0];
+    assert.equal(row.cus_email, '');
+    assert.equal(row.cus_mobile2, '');
+    assert.equal(row.cus_adress, '');
   });
 });
 
@@ -286,13 +289,11 @@ describe('forgotten password and password update', () => {
   });
 
   test('update_pas with e-mail (code entry) and without (change): the new password signs in', async () => {
-    const signup = await multipart(h, 'customers/signup.php', {
+    const id = await signUp(h, {
       cus_name: 'pw',
       cus_mobile: '0799555003',
       cus_pas: 'first1',
-      tc_id: '1',
     });
-    const id = String(signup.json.message);
     await form(h, 'customers/update.php', {
       cus_id: id,
       cus_name: 'pw',
@@ -485,8 +486,7 @@ describe('orders', () => {
       'customers/order_booke/add_for_customer.php',
       orderFields('3', { ob_mobile: '0791000003' }),
     );
-    assert.equal(created.json.code, '200');
-    const obId = String(created.json.message);
+    const obId = createdId(created);
     const confirm = (cusId: string): ReturnType<typeof form> =>
       form(h, 'customers/order_booke/finsh_order.php', { ob_id: obId, cus_id: cusId });
 
@@ -514,15 +514,13 @@ describe('orders', () => {
 
   test("a rejected order carries the fund's note; a new order is then allowed", async () => {
     const db = h.running.store.db;
-    const signup = await multipart(h, 'customers/signup.php', {
+    const id = await signUp(h, {
       cus_name: 'r',
       cus_mobile: '0799555004',
       cus_pas: 'abcd',
-      tc_id: '1',
     });
-    const id = String(signup.json.message);
     const o = await multipart(h, 'customers/order_booke/add_for_customer.php', orderFields(id));
-    fund.setOrderStatus(db, String(o.json.message), '5', { note: 'خارج المنطقة' });
+    fund.setOrderStatus(db, createdId(o), '5', { note: 'خارج المنطقة' });
     const rejected = (
       await query(
         h,
@@ -579,8 +577,7 @@ describe('complaints', () => {
       },
       [{ name: 'file', fileName: 'file', data: TINY_PDF }],
     );
-    assert.equal(r.json.code, '200');
-    const repId = String(r.json.message);
+    const repId = createdId(r);
     const list = await query(h, getData3Url('report_customers/select.php', '', 'cus_id=1', 0, 50));
     assert.equal(list.json.code, '200');
     const mine = list.json.message.find((c: { rep_id: string }) => c.rep_id === repId);

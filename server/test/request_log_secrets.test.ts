@@ -39,9 +39,11 @@ test('the request log holds neither the token nor a password nor a code', async 
     `${standIn.apiBase}customers/select.php?cus_id=1&cus_pas=query-pass-9&password=query-pass-8&&&&&&start=0&end=0&token=${standIn.token}`,
     { method: 'POST' },
   );
-  await new Promise((r) => setTimeout(r, 200));
-  const log = standIn.log.join('\n');
-  assert.ok(standIn.log.length >= 5, `expected a line per request, got:\n${log}`);
+  // One line per request, written when its answer has gone out.
+  const lines = await standIn.waitForLog(
+    (l) => l.filter((line) => line.includes('/verdalis_api/')).length >= 5,
+  );
+  const log = lines.join('\n');
   for (const secret of [
     standIn.token,
     standIn.mailPassword,
@@ -54,7 +56,7 @@ test('the request log holds neither the token nor a password nor a code', async 
   ]) {
     assert.ok(!log.includes(secret), `the log holds a secret (${secret.slice(0, 3)}...)`);
   }
-  console.log(`stand-in request log: ${standIn.log.length} lines, no secret in them`);
+  console.log(`stand-in request log: ${lines.length} lines, no secret in them`);
 });
 
 describe('query secrets are redacted as the parser decodes the names', () => {

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import fc from 'fast-check';
 
-import { form, getData3Url, type Harness, multipart, query, startHarness } from './helpers.ts';
+import {
+  form,
+  getData3Url,
+  type Harness,
+  multipart,
+  query,
+  signUp,
+  startHarness,
+} from './helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -37,14 +45,11 @@ test('any text written by sign-up, profile update and complaint upload reads bac
       text(1000),
       text(20),
       async (name, address, complaint, mobile2) => {
-        const signup = await multipart(h, 'customers/signup.php', {
+        const id = await signUp(h, {
           cus_name: name,
           cus_mobile: freshMobile(),
           cus_pas: 'secret',
-          tc_id: '1',
         });
-        assert.equal(signup.json.code, '200', signup.text);
-        const id = String(signup.json.message);
         const read = async (): Promise<Record<string, unknown>> =>
           (await query(h, getData3Url('customers/select.php', `cus_id=${id}`, '', 0, 0))).json
             .message[0];

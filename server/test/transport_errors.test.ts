@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { type Harness, startHarness, TOKEN } from './helpers.ts';
+import { type Harness, PREVIEW_ORIGIN, raw as rawTo, startHarness, TOKEN } from './helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -12,37 +11,7 @@ after(async () => {
   await h.close();
 });
 
-interface RawReply {
-  status: number;
-  headers: Map<string, string>;
-  body: string;
-}
-
-/** Sends bytes exactly as given and reads until the server closes the connection. */
-function raw(request: string | Buffer): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(h.running.httpPort, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    socket.on('data', (c: Buffer) => chunks.push(c));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      const split = text.indexOf('\r\n\r\n');
-      const [statusLine = '', ...lines] = text.slice(0, split).split('\r\n');
-      const headers = new Map<string, string>();
-      for (const line of lines) {
-        const colon = line.indexOf(':');
-        headers.set(line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim());
-      }
-      resolve({
-        status: Number(statusLine.split(' ')[1]),
-        headers,
-        body: text.slice(split + 4),
-      });
-    });
-    socket.end(request);
-  });
-}
+const raw = (request: string | Buffer) => rawTo(h, request);
 
 const OP = '/verdalis_api/suction_api/customers/login.php';
 
@@ -111,17 +80,18 @@ const CASES: { label: string; request: string; status: number; code: string }[] 
     code: '400',
   },
   {
-    label: 'bad JSON on an operation',
+    label: 'JSON on an operation, well-formed or not',
     request:
       `POST ${OP}?token=${TOKEN} HTTP/1.1\r\nHost: t\r\nConnection: close\r\n` +
       `Content-Type: application/json\r\nContent-Length: 6\r\n\r\n{"a":,`,
-    status: 400,
-    code: '400',
+    status: 415,
+    code: '415',
   },
   {
     label: 'bad JSON on the relay',
     request:
-      `POST /preview/mail-relay HTTP/1.1\r\nHost: t\r\nConnection: close\r\n` +
+      `POST /preview/mail-relay HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: ${PREVIEW_ORIGIN}\r\n` +
+      `Connection: close\r\n` +
       `Content-Type: application/json\r\nContent-Length: 6\r\n\r\n{"to":`,
     status: 400,
     code: '400',

@@ -4,8 +4,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { INCOMING_PREFIX, MAX_UPLOADS_IN_FLIGHT } from '../src/http.ts';
-import { DEMO, type Harness, multipart, startHarness, TINY_PDF } from './helpers.ts';
+import { INCOMING_PREFIX } from '../src/multipart.ts';
+import { MAX_UPLOADS_IN_FLIGHT } from '../src/operation.ts';
+import { DEMO, type Harness, multipart, startHarness, TINY_PDF, until } from './helpers.ts';
 
 let h: Harness;
 before(async () => {
@@ -28,18 +29,6 @@ const uploads = (): string[] => readdirSync(h.running.store.uploadsDir).sort();
 const incoming = (): string[] => uploads().filter((f) => f.startsWith(INCOMING_PREFIX));
 const complaints = (): number =>
   (h.running.store.db.prepare('SELECT count(*) AS n FROM complaints').get() as { n: number }).n;
-
-/**
- * Waits for a state of the server (files appearing or going), not for a time; the
- * bound only keeps a broken server from hanging the run.
- */
-async function until(what: string, done: () => boolean): Promise<void> {
-  const giveUp = Date.now() + 30_000;
-  while (!done()) {
-    if (Date.now() > giveUp) assert.fail(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /**
  * An upload that announces `total` file bytes but sends only the first chunk, so that it

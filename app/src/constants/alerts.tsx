@@ -7,7 +7,7 @@ import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme } from '../theme';
 import { languageOf, TargetButton } from './dialogs';
 
-export type AlertType = 'loading' | 'success' | 'error' | 'info' | 'confirm';
+type AlertType = 'loading' | 'success' | 'error' | 'info' | 'confirm';
 
 export interface AlertOptions {
   type: AlertType;

@@ -11,7 +11,7 @@ import { YesNoRow } from './dialogs';
 const QUESTION = 'هل تريد  تسجيل الخروج';
 
 /** Forgets the signed-in customer; CurrentCustomer stays as it was read at start-up. */
-export function signOut(): void {
+function signOut(): void {
   for (const key of CUSTOMER_KEYS) Prefs.remove(key);
   Prefs.clear();
   replaceStack('LoginScreen', undefined);

@@ -23,6 +23,7 @@ import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme, Colors, TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ErrorPage } from './error_page';
 import {
   type DashboardTile,
@@ -120,7 +121,7 @@ function Dashboard({ params }: { params: HomeScreenParams }) {
   const tiles = dashboardTiles(params);
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} {...behindProps(drawerOpen)}>
+      <KeyboardAwareScrollView style={styles.page} {...behindProps(drawerOpen)}>
         <View style={styles.header}>
           {/* The header's top gap doubles as the screen's heading for screen readers. */}
           <View accessible role="heading" aria-label="الصفحة الرئيسية" style={styles.headerGap} />
@@ -152,7 +153,7 @@ function Dashboard({ params }: { params: HomeScreenParams }) {
           </View>
           <View style={styles.bottomGap} />
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <MyDrawer
         visible={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -62,7 +62,7 @@ export interface DashboardTile {
  * without waiting and the profile check's re-read causes no render, so a value
  * taken when the dashboard drew can be the "null" of before the sign-in.
  */
-export async function storedMobile(): Promise<string> {
+async function storedMobile(): Promise<string> {
   const stored = await Prefs.get('cus_mobile');
   if (stored !== null) CurrentCustomer.cus_mobile = stored;
   return asText(CurrentCustomer.cus_mobile);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../constants/toast';
 import { getData3 } from '../function';
@@ -8,6 +8,7 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { Paths } from '../paths';
 import { useLoadingControl } from '../provider/loading';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields, PasswordCard } from './password_card';
 import {
@@ -22,7 +23,7 @@ import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
 const GREEN = '#4CAF50';
 
 /** The customer's own record, whose "cus_pas" the current password is compared with. */
-export function getSWData(customerId: string): Promise<unknown[]> {
+function getSWData(customerId: string): Promise<unknown[]> {
   return getData3(0, 20, Paths.customerSelect, `cus_id=${customerId}`, '');
 }
 
@@ -75,7 +76,7 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
       {data.length === 0 ? (
         <Text style={styles.title}> جاري تحميل البيانات ,,, الرجاء الانتظار</Text>
       ) : (
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScrollView contentContainerStyle={styles.form}>
           <Text role="heading" style={styles.title}>
             تغيير كلمة المرور
           </Text>
@@ -94,7 +95,7 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
             color={GREEN}
             onSave={onSave}
           />
-        </ScrollView>
+        </KeyboardAwareScrollView>
       )}
     </View>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,12 +9,15 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { TextLink } from './components/text_link';
 import { ForgetPasswordController } from './forget_password_logic';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
+// The app bar reaches up under the status bar itself.
+const NO_TOP = ['left', 'right', 'bottom'] as const;
 
 export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'ForgetPassword'>) {
   const notifier = useLoadingControl();
@@ -23,9 +26,9 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
   const { emailVerified, checking, sending, codeSent } = controller;
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView edges={NO_TOP} style={styles.page}>
       <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.body}>
         <Text role="heading" style={styles.title}>
           نسيت كلمة المرور
         </Text>
@@ -62,6 +65,7 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
               typed();
             }}
             placeholder="البريد الالكتروني"
+            placeholderTextColor="#757575"
             style={styles.input}
             value={controller.email}
           />
@@ -103,7 +107,7 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
             text="الذهاب الى صفحة التحقق"
           />
         ) : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }
@@ -136,8 +140,9 @@ const styles = StyleSheet.create({
     flex: 1,
     // A web input is as wide as 20 characters unless it may shrink.
     minWidth: 0,
-    height: 52,
+    minHeight: 52,
     fontSize: 16,
+    color: '#212121',
     fontFamily: Fonts.arabic,
     textAlign: 'right',
     writingDirection: 'rtl',

@@ -15,7 +15,7 @@ interface Notifier {
 }
 
 /** The verification mail for one code, from the fund's mailbox. */
-export function verificationMail(to: string, code: number): MailMessage {
+function verificationMail(to: string, code: number): MailMessage {
   return {
     fromName: 'Verdalis',
     fromAddress: settings.mailUser,

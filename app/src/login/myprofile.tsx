@@ -4,7 +4,6 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize } from '../constants/format';
 import { showToast } from '../constants/toast';
@@ -21,6 +20,7 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { TOUCH_TARGET } from '../theme';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { Circaler } from '../widgets/sircaler';
 import {
   emailError,
@@ -36,6 +36,9 @@ import { FieldMessage } from './widgets/field_message';
 
 const DARK_BLUE = '#0D2A5C';
 const BLUE = '#1565C0';
+const PLACEHOLDER = '#757575';
+// The app bar reaches up under the status bar itself.
+const NO_TOP = ['left', 'right', 'bottom'] as const;
 const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };
 
 export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
@@ -69,6 +72,8 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
   useEffect(() => {
     void getSWData();
   }, [getSWData]);
+  // The top row starts below the status bar, as the app bars do.
+  const { top } = useSafeAreaInsets();
 
   const press = () => {
     if (busyNow.current) return;
@@ -95,8 +100,8 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
   const base = FontSize();
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView
+    <SafeAreaView edges={NO_TOP} style={styles.page}>
+      <KeyboardAwareScrollView
         bounces
         testID="profile-scroll"
         refreshControl={<RefreshControl onRefresh={() => void getSWData()} refreshing={false} />}
@@ -107,7 +112,7 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
           aria-label="رجوع"
           onPress={() => close(1)}
           role="button"
-          style={styles.backRow}
+          style={[styles.backRow, { marginTop: top }]}
         >
           <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-forward-ios" size={22} />
           <MaterialIcons aria-hidden color="#FFFFFF" name="arrow-forward" size={24} />
@@ -175,7 +180,7 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
             حفظ
           </Button>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }
@@ -199,6 +204,7 @@ function Field(props: {
           keyboardType={props.keyboardType}
           onChangeText={props.onChangeText}
           placeholder={props.label}
+          placeholderTextColor={PLACEHOLDER}
           style={styles.input}
           value={props.value}
         />
@@ -272,8 +278,9 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { fontSize: 12, color: BLUE, fontFamily: Fonts.arabic, textAlign: 'right' },
   input: {
-    height: 42,
+    minHeight: 42,
     fontSize: 16,
+    color: '#212121',
     fontFamily: Fonts.arabic,
     textAlign: 'right',
     writingDirection: 'rtl',

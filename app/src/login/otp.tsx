@@ -11,6 +11,7 @@ import { close } from '../navigation';
 import type { OtpPageParams, RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { TOUCH_TARGET } from '../theme';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import {
   appendDigit,
   checkCode,
@@ -175,7 +176,7 @@ function NewPasswordForm({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView contentContainerStyle={styles.body}>
       <Text style={styles.passwordTitle}>{' كلمة المرور الجديدة'}</Text>
       <PasswordField
         error={errors.password}
@@ -207,7 +208,7 @@ function NewPasswordForm({
           حفظ
         </Button>
       )}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 
@@ -232,6 +233,7 @@ function PasswordField(props: {
           autoCapitalize="none"
           onChangeText={props.onChange}
           placeholder={props.hint}
+          placeholderTextColor="#757575"
           secureTextEntry={!props.shown}
           style={[styles.input, noBrowserOutline]}
           value={props.value}
@@ -335,7 +337,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   cardFocused: { borderColor: GREEN },
-  input: { flex: 1, minWidth: 0, height: 50, fontSize: 16, fontFamily: Fonts.arabic },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 50,
+    fontSize: 16,
+    color: '#212121',
+    fontFamily: Fonts.arabic,
+  },
   save: { alignSelf: 'stretch', borderRadius: 8 },
   saveLabel: { fontSize: 18, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
 });

@@ -1,12 +1,12 @@
 import { isRecord } from '../values';
 
 /**
- * The three password forms of the app and their rules: the new password of
- * the code-entry screen, the password change and the forced reset.
+ * The password change and the forced reset, and their rules. The code-entry
+ * screen keeps its own (otp_logic).
  */
-export type PasswordForm = 'code' | 'change' | 'reset';
+export type PasswordForm = 'change' | 'reset';
 
-export type PasswordField = 'current' | 'password' | 'confirm';
+type PasswordField = 'current' | 'password' | 'confirm';
 
 export interface PasswordFields {
   /** Only the password change asks for it. */
@@ -51,10 +51,6 @@ const equalsMobile: Check = {
 
 /** Checks in the order they run; the first failing one gives the message. */
 const RULES: Record<PasswordForm, Partial<Record<PasswordField, Check[]>>> = {
-  code: {
-    password: [empty, shorterThan(4, 'يجب ان تكون كلمة المرور اكبر من 4 ارقام او احرف')],
-    confirm: [empty, differsFromPassword],
-  },
   change: {
     current: [
       shorterThan(2, EMPTY),
@@ -78,7 +74,7 @@ const RULES: Record<PasswordForm, Partial<Record<PasswordField, Check[]>>> = {
 export type PasswordErrors = Partial<Record<PasswordField, string>>;
 
 /** The message under one field, or null when the field is accepted. */
-export function passwordFieldError(
+function passwordFieldError(
   form: PasswordForm,
   field: PasswordField,
   fields: PasswordFields,

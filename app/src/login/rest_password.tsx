@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showToast } from '../constants/toast';
 import { close } from '../navigation';
@@ -8,6 +8,7 @@ import { useBlockBack } from '../navigation/back';
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { useLoadingControl } from '../provider/loading';
+import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields } from './password_card';
 import {
@@ -45,7 +46,7 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
   return (
     <View style={styles.page}>
       <ScreenBar backgroundColor="transparent" elevated={false} onBack={() => close(1)} />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.form}>
         <Text role="heading" style={styles.title}>
           من اجل حماية حسابك الرجاء تغيير كلمة المرور
         </Text>
@@ -63,7 +64,7 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
           color={BLUE}
           onSave={onSave}
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -19,11 +19,11 @@ export type HomeScreenParams = {
   depCode: string;
 };
 
-export type ChangePasswordParams = { customerId: string };
+type ChangePasswordParams = { customerId: string };
 
-export type ForgetPasswordParams = undefined;
+type ForgetPasswordParams = undefined;
 
-export type MyProfileParams = { customerId: string };
+type MyProfileParams = { customerId: string };
 
 export type OtpPageParams = {
   /** The address the code was mailed to. */
@@ -35,7 +35,7 @@ export type OtpPageParams = {
 
 export type RestPasswordParams = { customerId: string; customerMobile: string };
 
-export type LoginScreenParams =
+type LoginScreenParams =
   | {
       prefillPassword?: string;
       prefillMobile?: string;
@@ -44,22 +44,22 @@ export type LoginScreenParams =
     }
   | undefined;
 
-export type SignUpScreenParams = undefined;
+type SignUpScreenParams = undefined;
 
-export type OnBoardingPageParams = Record<string, never> | undefined;
+type OnBoardingPageParams = Record<string, never> | undefined;
 
 /** The dashboard also passes a flag ("1") that the history does not use. */
-export type OrderBookParams = { customerId: string; customerName: string; flag: string };
+type OrderBookParams = { customerId: string; customerName: string; flag: string };
 
-export type ConUsParams = undefined;
+type ConUsParams = undefined;
 
-export type MyHomePageParams = undefined;
+type MyHomePageParams = undefined;
 
 /** The complaint list hands over the customer's id, name (unused) and stored mobile number. */
-export type AddReportParams = { customerId: string; customerName: string; customerMobile: string };
+type AddReportParams = { customerId: string; customerName: string; customerMobile: string };
 
 /** The dashboard hands over five texts; the type and the flag ("1") are not used. */
-export type ReportParams = {
+type ReportParams = {
   customerId: string;
   customerName: string;
   customerType?: string;
@@ -67,11 +67,11 @@ export type ReportParams = {
   flag?: string;
 };
 
-export type OrderScreenParams = { customerId: string; customerName: string; customerType: string };
+type OrderScreenParams = { customerId: string; customerName: string; customerType: string };
 
-export type AboutParams = undefined;
+type AboutParams = undefined;
 
-export type NoInternetPageParams = undefined;
+type NoInternetPageParams = undefined;
 
 /** Every entry of the navigation stack and the arguments it is opened with. */
 export type RouteParams = {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-export type PageVisual =
+type PageVisual =
   | { kind: 'animation'; source: object }
   | { kind: 'image'; source: ImageSourcePropType; scale: number };
 
@@ -62,7 +62,7 @@ export const introPages: IntroPage[] = [
 ];
 
 /** The dots row as drawn: the current dot 36 wide, the others 10, 6 around each. */
-export function dotsWidth(pages: number): number {
+function dotsWidth(pages: number): number {
   return pages <= 0 ? 0 : 36 + 12 + (pages - 1) * (10 + 12);
 }
 

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoData } from '../constants/no_data';
 import { close } from '../navigation';
@@ -29,6 +30,8 @@ const keyOfRow = (_: JsonRecord, index: number) => String(index);
 export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
   const { customerId } = route.params;
   const list = useOrderBook(customerId);
+  // The last card can scroll above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const renderOrder = useCallback(
     ({ item }: { item: JsonRecord }) => <D_SingelOrderBoo order={item} customerId={customerId} />,
     [customerId],
@@ -84,6 +87,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
             keyExtractor={keyOfRow}
             renderItem={renderOrder}
             onScroll={onScroll}
+            contentContainerStyle={{ paddingBottom: bottom }}
             refreshControl={
               <RefreshControl
                 refreshing={refreshing}

@@ -4,7 +4,7 @@ import { Paths } from '../paths';
 import type { JsonRecord } from '../values';
 import { PAGE_SIZE, PagedList, usePagedList } from '../widgets/paged_list';
 
-export { EndWatcher, PAGE_SIZE, type ScrollMetrics } from '../widgets/paged_list';
+export { EndWatcher } from '../widgets/paged_list';
 
 /** The filter chips, right to left along the row. */
 export const STATUS_CHIPS = [
@@ -14,7 +14,7 @@ export const STATUS_CHIPS = [
   { label: 'المنتهية', filter: '3' },
 ] as const;
 
-export const INITIAL_FILTER = '1,2';
+const INITIAL_FILTER = '1,2';
 
 export class OrderBookList extends PagedList {
   statusFilter: string = INITIAL_FILTER;

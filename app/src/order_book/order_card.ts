@@ -26,7 +26,7 @@ export function statusIcon(ssId: string): IconName {
 }
 
 /** What the status icon of a folded card says, for those who cannot see it. */
-export function statusName(ssId: string): string {
+function statusName(ssId: string): string {
   if (ssId === '2') return 'الطلب قيد التنفيذ';
   if (ssId === '3') return 'تم الشفط بنجاح';
   if (ssId === '4' || ssId === '5') return 'تم رفض الطلب';

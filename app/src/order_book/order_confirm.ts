@@ -19,7 +19,7 @@ async function connected(): Promise<boolean> {
  * confirm alert and the history close, which leaves the dashboard; on failure
  * only the loading alert closes, so "نعم" can be tapped again.
  */
-export async function saveData(obId: string, customerId: string): Promise<void> {
+async function saveData(obId: string, customerId: string): Promise<void> {
   const loading = showAlert({ type: 'loading', text: 'جاري المعالجة', barrierDismissible: false });
   if (!(await connected())) {
     showToast('لايوجد اتصال بالانترنت');

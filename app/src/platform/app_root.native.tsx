@@ -3,9 +3,12 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appFonts } from '../fonts';
+import { noteActivated } from './focus';
 
 // The base layout runs left to right on every phone, Arabic system language
 // included; screens with Arabic text set right to left themselves.
@@ -41,6 +44,26 @@ export function installBackKey(_fallback: () => boolean): void {
   // Nothing to install.
 }
 
+/** The window and its system bars as the phone reports them at start, so the first frame is laid out right. */
+export const windowMetrics: Metrics | null = initialWindowMetrics;
+
+/**
+ * The whole window. Every touch passes here first, so the focus code knows
+ * which control opened a dialog or the drawer.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <View
+      onStartShouldSetResponderCapture={(event) => {
+        noteActivated(event.target);
+        // Only looking: the touch goes on to the control.
+        return false;
+      }}
+      style={styles.window}
+    >
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ window: { flex: 1 } });

@@ -6,4 +6,5 @@ export {
   installBackKey,
   registerRoot,
   usePlatformReady,
+  windowMetrics,
 } from './app_root.native';

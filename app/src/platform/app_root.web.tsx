@@ -1,7 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { FontDisplay, loadAsync } from 'expo-font';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type EdgeInsets,
+  type Metrics,
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+} from 'react-native-safe-area-context';
 
 import { appFonts } from '../fonts';
 import { runBackHandlers } from './web/device';
@@ -56,23 +62,66 @@ export function usePlatformReady(): boolean {
   return true;
 }
 
-/** On a desktop screen the preview is shown in a phone-sized frame. */
+/** The page measures itself; the phone frame below gives the screens their insets. */
+export const windowMetrics: Metrics | null = null;
+
+const PHONE = { width: 420, height: 900 };
+
+/**
+ * A phone with a status bar and a three-button navigation bar, drawn over the
+ * app as Android draws them edge to edge: what the screens leave under them is
+ * covered, in the screenshots and for the journeys' hit tests alike.
+ */
+export const PHONE_INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0 };
+
+/** On a desktop screen the preview is shown in a phone-sized frame, with its system bars. */
 export function AppFrame({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, PHONE.width);
+  const height = Math.min(window.height, PHONE.height);
+  const frame = { x: (window.width - width) / 2, y: (window.height - height) / 2, width, height };
   return (
     <View style={styles.page}>
-      <View style={styles.phone}>{children}</View>
+      <View style={[styles.phone, { width, height }]}>
+        <SafeAreaFrameContext.Provider value={frame}>
+          <SafeAreaInsetsContext.Provider value={PHONE_INSETS}>
+            {children}
+          </SafeAreaInsetsContext.Provider>
+        </SafeAreaFrameContext.Provider>
+        <View aria-hidden style={[styles.bar, styles.statusBar]} testID="status-bar">
+          <Text style={styles.statusText}>12:00</Text>
+          <Text style={styles.statusText}>▲ ▮</Text>
+        </View>
+        <View aria-hidden style={[styles.bar, styles.navigationBar]} testID="navigation-bar">
+          {['◀', '●', '■'].map((key) => (
+            <Text key={key} style={styles.navigationKey}>
+              {key}
+            </Text>
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#263238', alignItems: 'center', justifyContent: 'center' },
-  phone: {
-    width: '100%',
-    maxWidth: 420,
-    height: '100%',
-    maxHeight: 900,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
+  phone: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center' },
+  // Edge to edge the status bar is see-through; only its dark icons show.
+  statusBar: {
+    top: 0,
+    height: PHONE_INSETS.top,
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
   },
+  statusText: { fontSize: 12, color: '#000000', opacity: 0.75 },
+  // Three-button navigation keeps a light scrim behind its buttons.
+  navigationBar: {
+    bottom: 0,
+    height: PHONE_INSETS.bottom,
+    justifyContent: 'space-around',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  navigationKey: { fontSize: 16, color: '#424242' },
 });

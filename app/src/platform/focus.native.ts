@@ -1,24 +1,51 @@
 // Focus for assistive technology on Android: TalkBack's accessibility focus.
-// There is no keyboard focus to save and give back on a phone without a keyboard.
+// Android cannot tell JavaScript which view TalkBack is on, so the view the
+// customer last touched or activated stands for "the focused element": that is
+// the control that opened a dialog or the drawer. TalkBack drops a focus move
+// made while a screen or dialog is still sliding in, so every move waits for
+// the transition to end.
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 /** What a component ref points at: a host view here, a DOM element on the web. */
 export type FocusTarget = unknown;
 
-/** The element focused now, to give focus back to later; none on Android. */
-export function activeElement(): FocusTarget {
-  return null;
-}
+/** Longer than the stack's push and the dialogs' fade. */
+export const TRANSITION_MS = 450;
 
-/** Moves the screen reader's focus onto the view. */
-export function moveFocus(target: FocusTarget): void {
-  if (target === null || target === undefined) return;
+let activated: FocusTarget = null;
+let screenTitle: FocusTarget = null;
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+function tagOf(target: FocusTarget): number | null {
+  if (target === null || target === undefined) return null;
+  if (typeof target === 'number') return target;
   try {
-    const tag = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
-    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    return findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
   } catch {
     // A view that is already gone has no focus to take.
+    return null;
   }
+}
+
+/** Remembers the view the customer touched or activated last (the app's root reports each). */
+export function noteActivated(target: FocusTarget): void {
+  activated = target;
+}
+
+/** The element focused now, to give focus back to later: the last one activated. */
+export function activeElement(): FocusTarget {
+  return activated;
+}
+
+/** Moves the screen reader's focus onto the view once the transition is over; the latest move wins. */
+export function moveFocus(target: FocusTarget): void {
+  if (target === null || target === undefined) return;
+  clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = undefined;
+    const tag = tagOf(target);
+    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, TRANSITION_MS);
 }
 
 /** Gives focus back to what had it before a layer opened. */
@@ -28,11 +55,11 @@ export function restoreFocus(target: FocusTarget): void {
 
 /**
  * The first heading inside a view. A native view tree cannot be searched from
- * JavaScript; TalkBack starts at the top of the new screen, where the app bar's
- * heading is.
+ * JavaScript; the screens' first heading is their app-bar title, which each
+ * screen reports as it appears (focusScreenTitle).
  */
 export function focusFirstHeading(_container: FocusTarget): void {
-  // Nothing to search; see above.
+  moveFocus(screenTitle);
 }
 
 /**
@@ -48,5 +75,6 @@ export function behindProps(hidden: boolean) {
 
 /** A new screen's title takes TalkBack's focus, as a screen reader user expects. */
 export function focusScreenTitle(title: FocusTarget): void {
+  screenTitle = title;
   moveFocus(title);
 }

@@ -6,5 +6,6 @@ export {
   focusFirstHeading,
   focusScreenTitle,
   moveFocus,
+  noteActivated,
   restoreFocus,
 } from './focus.native';

@@ -7,6 +7,11 @@ function element(target: FocusTarget): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
 }
 
+/** The page knows its focused element itself (activeElement). */
+export function noteActivated(_target: FocusTarget): void {
+  // Nothing to remember.
+}
+
 export function activeElement(): FocusTarget {
   return typeof document === 'undefined' ? null : document.activeElement;
 }

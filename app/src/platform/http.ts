@@ -7,7 +7,7 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
-export type UploadFile =
+type UploadFile =
   /** A file on the device, streamed by the platform (Android). */
   | { uri: string; filename: string; type: string }
   /** Bytes held in memory (web preview, tests). */

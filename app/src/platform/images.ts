@@ -16,17 +16,38 @@ export interface TempWriter {
   close(): Promise<TempFile>;
 }
 
+/**
+ * A photo decoded by the platform, kept in files the PDF writer reads back:
+ * 8-bit rows without filter bytes, each plane one zlib stream.
+ */
+export interface Bitmap {
+  width: number;
+  height: number;
+  /** RGB, three bytes a pixel. */
+  pixels: string;
+  /** Alpha, one byte a pixel; null when the photo is opaque. */
+  alpha: string | null;
+}
+
 export interface Images {
   /** One photo from the gallery, as it is stored (no editing, no recompression); null when cancelled. */
   pickImage(): Promise<string | null>;
   /** The whole file. */
   readBytes(path: string): Promise<Uint8Array>;
   /**
-   * A photo the PDF writer cannot embed as it is (neither JPEG nor PNG, or a
-   * kind of JPEG PDF readers do not take), decoded and saved as PNG; null when
-   * the device cannot decode it.
+   * A photo the PDF writer cannot embed as it is (HEIC, WebP, a PNG with
+   * transparency, a kind of JPEG PDF readers do not take ...), decoded and
+   * compressed away from the app's JavaScript thread and turned the way its
+   * EXIF says; null when the device cannot decode it whole.
    */
-  decodeToPng(path: string): Promise<Uint8Array | null>;
+  decodeToBitmap(path: string): Promise<Bitmap | null>;
+  /** Frees what decodeToBitmap kept; the bitmap is not read again. */
+  discardBitmap(bitmap: Bitmap): Promise<void>;
+  /**
+   * The photo picked just before Android ended the app to free memory, when
+   * the app starts again; null when there is none (always on the web).
+   */
+  pendingPick(): Promise<string | null>;
   /** A new file of that name in the temporary directory, replacing an earlier one. */
   createTemp(name: string): Promise<TempWriter>;
 }

@@ -1,3 +1,3 @@
 // Metro picks motion_source.native.ts or motion_source.web.ts; this file gives
 // the type checker the contract.
-export { type MotionSource, motionSource } from './motion_source.native';
+export { motionSource } from './motion_source.native';

@@ -24,6 +24,7 @@ import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_but
 import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
 import { useEntrance } from '../servec_customer/entrance';
 import { OrderColors } from '../servec_customer/palette';
+import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { isSpace, rovingIndex } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import {
@@ -33,6 +34,7 @@ import {
   openReportForm,
   photoGridHeight,
   pickImages,
+  recoverPendingPick,
   removeImage,
   REPORT_FIELDS,
   reportForm,
@@ -261,12 +263,15 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   const { customerId, customerMobile } = route.params;
   // Before the first drawing, so the form never shows the last opening's state.
   useState(() => openReportForm(customerMobile));
-  useEffect(() => closeReportForm, []);
   const notifier = useLoadingControl();
+  useEffect(() => {
+    void recoverPendingPick(notifier);
+    return closeReportForm;
+  }, [notifier]);
   const { width, height } = useWindowDimensions();
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingBox style={styles.screen}>
       <ScreenBar
         title="الشكاوي"
         titleStyle={styles.title}
@@ -276,7 +281,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
       <View style={styles.form}>
         <TypeSelector width={width} />
         <View style={{ height: SELECTOR_HEIGHT + 5 }} />
-        <View style={{ height: height / 1.5 }}>
+        <View style={{ maxHeight: height / 1.5, flexShrink: 1 }}>
           <ScrollView keyboardShouldPersistTaps="handled">
             {Object.values(REPORT_FIELDS).map((field) => (
               <AnimatedOrderItemTile
@@ -309,7 +314,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
         </View>
       </View>
       <ReportSubmitButton animation={_buttonAnimation} customerId={customerId} />
-    </View>
+    </KeyboardAvoidingBox>
   );
 }
 

@@ -17,11 +17,27 @@
  * are walked. Arithmetic-coded, lossless, hierarchical and 12-bit ones, which
  * PDF readers do not take as they are, are reported as such, for the caller
  * to hand to the device's decoder.
+ *
+ * Bytes that are not image data do not count against a photo: fill bytes
+ * before a marker, a few stray bytes after the last MCU of a scan, a restart
+ * marker after the last interval, and whatever follows the end-of-image
+ * marker (the video of a motion photo, a vendor's trailer). A marker that no
+ * decoder knows does count: libjpeg stops at it.
  */
+import { pacer } from './pace';
 
 export class JpegDamaged extends Error {}
 
-export type JpegCheck = 'checked' | 'not-walkable';
+/** What a PDF reader needs of a walked JPEG, besides its bytes from 0 to `end`. */
+export interface JpegFrame {
+  width: number;
+  height: number;
+  components: 1 | 3 | 4;
+  /** Just past the end-of-image marker: later bytes are no part of the image. */
+  end: number;
+}
+
+export type JpegCheck = JpegFrame | 'not-walkable';
 
 interface Component {
   id: number;
@@ -31,8 +47,8 @@ interface Component {
   /** Blocks across and down when the component is coded alone. */
   blocksWide: number;
   blocksHigh: number;
-  /** Progressive: which coefficients are already nonzero, 64 bits a block. */
-  nonzero: Uint32Array | null;
+  /** Progressive: which coefficients are already nonzero. */
+  maps: Maps | null;
   /** Progressive: the last point transform of each coefficient, -1 before its first scan. */
   coefBits: Int8Array;
   scanned: boolean;
@@ -48,6 +64,7 @@ interface Frame {
   vMax: number;
 }
 
+/** Bits looked at for each Huffman lookup: the longest code. */
 const LOOKAHEAD = 16;
 const WINDOW = (1 << LOOKAHEAD) - 1;
 
@@ -55,26 +72,33 @@ const WINDOW = (1 << LOOKAHEAD) - 1;
  * A Huffman table as a lookup of the next 16 bits. Each entry holds the bits
  * of the code and the value after it (bits 0-5), the code length (6-10), how
  * far the code moves through the block (11-16: 0 ends it) and the symbol
- * (17-24); 0 for bits that begin no code.
+ * (17-24: size in 17-20, run in 21-24); 0 for bits that begin no code.
  */
 interface Table {
   look: Int32Array;
   /**
-   * By the next 12 bits, the run of whole AC codes with their value bits that
-   * they hold, so that one lookup passes over several codes: the bits of
-   * the run (bits 0-4), how far it moves through the block (5-12) and whether
-   * it ends the block (13); 0 when no whole code fits. A run that ends the
-   * block counts one more step, since its end must come before the 64th
-   * coefficient is passed.
+   * By the same 16 bits, the run of whole AC codes with their value bits
+   * that they hold, so that one lookup passes over several codes of a
+   * sequential scan: the bits of the run (bits 0-4), how far it moves through
+   * the block (5-12) and whether it ends the block (13); 0 when no whole code
+   * fits. A run that ends the block counts one more step, since its end must
+   * come before the 64th coefficient is passed. Made at the first sequential
+   * scan that uses the table: progressive scans have no use for it.
    */
-  runs: Int32Array;
+  runs: Int32Array | null;
+  /**
+   * By the same 16 bits, for refinement scans: the codes that make one
+   * coefficient nonzero, by their bits with the sign bit (0-5) and run (6-9);
+   * 0 for every other bit pattern, looked up in `look` instead.
+   */
+  refines: Int32Array | null;
 }
 
 /** MCUs walked between looks at the clock. */
 const SLICE = 64;
-const RUN_BITS = 12;
-const RUN_WINDOW = (1 << RUN_BITS) - 1;
 const ENDS_BLOCK = 1 << 13;
+/** The size field of an entry: nonzero for a code that makes a coefficient nonzero. */
+const SIZE_BITS = 15 << 17;
 
 function fail(reason: string): never {
   throw new JpegDamaged(reason);
@@ -102,27 +126,30 @@ function buildTable(counts: Uint8Array, symbols: Uint8Array, isDc: boolean): Tab
       const symbol = symbols[k]!;
       if (isDc && symbol > 15) fail('a DC table has a bad symbol');
       const shift = LOOKAHEAD - length;
-      // A full table leaves no room for the code after the last one.
       if (code >= 1 << length) fail('a Huffman table is not a prefix code');
       look.fill(entryFor(length, symbol, isDc), code << shift, (code + 1) << shift);
       code += 1;
       k += 1;
     }
+    // The code of all ones is reserved (libjpeg refuses a table that uses it).
+    if (code >= 1 << length) fail('a Huffman table uses the all-ones code');
     code <<= 1;
   }
-  return { look, runs: isDc ? new Int32Array(0) : runsOf(look) };
+  return { look, runs: null, refines: null };
 }
 
-function runsOf(look: Int32Array): Int32Array {
-  const runs = new Int32Array(1 << RUN_BITS);
+function runsOf(table: Table): Int32Array {
+  if (table.runs !== null) return table.runs;
+  const look = table.look;
+  const runs = new Int32Array(1 << LOOKAHEAD);
   for (let i = 0; i < runs.length; i += 1) {
     let used = 0;
     let advance = 0;
     let ends = 0;
     for (;;) {
-      const entry = look[((i << used) << (LOOKAHEAD - RUN_BITS)) & WINDOW]!;
+      const entry = look[(i << used) & WINDOW]!;
       const bits = entry & 63;
-      if (entry === 0 || used + bits > RUN_BITS) break;
+      if (entry === 0 || used + bits > LOOKAHEAD) break;
       used += bits;
       const step = (entry >> 11) & 63;
       if (step === 0) {
@@ -134,144 +161,146 @@ function runsOf(look: Int32Array): Int32Array {
     }
     if (used > 0) runs[i] = ends | (advance << 5) | used;
   }
+  table.runs = runs;
   return runs;
 }
 
+function refinesOf(table: Table): Int32Array {
+  if (table.refines !== null) return table.refines;
+  const look = table.look;
+  const refines = new Int32Array(1 << LOOKAHEAD);
+  for (let i = 0; i < refines.length; i += 1) {
+    const entry = look[i]!;
+    if (((entry >>> 17) & 15) === 1) refines[i] = ((entry >>> 21) << 6) | (entry & 63);
+  }
+  table.refines = refines;
+  return refines;
+}
+
+/** Set bits in 16-bit words. */
+const POP16 = new Uint8Array(1 << 16);
+for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
+
 /**
- * The entropy-coded data of one scan, bit by bit. Stuffed zero bytes are
- * removed; at a marker or the end of the file zero bits are fed instead,
- * counted, so that using any of them shows the data was cut short.
+ * The entropy-coded data of a scan, one restart interval at a time. Each
+ * interval's bytes are first copied up to its marker with the stuffed zero
+ * bytes taken out, so that the hot loops below read plain bytes two at a
+ * time with no look at 0xFF; reads past the copy give zero bits, and the
+ * bits used are counted from the read position, so that using any of those
+ * shows the data was cut short.
+ *
+ * The hot loops keep the reader's state, and the module's constants, in
+ * locals: on an engine without a JIT every property access, call and read
+ * of a closure's variable costs. Value bits are never read, only
+ * passed over, so the bit count may go below zero; the bits are then dropped
+ * at the next refill.
  */
 class Bits {
-  private buf = 0;
-  private count = 0;
-  private padding = 0;
-  private atMarker = false;
+  buf = 0;
+  count = 0;
+  pos = 0;
+  /** The current interval without stuffing; an exact view, so that reads past it are undefined. */
+  bytes: Uint8Array = new Uint8Array(0);
+  /** Where the interval's marker is in the file: the file's length when none follows. */
+  marker = 0;
+  private scratch: Uint8Array | null = null;
 
-  constructor(
-    private readonly data: Uint8Array,
-    public pos: number,
-  ) {}
+  constructor(private readonly data: Uint8Array) {}
 
-  private fill(): void {
+  /** Takes the data up to the next marker (0xFF not followed by a stuffed zero). */
+  load(at: number): void {
     const data = this.data;
-    while (this.count <= 24) {
-      let byte = 0;
-      if (!this.atMarker) {
-        const at = this.pos;
-        if (at >= data.length) {
-          this.atMarker = true;
-        } else {
-          byte = data[at]!;
-          if (byte === 0xff) {
-            if (data[at + 1] === 0) this.pos = at + 2;
-            else {
-              this.atMarker = true;
-              byte = 0;
-            }
-          } else this.pos = at + 1;
-        }
+    const scratch = (this.scratch ??= new Uint8Array(data.length));
+    let out = 0;
+    let from = at;
+    for (;;) {
+      let ff = data.indexOf(0xff, from);
+      if (ff < 0) ff = data.length;
+      scratch.set(data.subarray(from, ff), out);
+      out += ff - from;
+      if (ff < data.length && data[ff + 1] === 0) {
+        scratch[out] = 0xff;
+        out += 1;
+        from = ff + 2;
+        continue;
       }
-      if (this.atMarker) this.padding += 8;
-      this.buf = (this.buf << 8) | byte;
-      this.count += 8;
+      this.marker = ff;
+      break;
     }
-  }
-
-  /** Passes over one code and the value bits that follow it; yields the symbol. */
-  take(table: Table): number {
-    if (this.count < 16) this.fill();
-    const entry = table.look[(this.buf >>> (this.count - LOOKAHEAD)) & WINDOW]!;
-    if (entry === 0) fail('a code is not in the Huffman table');
-    const length = (entry >> 6) & 31;
-    this.count -= length;
-    this.skip((entry & 63) - length);
-    return entry >>> 17;
+    this.bytes = scratch.subarray(0, out);
+    this.buf = 0;
+    this.count = 0;
+    this.pos = 0;
   }
 
   /**
-   * The blocks of sequential scans, where nearly all the time goes: the same
-   * walk as take() and the same byte reading as fill(), written out with the
-   * reader's state in locals for speed. Called for a slice of MCUs at a
-   * time, so that the engine optimises it as a whole function, entry and
-   * exit seen, rather than only its loop.
+   * After the last MCU of an interval: every bit used was real and, unless
+   * the scan ends here, at most the padding of the last byte is left. At the
+   * end of a scan, stray bytes before the next marker are passed over, as
+   * decoders do: they are no part of the image. Yields the marker's place.
+   */
+  finish(scanEnd: boolean): number {
+    const used = this.pos * 8 - this.count;
+    const real = this.bytes.length * 8;
+    if (used > real) fail('the image data is cut short');
+    if (!scanEnd && real - used >= 8) fail('extra bytes follow the image data');
+    if (this.marker >= this.data.length) fail('the image data is cut short');
+    return this.marker;
+  }
+
+  /** Passes over n bits at once (the correction bits of a DC refinement). */
+  skip(n: number): void {
+    this.count -= n;
+  }
+
+  /**
+   * The blocks of sequential scans, where nearly all the time of a baseline
+   * photo goes. Called for a slice of MCUs at a time, so that the engine
+   * optimises it as a whole function, entry and exit seen, rather than only
+   * its loop.
    */
   sequential(dcs: Table[], acs: Table[], mcus: number): void {
-    const data = this.data;
-    const end = data.length;
+    const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    const endsBlock = ENDS_BLOCK;
     let buf = this.buf;
     let count = this.count;
     let pos = this.pos;
-    let padding = this.padding;
-    let atMarker = this.atMarker;
-    let plain = data.indexOf(0xff, pos);
-    if (plain < 0) plain = end;
     const blocks = dcs.length;
+    const runTables = acs.map(runsOf);
     for (let mcu = 0; mcu < mcus; mcu += 1) {
       for (let block = 0; block < blocks; block += 1) {
-        const dc = dcs[block]!.look;
         const ac = acs[block]!.look;
-        const runs = acs[block]!.runs;
-        let k = 0;
-        let pending = 0;
-        while (k < 64 || pending > 0) {
-          if (count < 16) {
-            // Two bytes at a time keep 16 to 31 bits at hand; up to the next
-            // 0xFF byte they need no look at stuffing or markers.
-            if (pos + 2 <= plain) {
-              buf = (buf << 16) | (data[pos]! << 8) | data[pos + 1]!;
-              pos += 2;
-            } else {
-              for (let n = 0; n < 2; n += 1) {
-                let byte = 0;
-                if (!atMarker) {
-                  if (pos >= end) atMarker = true;
-                  else {
-                    byte = data[pos]!;
-                    if (byte !== 0xff) pos += 1;
-                    else if (data[pos + 1] === 0) pos += 2;
-                    else {
-                      atMarker = true;
-                      byte = 0;
-                    }
-                  }
-                }
-                if (atMarker) padding += 8;
-                buf = (buf << 8) | byte;
-              }
-              if (!atMarker && pos > plain) {
-                plain = data.indexOf(0xff, pos);
-                if (plain < 0) plain = end;
-              }
-            }
+        const runs = runTables[block]!;
+        while (count < 16) {
+          buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+          pos += 2;
+          count += 16;
+        }
+        const dc = dcs[block]!.look[(buf >>> (count - lookahead)) & window]!;
+        if (dc === 0) fail('a code is not in the Huffman table');
+        count -= dc & 63;
+        let k = 1;
+        while (k < 64) {
+          while (count < 16) {
+            buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+            pos += 2;
             count += 16;
           }
-          if (pending > 0) {
-            count -= pending;
-            pending = 0;
+          const next = (buf >>> (count - lookahead)) & window;
+          const run = runs[next]!;
+          const to = k + ((run >> 5) & 255);
+          if (run !== 0 && to <= 64) {
+            count -= run & 31;
+            k = to;
+            if ((run & endsBlock) !== 0) break;
             continue;
           }
-          if (k > 0) {
-            const run = runs[(buf >>> (count - RUN_BITS)) & RUN_WINDOW]!;
-            const to = k + ((run >> 5) & 255);
-            if (run !== 0 && to <= 64) {
-              count -= run & 31;
-              k = to;
-              if ((run & ENDS_BLOCK) !== 0) break;
-              continue;
-            }
-          }
-          const entry = (k === 0 ? dc : ac)[(buf >>> (count - LOOKAHEAD)) & WINDOW]!;
+          // A code too long to come in a run, or a run that would pass the block's end.
+          const entry = ac[next]!;
           if (entry === 0) fail('a code is not in the Huffman table');
-          const bits = entry & 63;
-          if (bits <= count) count -= bits;
-          else {
-            // A long code with many value bits, more than are at hand: the
-            // value bits are passed over after the next refill.
-            const length = (entry >> 6) & 31;
-            count -= length;
-            pending = bits - length;
-          }
+          count -= entry & 63;
           const advance = (entry >> 11) & 63;
           if (advance === 0) break;
           k += advance;
@@ -282,38 +311,239 @@ class Bits {
     this.buf = buf;
     this.count = count;
     this.pos = pos;
-    this.padding = padding;
-    this.atMarker = atMarker;
   }
 
-  skip(n: number): void {
-    if (this.count < n) this.fill();
-    this.count -= n;
-  }
-
-  read(n: number): number {
-    if (this.count < n) this.fill();
-    this.count -= n;
-    return (this.buf >>> this.count) & ((1 << n) - 1);
+  /** The first DC scan of a progressive photo: one DC code and its value bits a block. */
+  dcFirst(dcs: Table[], mcus: number): void {
+    const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    let buf = this.buf;
+    let count = this.count;
+    let pos = this.pos;
+    const blocks = dcs.length;
+    for (let mcu = 0; mcu < mcus; mcu += 1) {
+      for (let block = 0; block < blocks; block += 1) {
+        while (count < 16) {
+          buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+          pos += 2;
+          count += 16;
+        }
+        const entry = dcs[block]!.look[(buf >>> (count - lookahead)) & window]!;
+        if (entry === 0) fail('a code is not in the Huffman table');
+        count -= entry & 63;
+      }
+    }
+    this.buf = buf;
+    this.count = count;
+    this.pos = pos;
   }
 
   /**
-   * After the last MCU of an interval: every bit used was real, at most the
-   * padding of the last byte is left, and a marker follows at once.
+   * The first AC band scan of one component for blocks from..to-1: marks in
+   * both maps each coefficient it makes nonzero. Yields the end-of-band run
+   * left.
    */
-  finish(): void {
-    if (this.count < this.padding) fail('the image data is cut short');
-    if (this.count - this.padding >= 8) fail('extra bytes follow the image data');
-    const data = this.data;
-    if (!this.atMarker && (data[this.pos] !== 0xff || data[this.pos + 1] === 0)) {
-      fail('extra bytes follow the image data');
+  firstBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
+    const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    const sizeBits = SIZE_BITS;
+    const look = table.look;
+    const { ss, se } = scan;
+    const { byCoef, byBlock } = maps;
+    let buf = this.buf;
+    let count = this.count;
+    let pos = this.pos;
+    let eobrun = run;
+    let block = from;
+    while (block < to) {
+      if (eobrun > 0) {
+        // Blocks with nothing in this band.
+        const passed = Math.min(eobrun, to - block);
+        eobrun -= passed;
+        block += passed;
+        continue;
+      }
+      const base = block * 64;
+      let k = ss;
+      while (k <= se) {
+        while (count < 16) {
+          buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+          pos += 2;
+          count += 16;
+        }
+        const entry = look[(buf >>> (count - lookahead)) & window]!;
+        if (entry === 0) fail('a code is not in the Huffman table');
+        const advance = (entry >> 11) & 63;
+        if (advance === 0) {
+          // End of band, for this block and the r-bit run of blocks after it.
+          count -= (entry >> 6) & 31;
+          const r = entry >>> 21;
+          eobrun = 1 << r;
+          if (r > 0) {
+            while (count < 16) {
+              buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+              pos += 2;
+              count += 16;
+            }
+            count -= r;
+            eobrun += (buf >>> count) & ((1 << r) - 1);
+          }
+          eobrun -= 1;
+          break;
+        }
+        count -= entry & 63;
+        k += advance;
+        if (k > se + 1) fail('a band has too many coefficients');
+        if ((entry & sizeBits) !== 0) {
+          const at = k - 1;
+          byCoef[base + at] = 1;
+          byBlock[block * 2 + (at >> 5)]! |= 1 << (at & 31);
+        }
+      }
+      block += 1;
     }
-    if (this.pos >= data.length) fail('the image data is cut short');
-    this.buf = 0;
-    this.count = 0;
-    this.padding = 0;
-    this.atMarker = false;
+    this.buf = buf;
+    this.count = count;
+    this.pos = pos;
+    return eobrun;
   }
+
+  /**
+   * A refinement of an AC band for blocks from..to-1. Each code passes its
+   * run of coefficients still zero and a correction bit for every nonzero
+   * one among them, found in the map by coefficient; at the band's end the
+   * correction bits left are counted from the map by block. Correction and
+   * sign bits are counted, never read. Yields the end-of-band run left.
+   */
+  refineBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
+    const bytes = this.bytes;
+    const lookahead = LOOKAHEAD;
+    const window = WINDOW;
+    const pop16 = POP16;
+    const sizeBits = SIZE_BITS;
+    const look = table.look;
+    const refine = refinesOf(table);
+    const { ss, se } = scan;
+    const { byCoef, byBlock } = maps;
+    // The band's coefficients in the two words of a block's map.
+    const bandLo = (se >= 31 ? -1 : (1 << (se + 1)) - 1) & (ss >= 32 ? 0 : -1 << ss);
+    const bandHi =
+      (se >= 63 ? -1 : se < 32 ? 0 : (1 << (se - 31)) - 1) & (ss > 32 ? -1 << (ss - 32) : -1);
+    let buf = this.buf;
+    let count = this.count;
+    let pos = this.pos;
+    let eobrun = run;
+    for (let block = from; block < to; block += 1) {
+      const base = block * 64;
+      const last = base + se;
+      const word = block * 2;
+      if (eobrun > 0) {
+        // A block with nothing new in the band: a correction bit for each nonzero one.
+        const lo = byBlock[word]! & bandLo;
+        const hi = byBlock[word + 1]! & bandHi;
+        count -= pop16[lo & 0xffff]! + pop16[lo >>> 16]! + pop16[hi & 0xffff]! + pop16[hi >>> 16]!;
+        eobrun -= 1;
+        continue;
+      }
+      let at = base + ss;
+      for (;;) {
+        if (count < 16) {
+          if (count < 0) {
+            // Correction bits counted past the bits at hand: whole bytes are skipped unread.
+            const skipped = -count >> 3;
+            pos += skipped;
+            count += skipped << 3;
+          }
+          while (count < 16) {
+            buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+            pos += 2;
+            count += 16;
+          }
+        }
+        const index = (buf >>> (count - lookahead)) & window;
+        const entry = refine[index]!;
+        let left = entry >> 6;
+        if (entry > 0) {
+          // A new coefficient: its code and sign bit.
+          count -= entry & 63;
+        } else {
+          const full = look[index]!;
+          if (full === 0) fail('a code is not in the Huffman table');
+          if ((full & sizeBits) !== 0) fail('a refinement code is not a single bit');
+          const r = full >>> 21;
+          if (r !== 15) {
+            // End of band, for this block and the r-bit run of blocks after it.
+            count -= (full >> 6) & 31;
+            eobrun = 1 << r;
+            if (r > 0) {
+              while (count < 16) {
+                buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+                pos += 2;
+                count += 16;
+              }
+              count -= r;
+              eobrun += (buf >>> count) & ((1 << r) - 1);
+            }
+            // Every nonzero coefficient left in the band gets its correction bit.
+            const k = at - base;
+            if (k <= se) {
+              const lo = byBlock[word]! & bandLo & (k >= 32 ? 0 : -1 << k);
+              const hi = byBlock[word + 1]! & bandHi & (k > 32 ? -1 << (k - 32) : -1);
+              count -=
+                pop16[lo & 0xffff]! + pop16[lo >>> 16]! + pop16[hi & 0xffff]! + pop16[hi >>> 16]!;
+            }
+            eobrun -= 1;
+            break;
+          }
+          // Sixteen zero coefficients.
+          count -= full & 63;
+          left = 15;
+        }
+        // Pass `left` coefficients still zero, and a correction bit for each
+        // nonzero one on the way; stop at the next zero one. The map's next
+        // block starts with its DC place, never marked, so that a run of
+        // nonzero ones stops there at the latest.
+        for (;;) {
+          const start = at;
+          while (byCoef[at] !== 0) at += 1;
+          if (at > last) {
+            count -= last + 1 - start;
+            break;
+          }
+          count -= at - start;
+          if (left === 0) break;
+          left -= 1;
+          at += 1;
+        }
+        if (at > last) {
+          // The band ends first: only sixteen zeros may pass it.
+          if (entry > 0) fail('a band has too many coefficients');
+          break;
+        }
+        if (entry > 0) {
+          const k = at - base;
+          byCoef[at] = 1;
+          byBlock[word + (k >> 5)]! |= 1 << (k & 31);
+        }
+        at += 1;
+        if (at > last) break;
+      }
+    }
+    this.buf = buf;
+    this.count = count;
+    this.pos = pos;
+    return eobrun;
+  }
+}
+
+/** Which AC coefficients of a component's blocks are nonzero so far, kept two ways. */
+interface Maps {
+  /** A byte a coefficient, 64 a block, and one more so that a scan of the last block stops. */
+  byCoef: Uint8Array;
+  /** A bit a coefficient, two words a block, to count the nonzero ones of a band at once. */
+  byBlock: Uint32Array;
 }
 
 interface ScanPart {
@@ -346,92 +576,8 @@ function mcuLayout(frame: Frame, scan: Scan): { perMcu: ScanPart[]; mcus: number
   return { perMcu, mcus: wide * high };
 }
 
-const NONZERO_WORDS = 2;
-
-function isNonzero(nz: Uint32Array, block: number, k: number): boolean {
-  return ((nz[block * NONZERO_WORDS + (k >> 5)]! >>> (k & 31)) & 1) === 1;
-}
-
-function setNonzero(nz: Uint32Array, block: number, k: number): void {
-  nz[block * NONZERO_WORDS + (k >> 5)]! |= 1 << (k & 31);
-}
-
-/** Progressive AC scans; returns the end-of-band run left after this block. */
-function acFirstBlock(bits: Bits, scan: Scan, table: Table, nz: Uint32Array, block: number) {
-  const { se } = scan;
-  for (let k = scan.ss; k <= se;) {
-    const rs = bits.take(table);
-    const s = rs & 15;
-    const r = rs >> 4;
-    if (s === 0) {
-      if (r < 15) return (1 << r) - 1 + (r > 0 ? bits.read(r) : 0);
-      k += 16;
-      if (k > se + 1) fail('a band has too many coefficients');
-      continue;
-    }
-    k += r;
-    if (k > se) fail('a band has too many coefficients');
-    setNonzero(nz, block, k);
-    k += 1;
-  }
-  return 0;
-}
-
-function acRefineBlock(
-  bits: Bits,
-  scan: Scan,
-  table: Table,
-  nz: Uint32Array,
-  block: number,
-  run: number,
-): number {
-  const { se } = scan;
-  let k = scan.ss;
-  let eobrun = run;
-  if (eobrun === 0) {
-    for (; k <= se; k += 1) {
-      const rs = bits.take(table);
-      let r = rs >> 4;
-      const s = rs & 15;
-      if (s > 1) fail('a refinement code is not a single bit');
-      if (s === 0 && r !== 15) {
-        eobrun = (1 << r) + (r > 0 ? bits.read(r) : 0);
-        break;
-      }
-      // Coefficients already nonzero get a correction bit; r zero ones are passed over.
-      for (; k <= se; k += 1) {
-        if (isNonzero(nz, block, k)) bits.skip(1);
-        else if (r === 0) break;
-        else r -= 1;
-      }
-      if (s !== 0) {
-        if (k > se) fail('a band has too many coefficients');
-        setNonzero(nz, block, k);
-      }
-    }
-  }
-  if (eobrun > 0) {
-    for (; k <= se; k += 1) if (isNonzero(nz, block, k)) bits.skip(1);
-    eobrun -= 1;
-  }
-  return eobrun;
-}
-
-/** How long the walk keeps the event loop before it lets the app draw and take touches. */
-const BUSY_MS = 50;
-
-/** A turn of the event loop once BUSY_MS have passed since the last one; null before. */
-function pacer(): () => Promise<void> | null {
-  let since = performance.now();
-  return () => {
-    const now = performance.now();
-    if (now - since < BUSY_MS) return null;
-    since = now;
-    return new Promise((resolve) => setTimeout(resolve, 0));
-  };
-}
-
 async function walkScan(
+  bits: Bits,
   data: Uint8Array,
   start: number,
   frame: Frame,
@@ -440,53 +586,47 @@ async function walkScan(
   pace: () => Promise<void> | null,
 ) {
   const { perMcu, mcus } = mcuLayout(frame, scan);
-  const bits = new Bits(data, start);
   const interval = restart > 0 ? restart : mcus;
-  const single = scan.parts.length === 1 ? scan.parts[0]! : null;
-  const nz = single?.component.nonzero ?? null;
+  const maps = scan.parts.length === 1 ? scan.parts[0]!.component.maps : null;
   const dcs = perMcu.map((part) => part.dc!);
   const acs = perMcu.map((part) => part.ac!);
+  let at = start;
   let next = 0;
   for (let first = 0; first < mcus; first += interval) {
     if (first > 0) {
-      bits.finish();
-      let at = bits.pos;
       while (data[at + 1] === 0xff) at += 1;
       if (data[at + 1] !== 0xd0 + next) fail('a restart marker is missing');
       next = (next + 1) & 7;
-      bits.pos = at + 2;
+      at += 2;
     }
+    bits.load(at);
     const last = Math.min(first + interval, mcus);
     let eobrun = 0;
     for (let from = first; from < last; from += SLICE) {
       const to = Math.min(from + SLICE, last);
       if (!frame.progressive) bits.sequential(dcs, acs, to - from);
-      else {
-        for (let mcu = from; mcu < to; mcu += 1) {
-          if (scan.ss === 0) {
-            for (const table of dcs) {
-              if (scan.ah === 0) bits.take(table);
-              else bits.skip(1);
-            }
-          } else if (eobrun > 0 && scan.ah === 0) {
-            eobrun -= 1;
-          } else if (scan.ah === 0) {
-            eobrun = acFirstBlock(bits, scan, acs[0]!, nz!, mcu);
-          } else {
-            eobrun = acRefineBlock(bits, scan, acs[0]!, nz!, mcu, eobrun);
-          }
-        }
-      }
+      else if (scan.ss === 0) {
+        if (scan.ah === 0) bits.dcFirst(dcs, to - from);
+        else bits.skip(dcs.length * (to - from));
+      } else if (scan.ah === 0) eobrun = bits.firstBands(scan, acs[0]!, maps!, from, to, eobrun);
+      else eobrun = bits.refineBands(scan, acs[0]!, maps!, from, to, eobrun);
       const turn = pace();
       if (turn !== null) await turn;
     }
+    at = bits.finish(last === mcus);
   }
-  bits.finish();
-  return bits.pos;
+  return at;
 }
 
 const SOF_WALKABLE = new Set([0xc0, 0xc1, 0xc2]);
 const SOF_OTHER = new Set([0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/** Segments decoders read past or take in their stride: APPn, COM, DNL, DAC. */
+function isSkippedSegment(marker: number): boolean {
+  return (
+    (marker >= 0xe0 && marker <= 0xef) || marker === 0xfe || marker === 0xdc || marker === 0xcc
+  );
+}
 
 function readFrame(data: Uint8Array, at: number, length: number, marker: number): Frame {
   const precision = data[at]!;
@@ -511,7 +651,7 @@ function readFrame(data: Uint8Array, at: number, length: number, marker: number)
       tq,
       blocksWide: 0,
       blocksHigh: 0,
-      nonzero: null,
+      maps: null,
       coefBits: new Int8Array(64).fill(-1),
       scanned: false,
     });
@@ -596,10 +736,12 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
         if (ah !== Math.max(bits[k]!, 0)) fail('a refinement does not follow its band');
         bits[k] = al;
       }
-      if (ss > 0 && !component.nonzero) {
-        component.nonzero = new Uint32Array(
-          component.blocksWide * component.blocksHigh * NONZERO_WORDS,
-        );
+      if (ss > 0 && !component.maps) {
+        const blocks = component.blocksWide * component.blocksHigh;
+        component.maps = {
+          byCoef: new Uint8Array(blocks * 64 + 1),
+          byBlock: new Uint32Array(blocks * 2),
+        };
       }
     } else {
       if (component.scanned) fail('a component is coded twice');
@@ -615,19 +757,12 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
  * does not cover. A long walk gives the event loop a turn now and then, so
  * that the app stays responsive on a slow phone.
  */
-export function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
-  return walk(data, false);
-}
-
-/** The same for the segments before the first scan only: what kind of JPEG this is, quickly. */
-export function checkJpegHeaders(data: Uint8Array): Promise<JpegCheck> {
-  return walk(data, true);
-}
-
-async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> {
+export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
   const pace = pacer();
   if (data[0] !== 0xff || data[1] !== 0xd8) fail('not a JPEG');
   const tables: Tables = { dc: [], ac: [], quant: [] };
+  // One reader for every scan, so that its copy of the data is made once.
+  const bits = new Bits(data);
   let frame: Frame | null = null;
   let restart = 0;
   let scans = 0;
@@ -642,10 +777,9 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
     }
     at += 2;
     if (marker === 0xd9) break;
-    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0) {
-      fail('a marker is out of place');
-    }
-    if (marker === 0x01) continue;
+    if (marker === 0xd8 || marker === 0) fail('a marker is out of place');
+    // A restart marker after a scan's last interval, or TEM: no data of their own.
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) continue;
     if (at + 2 > data.length) fail('the image data is cut short');
     const length = (data[at]! << 8) | data[at + 1]!;
     const end = at + length;
@@ -667,19 +801,19 @@ async function walk(data: Uint8Array, headersOnly: boolean): Promise<JpegCheck> 
     } else if (marker === 0xda) {
       if (!frame) fail('a scan comes before the frame');
       const scan = readScan(data, body, length, frame, tables);
-      if (headersOnly) return 'checked';
-      at = await walkScan(data, end, frame, scan, restart, pace);
+      at = await walkScan(bits, data, end, frame, scan, restart, pace);
       scans += 1;
       continue;
-    }
+    } else if (!isSkippedSegment(marker)) fail('an unknown marker');
     at = end;
   }
   if (!frame || scans === 0) fail('the image has no data');
+  // Every coefficient to its last bit: a progressive photo short of its last
+  // scans is missing data, though decoders draw it blurred without a word.
   for (const c of frame.components) {
-    const complete = frame.progressive
-      ? c.coefBits[0] === 0 && c.coefBits.every((b) => b >= 0)
-      : c.scanned;
+    const complete = frame.progressive ? c.coefBits.every((b) => b === 0) : c.scanned;
     if (!complete) fail('a component is not complete');
   }
-  return 'checked';
+  const { width, height } = frame;
+  return { width, height, components: frame.components.length as 1 | 3 | 4, end: at };
 }

@@ -1,28 +1,28 @@
 /**
  * The complaint's photos as one PDF document, one A4 portrait page per photo.
  *
- * pdf-lib builds every object, but the file is written object by object
- * through a temporary-file writer: an image object goes out as soon as its
- * photo is embedded and is then dropped, so ten 12-megapixel photos are never
- * held together, let alone twice (pdf-lib's own save() keeps all photos and a
- * buffer of the whole document, and copies the photo data byte by byte).
+ * pdf-lib builds the pages, but the file is written object by object through
+ * a temporary-file writer, and the image objects are written here from the
+ * photo's own bytes: a photo goes out as soon as its page is made and is then
+ * dropped, so ten 12-megapixel photos are never held together, let alone
+ * twice (pdf-lib's own save() keeps all photos and a buffer of the whole
+ * document, its JPEG embedder trips on fill bytes, and its PNG embedder
+ * decodes and recompresses every pixel in JavaScript).
  *
- * The EXIF orientation is read here because pdf-lib draws the stored pixels
- * as they are; we need that one tag, not an EXIF library.
- *
- * pdf-lib reads no more of a JPEG than its frame header, so every JPEG is
- * walked whole first (jpeg_check): a damaged one stops the conversion rather
- * than becoming a grey page.
+ * What goes in is decided by the photo's verdict (photo_verdict): a JPEG's
+ * bytes from its start to its end-of-image marker, an opaque PNG's own
+ * compressed data under PNG predictors, or the bitmap the platform decoded.
  */
 import {
   concatTransformationMatrix,
   drawObject,
   PDFCrossRefSection,
+  type PDFDict,
   PDFDocument,
   PDFHeader,
-  type PDFImage,
+  PDFHexString,
+  PDFName,
   type PDFObject,
-  PDFRawStream,
   type PDFRef,
   PDFTrailer,
   PDFTrailerDict,
@@ -31,8 +31,8 @@ import {
 } from 'pdf-lib';
 
 import { images, type TempFile, type TempWriter } from '../platform/images';
-import { checkJpeg, checkJpegHeaders } from './jpeg_check';
 import { PhotoUnreadable } from './photo_error';
+import { holdingBitmaps, type Orientation, type PhotoPlan, photoVerdict } from './photo_verdict';
 
 /** A4 portrait in points (21.0 × 29.7 cm). */
 export const PAGE = { width: 595.2756, height: 841.8898 } as const;
@@ -41,9 +41,8 @@ export const MARGIN = 56.6929;
 
 export const PDF_NAME = 'images.pdf';
 
-export type Orientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
-
 export { PhotoUnreadable } from './photo_error';
+export { type Orientation, readJpegOrientation } from './photo_verdict';
 
 export interface Box {
   x: number;
@@ -95,69 +94,6 @@ function swapsSides(orientation: Orientation): boolean {
   return orientation >= 5;
 }
 
-/** The orientation tag of a JPEG's EXIF block; 1 when there is none or it cannot be read. */
-export function readJpegOrientation(bytes: Uint8Array): Orientation {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
-  let at = 2;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return 1;
-    const marker = bytes[at + 1] ?? 0;
-    if (marker === 0xff) {
-      at += 1;
-      continue;
-    }
-    // Start of scan or end of image: EXIF would have come before.
-    if (marker === 0xda || marker === 0xd9) return 1;
-    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      at += 2;
-      continue;
-    }
-    const length = view.getUint16(at + 2);
-    const end = at + 2 + length;
-    if (length < 2 || end > bytes.length) return 1;
-    if (marker === 0xe1 && isExifHeader(bytes, at + 4)) {
-      return tiffOrientation(view, at + 10, end) ?? 1;
-    }
-    at = end;
-  }
-  return 1;
-}
-
-function isExifHeader(bytes: Uint8Array, at: number): boolean {
-  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0];
-  return exif.every((byte, i) => bytes[at + i] === byte);
-}
-
-function tiffOrientation(view: DataView, tiff: number, end: number): Orientation | null {
-  if (tiff + 8 > end) return null;
-  const order = view.getUint16(tiff);
-  if (order !== 0x4949 && order !== 0x4d4d) return null;
-  const little = order === 0x4949;
-  if (view.getUint16(tiff + 2, little) !== 42) return null;
-  const ifd = tiff + view.getUint32(tiff + 4, little);
-  if (ifd + 2 > end) return null;
-  const count = view.getUint16(ifd, little);
-  for (let i = 0; i < count; i += 1) {
-    const entry = ifd + 2 + i * 12;
-    if (entry + 12 > end) return null;
-    if (view.getUint16(entry, little) !== 0x0112) continue;
-    const value = view.getUint16(entry + 8, little);
-    return value >= 1 && value <= 8 ? (value as Orientation) : null;
-  }
-  return null;
-}
-
-function isJpeg(bytes: Uint8Array): boolean {
-  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-function isPng(bytes: Uint8Array): boolean {
-  return PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
-}
-
 const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 function serialize(object: {
@@ -195,18 +131,21 @@ class ObjectWriter {
     return this.emit(joined([serialize(PDFHeader.forVersion(1, 7)), ascii('\n\n')]));
   }
 
-  async object(ref: PDFRef, object: PDFObject): Promise<void> {
+  private head(ref: PDFRef): Uint8Array {
     this.entries.push({ ref, offset: this.offset });
-    const head = ascii(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-    if (object instanceof PDFRawStream) {
-      // The photo's own bytes go out as they are, without a copy.
-      object.updateDict();
-      await this.emit(joined([head, serialize(object.dict), ascii('\nstream\n')]));
-      await this.emit(object.getContents());
-      await this.emit(ascii('\nendstream\nendobj\n\n'));
-      return;
-    }
-    await this.emit(joined([head, serialize(object), ascii('\nendobj\n\n')]));
+    return ascii(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
+  }
+
+  async object(ref: PDFRef, object: PDFObject): Promise<void> {
+    await this.emit(joined([this.head(ref), serialize(object), ascii('\nendobj\n\n')]));
+  }
+
+  /** A stream whose data is the pieces as they are, without a copy; the dict gets its Length. */
+  async stream(ref: PDFRef, dict: PDFDict, pieces: Uint8Array[]): Promise<void> {
+    dict.set(PDFName.of('Length'), dict.context.obj(pieces.reduce((n, p) => n + p.byteLength, 0)));
+    await this.emit(joined([this.head(ref), serialize(dict), ascii('\nstream\n')]));
+    for (const piece of pieces) await this.emit(piece);
+    await this.emit(ascii('\nendstream\nendobj\n\n'));
   }
 
   async finish(doc: PDFDocument): Promise<void> {
@@ -235,70 +174,134 @@ class ObjectWriter {
   }
 }
 
-interface Embedded {
-  image: PDFImage;
+interface Drawn {
+  ref: PDFRef;
+  width: number;
+  height: number;
   orientation: Orientation;
-  /** Rejects when the photo's data turns out damaged; run while that data is written. */
-  check?: () => Promise<unknown>;
 }
 
-async function embedPhoto(doc: PDFDocument, path: string, bytes: Uint8Array): Promise<Embedded> {
-  // Kinds of JPEG the walk does not cover go to the device's decoder like other formats.
-  if (isJpeg(bytes) && (await checkJpegHeaders(bytes)) === 'checked') {
-    return {
-      image: await doc.embedJpg(bytes),
-      orientation: readJpegOrientation(bytes),
-      check: () => checkJpeg(bytes),
-    };
+/** Writes the image object of one photo by its plan; rejects when its file no longer fits it. */
+async function writeImage(
+  doc: PDFDocument,
+  out: ObjectWriter,
+  path: string,
+  plan: PhotoPlan,
+): Promise<Drawn> {
+  const { context } = doc;
+  const ref = context.nextRef();
+  const read = (file: string) => images.get().readBytes(file);
+  if (plan.kind === 'jpeg') {
+    const { width, height, components, end } = plan.frame;
+    const bytes = await read(path);
+    if (bytes.byteLength < end) throw new Error('the photo changed since it was picked');
+    const image = context.obj({
+      Type: 'XObject',
+      Subtype: 'Image',
+      Width: width,
+      Height: height,
+      BitsPerComponent: 8,
+      ColorSpace: { 1: 'DeviceGray', 3: 'DeviceRGB', 4: 'DeviceCMYK' }[components],
+      Filter: 'DCTDecode',
+      // CMYK JPEGs are written inverted, as Adobe's own are.
+      ...(components === 4 ? { Decode: [1, 0, 1, 0, 1, 0, 1, 0] } : {}),
+    });
+    await out.stream(ref, image, [bytes.subarray(0, end)]);
+    return { ref, width, height, orientation: plan.orientation };
   }
-  if (isPng(bytes)) return { image: await doc.embedPng(bytes), orientation: 1 };
-  const png = await images.get().decodeToPng(path);
-  if (png === null) throw new Error('the image format is not supported');
-  return { image: await doc.embedPng(png), orientation: 1 };
+  if (plan.kind === 'png') {
+    const { png } = plan;
+    const bytes = await read(path);
+    const last = png.data[png.data.length - 1]!;
+    if (bytes.byteLength < last[0] + last[1])
+      throw new Error('the photo changed since it was picked');
+    const colors = png.colorType === 2 ? 3 : 1;
+    const palette = png.palette;
+    const image = context.obj({
+      Type: 'XObject',
+      Subtype: 'Image',
+      Width: png.width,
+      Height: png.height,
+      BitsPerComponent: 8,
+      ColorSpace:
+        png.colorType === 3 && palette !== null
+          ? [
+              PDFName.of('Indexed'),
+              PDFName.of('DeviceRGB'),
+              palette.byteLength / 3 - 1,
+              PDFHexString.of(hex(palette)),
+            ]
+          : colors === 3
+            ? 'DeviceRGB'
+            : 'DeviceGray',
+      Filter: 'FlateDecode',
+      DecodeParms: { Predictor: 15, Colors: colors, BitsPerComponent: 8, Columns: png.width },
+    });
+    await out.stream(
+      ref,
+      image,
+      png.data.map(([at, length]) => bytes.subarray(at, at + length)),
+    );
+    return { ref, width: png.width, height: png.height, orientation: 1 };
+  }
+  const { width, height, pixels, alpha } = plan.bitmap;
+  const plane = (colorSpace: string) =>
+    context.obj({
+      Type: 'XObject',
+      Subtype: 'Image',
+      Width: width,
+      Height: height,
+      BitsPerComponent: 8,
+      ColorSpace: colorSpace,
+      Filter: 'FlateDecode',
+    });
+  const image = plane('DeviceRGB');
+  if (alpha !== null) {
+    const mask = context.nextRef();
+    image.set(PDFName.of('SMask'), mask);
+    await out.stream(mask, plane('DeviceGray'), [await read(alpha)]);
+  }
+  await out.stream(ref, image, [await read(pixels)]);
+  return { ref, width, height, orientation: 1 };
+}
+
+function hex(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
+  return text;
 }
 
 /**
  * Writes "images.pdf" to the temporary directory, one page per photo in list
  * order, and yields that file. Rejects with PhotoUnreadable when a photo
- * cannot be read or decoded.
+ * cannot be read or decoded; a half-written file is left for the next
+ * attempt to replace.
  */
-export async function convertImagesToPdf(files: readonly string[]): Promise<TempFile> {
+export function convertImagesToPdf(files: readonly string[]): Promise<TempFile> {
+  return holdingBitmaps(writePdf(files));
+}
+
+async function writePdf(files: readonly string[]): Promise<TempFile> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const sink = await images.get().createTemp(PDF_NAME);
   const out = new ObjectWriter(sink);
   try {
     await out.header();
     for (const [index, path] of files.entries()) {
-      const lastBefore = doc.context.largestObjectNumber;
-      const unreadable = (error: unknown) =>
-        new PhotoUnreadable(index, path, error instanceof Error ? error.message : String(error));
-      let embedded: Embedded;
+      const unreadable = (reason: string) => new PhotoUnreadable(index, path, reason);
+      const verdict = await photoVerdict(path);
+      if ('refused' in verdict) throw unreadable(verdict.refused);
+      let drawn: Drawn;
       try {
-        embedded = await embedPhoto(doc, path, await images.get().readBytes(path));
-        await embedded.image.embed();
+        drawn = await writeImage(doc, out, path, verdict.filed);
       } catch (error) {
-        throw unreadable(error);
+        throw unreadable(error instanceof Error ? error.message : String(error));
       }
-      // The image and what came with it (a PNG's alpha mask) are complete: write and drop them.
-      // A JPEG is walked while its data goes out; when it is damaged the
-      // half-written file is left for the next attempt to replace.
-      const lastImage = doc.context.largestObjectNumber;
-      const walked = embedded.check?.().then(
-        () => null,
-        (error: unknown) => unreadable(error),
-      );
-      for (const [ref, object] of doc.context.enumerateIndirectObjects()) {
-        if (ref.objectNumber <= lastBefore || ref.objectNumber > lastImage) continue;
-        await out.object(ref, object);
-        doc.context.delete(ref);
-      }
-      const refused = await walked;
-      if (refused) throw refused;
-      const { image, orientation } = embedded;
+      const { ref, width, height, orientation } = drawn;
       const turned = swapsSides(orientation);
-      const box = fitBox(turned ? image.height : image.width, turned ? image.width : image.height);
+      const box = fitBox(turned ? height : width, turned ? width : height);
       const page = doc.addPage([PAGE.width, PAGE.height]);
-      const name = page.node.newXObject('Image', image.ref);
+      const name = page.node.newXObject('Image', ref);
       page.pushOperators(
         pushGraphicsState(),
         concatTransformationMatrix(...imageMatrix(orientation, box)),

@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize } from '../constants/format';
 import { NoData } from '../constants/no_data';
@@ -30,6 +31,8 @@ const keyOfRow = (_: JsonRecord, index: number) => String(index);
 export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>) {
   const { customerId, customerName, customerMobile } = route.params;
   const list = useReportList(customerId);
+  // The button and the last card stay above the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   const renderComplaint = useCallback(
     ({ item }: { item: JsonRecord }) => <SingleReport complaint={item} />,
     [],
@@ -58,7 +61,7 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
           keyExtractor={keyOfRow}
           renderItem={renderComplaint}
           onScroll={onScroll}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, { paddingBottom: 90 + bottom }]}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -78,7 +81,7 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
       <Pressable
         role="button"
         aria-label="اضافة شكوى"
-        style={styles.fab}
+        style={[styles.fab, { bottom: 16 + bottom }]}
         onPress={() => push('AddReport', { customerId, customerName, customerMobile })}
       >
         <MaterialIcons name="add-circle" size={FontSize() + 6} color="#FFFFFF" aria-hidden />

@@ -10,13 +10,14 @@ import { images } from '../platform/images';
 import { tileValidator } from '../servec_customer/animated_order_item_tile';
 import { FormKey, TextController } from '../servec_customer/form_field';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
+import { keepVerdictsOf, photoVerdict } from './photo_verdict';
 
 export const txt_not = new TextController();
 export const txt_mobile = new TextController();
 
 // Bound to the form but never validated through it: the submit button applies
 // its own rules, so the tiles' messages never show here.
-export const _formKey = new FormKey();
+const _formKey = new FormKey();
 
 export const REPORT_FIELDS = {
   mobile: { kind: 3, label: 'الموبايل', caption: ' رقم موبايلك', controller: txt_mobile, lines: 1 },
@@ -51,6 +52,29 @@ export function openReportForm(customerMobile: string): void {
 
 export function closeReportForm(): void {
   reportForm.imageFiles = [];
+  keepVerdictsOf([]);
+}
+
+/**
+ * Each photo is judged as soon as it is picked, while the customer goes on
+ * filling in the form: the check runs in slices between screen updates, and
+ * the submit button finds its verdict ready.
+ */
+function addPhoto(path: string, notifier: Notifier): void {
+  reportForm.imageFiles = [...reportForm.imageFiles, path];
+  void photoVerdict(path);
+  notifier.notify();
+}
+
+/** A photo picked just before Android ended the app joins the photos of the form opened next. */
+export async function recoverPendingPick(notifier: Notifier): Promise<void> {
+  let path: string | null = null;
+  try {
+    path = await images.get().pendingPick();
+  } catch {
+    // Nothing to recover then; the customer can pick the photo again.
+  }
+  if (path !== null) addPhoto(path, notifier);
 }
 
 export const RULES_FAILED = 'الرجاء ادخال جميع البيانات بشكل صحيح';
@@ -75,14 +99,15 @@ export async function pickImages(notifier: Notifier): Promise<string[]> {
     showToast('تعذر فتح معرض الصور');
     return reportForm.imageFiles;
   }
-  if (path !== null) reportForm.imageFiles = [...reportForm.imageFiles, path];
-  notifier.notify();
+  if (path !== null) addPhoto(path, notifier);
+  else notifier.notify();
   return reportForm.imageFiles;
 }
 
 export function removeImage(index: number, notifier: Notifier): void {
   if (reportForm.imageFiles.length === 0) return;
   reportForm.imageFiles = reportForm.imageFiles.filter((_, i) => i !== index);
+  keepVerdictsOf(reportForm.imageFiles);
   notifier.notify();
 }
 
@@ -97,7 +122,7 @@ export interface ComplaintType {
 }
 
 /** The rows of "report_type/select.php" that can be offered: an id and a name each. */
-export function complaintTypes(rows: unknown[]): ComplaintType[] {
+function complaintTypes(rows: unknown[]): ComplaintType[] {
   return rows
     .filter(isRecord)
     .map((row: JsonRecord) => ({ rt_id: asText(row.rt_id), rt_name: asText(row.rt_name) }));

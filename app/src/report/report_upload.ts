@@ -23,8 +23,8 @@ import {
   txt_not,
 } from './report_form';
 
-export const STATUS_INITIAL = 'جاري الرفع';
-export const UPLOADED = 'تم الرفع بنجاح';
+const STATUS_INITIAL = 'جاري الرفع';
+const UPLOADED = 'تم الرفع بنجاح';
 /** After a reply that is not "200" (two blanks at the end). */
 export const STATUS_REFUSED = 'حدث خطأ الرجاء المحاولة  ';
 /** After a transport failure or an unreadable reply (one blank at the end). */
@@ -51,7 +51,7 @@ async function connected(): Promise<boolean> {
 }
 
 /** The form fields in the order the fund's server reads them, the PDF last when there are photos. */
-export function reportParts(customerId: string, pdf: TempFile | null): UploadPart[] {
+function reportParts(customerId: string, pdf: TempFile | null): UploadPart[] {
   const parts: UploadPart[] = [
     { name: 'rep_txt', value: txt_not.text },
     { name: 'cus_mobile', value: txt_mobile.text },
@@ -69,7 +69,7 @@ export function reportParts(customerId: string, pdf: TempFile | null): UploadPar
 }
 
 /** Uploads the complaint; the PDF is sent only when it has pages. */
-export async function uploadPdf(
+async function uploadPdf(
   pdf: TempFile,
   withPhotos: boolean,
   state: ReportButtonState,

@@ -1,10 +1,15 @@
 /**
  * The dark green submit bar at the foot of a form. Idle it shows its label;
  * while busy it shows " status: progress" and ignores taps. It rises 100 px
- * while fading in on the entrance animation.
+ * while fading in on the entrance animation. Its colour runs on under the
+ * navigation bar, the label stays above it; with the keyboard up (which covers
+ * that bar) the screen's root lifts it above the keyboard.
  */
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rightToLeft } from '../platform/bidi';
+import { useKeyboardTop } from '../platform/keyboard';
 import { OrderColors } from './palette';
 
 export interface AnimatedCheckoutButtonProps {
@@ -32,8 +37,16 @@ export function AnimatedCheckoutButton({
   busyTextColor = '#000000',
 }: AnimatedCheckoutButtonProps) {
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
+  const { bottom } = useSafeAreaInsets();
+  const keyboardUp = useKeyboardTop() !== null;
   return (
-    <Animated.View style={[styles.wrap, { opacity: animation, transform: [{ translateY }] }]}>
+    <Animated.View
+      style={[
+        styles.wrap,
+        { paddingBottom: keyboardUp ? 0 : bottom },
+        { opacity: animation, transform: [{ translateY }] },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy }}
@@ -42,7 +55,7 @@ export function AnimatedCheckoutButton({
       >
         {busy ? (
           <Text style={[styles.busy, { color: busyTextColor }]}>
-            {` ${status}`}
+            {rightToLeft(` ${status}`)}
             {`: ${progress}`}
           </Text>
         ) : (
@@ -55,6 +68,7 @@ export function AnimatedCheckoutButton({
 
 const styles = StyleSheet.create({
   wrap: {
+    backgroundColor: OrderColors.dark,
     shadowColor: OrderColors.green,
     shadowOpacity: 0.4,
     shadowRadius: 8,

@@ -15,7 +15,7 @@ import { OrderColors } from './palette';
 /** 1 address, 2 free text, 3 mobile number. */
 export type TileKind = 1 | 2 | 3;
 
-export type TileIcon = ComponentProps<typeof MaterialIcons>['name'];
+type TileIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The rule of a tile: an address or a mobile number must not be empty; blanks count as text. */
 export function tileValidator(kind: TileKind, label: string): Validator {

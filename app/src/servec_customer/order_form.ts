@@ -22,7 +22,7 @@ for (const field of Object.values(ORDER_FIELDS)) {
   _formKey.add(field.controller, tileValidator(field.kind, field.label));
 }
 
-export const SUBMIT_STATUS_INITIAL = 'جاري التقديم';
+const SUBMIT_STATUS_INITIAL = 'جاري التقديم';
 
 /** Read by the button on every notification of LoadingControl. */
 export const submission = {

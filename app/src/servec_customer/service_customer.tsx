@@ -16,6 +16,7 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { asText, type JsonRecord } from '../values';
+import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { useRadioGroup } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import { AnimatedCheckoutButton } from './animated_checkout_button';
@@ -45,7 +46,7 @@ interface TileContext {
   radioProps: object;
 }
 
-export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
+function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
   const id = asText(tanker.tcs_id);
   const selected = id === context.selectedId;
   const ink = selected ? '#FFFFFF' : OrderColors.green;
@@ -94,7 +95,7 @@ export function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileCon
   );
 }
 
-export function loading_tcsButton(pictureHeight: number) {
+function loading_tcsButton(pictureHeight: number) {
   return (
     <View style={styles.tankerRow}>
       {['  التحميل', ' جاري'].map((word) => (
@@ -134,7 +135,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
   });
 
   return (
-    <View style={styles.screen}>
+    <KeyboardAvoidingBox style={styles.screen}>
       <ScreenBar
         title="خدمة الشفاط"
         titleStyle={styles.title}
@@ -193,7 +194,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
         progress={submission.submitProgress}
         onPress={() => void onSubmitTap(notifier, customerName, customerId, selectedId, price)}
       />
-    </View>
+    </KeyboardAvoidingBox>
   );
 }
 

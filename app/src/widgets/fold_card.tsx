@@ -16,7 +16,7 @@ import { OPEN_SHARE, useFold, useFoldHeight } from './folding';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** An icon that says something (an order's status), with its Arabic name. */
-export interface FoldCardStatus {
+interface FoldCardStatus {
   icon: IconName;
   color: string;
   label: string;

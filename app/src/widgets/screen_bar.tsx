@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rightToLeft } from '../platform/bidi';
 import { focusScreenTitle } from '../platform/focus';
+import { StatusBarIcons } from '../platform/system_bars';
 import { TOUCH_TARGET } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface BarAction {
+interface BarAction {
   icon: IconName;
   /** Arabic name for assistive technology. */
   label: string;
@@ -34,7 +37,9 @@ export const BAR_HEIGHT = 56;
 /**
  * The screens' app bar, read right to left: the back arrow at the right
  * pointing right, the title centred, an action at the left end. Each control
- * is a 48×48 target around its 24-point icon, with no filled container.
+ * is a 48×48 target around its 24-point icon, with no filled container. The
+ * bar reaches up under the status bar, whose icons take the back arrow's
+ * colour: both stand on the bar's background.
  */
 export function ScreenBar({
   title,
@@ -46,16 +51,18 @@ export function ScreenBar({
   action,
 }: ScreenBarProps) {
   const titleRef = useRef<Text>(null);
+  const { top } = useSafeAreaInsets();
   useEffect(() => {
     focusScreenTitle(titleRef.current);
   }, []);
   return (
-    <View style={[styles.bar, { backgroundColor }, elevated && styles.shadow]}>
+    <View style={[styles.bar, { backgroundColor, paddingTop: top }, elevated && styles.shadow]}>
+      <StatusBarIcons light={backColor.toUpperCase() === '#FFFFFF'} />
       {title !== undefined ? (
         <View style={styles.titleBox} pointerEvents="none">
           {/* No line limit: on the web it would fold the title's blanks, and large text wraps. */}
           <Text ref={titleRef} accessible role="heading" style={[styles.title, titleStyle]}>
-            {title}
+            {rightToLeft(title)}
           </Text>
         </View>
       ) : null}

@@ -1,20 +1,24 @@
 import { mkdtempSync } from 'node:fs';
-import { open, readFile } from 'node:fs/promises';
+import { open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { deflateSync } from 'node:zlib';
 
 import sharp from 'sharp';
 
-import type { Images } from '../../src/platform/images';
+import type { Bitmap, Images } from '../../src/platform/images';
 
 /**
  * Photos are files on disk; the gallery is a queue a test fills with the
  * answers of the next picks (a path, or null for a cancelled pick).
  */
-export class DiskImages implements Images {
+class DiskImages implements Images {
   readonly tempDir = mkdtempSync(join(tmpdir(), 'verdalis-cache-'));
   private picks: (string | null)[] = [];
+  /** What the app finds picked before Android ended it; read once. */
+  pending: string | null = null;
+  private bitmaps = 0;
   /** Names the decoder was asked about, for tests of the conversion path. */
   readonly decoded: string[] = [];
 
@@ -24,6 +28,7 @@ export class DiskImages implements Images {
 
   reset(): void {
     this.picks = [];
+    this.pending = null;
     this.decoded.length = 0;
   }
 
@@ -35,13 +40,49 @@ export class DiskImages implements Images {
     return new Uint8Array(await readFile(path));
   }
 
-  async decodeToPng(path: string): Promise<Uint8Array | null> {
+  pendingPick(): Promise<string | null> {
+    const path = this.pending;
+    this.pending = null;
+    return Promise.resolve(path);
+  }
+
+  /** As the platforms do it: decoded whole or not at all, turned upright, each plane deflated. */
+  async decodeToBitmap(path: string): Promise<Bitmap | null> {
     this.decoded.push(path);
     try {
-      return new Uint8Array(await sharp(path).rotate().png().toBuffer());
+      const { data, info } = await sharp(path, { failOn: 'warning' })
+        .rotate()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const { width, height, channels } = info;
+      const grey = channels < 3;
+      const rgb = Buffer.alloc(width * height * 3);
+      const alpha = channels === 2 || channels === 4 ? Buffer.alloc(width * height) : null;
+      for (let p = 0; p < width * height; p += 1) {
+        const i = p * channels;
+        for (let c = 0; c < 3; c += 1) rgb[p * 3 + c] = data[grey ? i : i + c]!;
+        if (alpha) alpha[p] = data[i + channels - 1]!;
+      }
+      this.bitmaps += 1;
+      const write = async (name: string, bytes: Buffer) => {
+        const file = join(this.tempDir, `bitmap-${this.bitmaps}-${name}`);
+        await writeFile(file, deflateSync(bytes));
+        return file;
+      };
+      return {
+        width,
+        height,
+        pixels: await write('rgb', rgb),
+        alpha: alpha ? await write('alpha', alpha) : null,
+      };
     } catch {
       return null;
     }
+  }
+
+  async discardBitmap({ pixels, alpha }: Bitmap): Promise<void> {
+    await rm(pixels, { force: true });
+    if (alpha !== null) await rm(alpha, { force: true });
   }
 
   async createTemp(name: string) {

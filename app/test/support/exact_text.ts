@@ -5,8 +5,10 @@
  *   screen.getByText('هل تريد  تسجيل الخروج', exact);
  *   expect(textOf(node)).toBe('v  1.0.0+7');
  */
-import { getDefaultNormalizer } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import { getDefaultNormalizer, type screen } from '@testing-library/react-native';
+
+/** An element of the rendered tree, whichever renderer the testing library runs on. */
+export type TestInstance = ReturnType<typeof screen.getByText>;
 
 export const exact = {
   exact: true,

@@ -62,6 +62,15 @@ function otherShape(message: unknown): unknown {
   return { value: message };
 }
 
+function messageOf(body: Buffer): string {
+  try {
+    const { message } = JSON.parse(body.toString('utf8')) as { message?: unknown };
+    return typeof message === 'string' ? message : JSON.stringify(message ?? null);
+  } catch {
+    return '';
+  }
+}
+
 function rewriteJson(body: Buffer, change: (envelope: Record<string, unknown>) => void): Buffer {
   let parsed: unknown;
   try {
@@ -86,6 +95,8 @@ export async function startFaultProxy(upstream: string) {
   const held: http.ServerResponse[] = [];
   /** Paths whose real reply held Arabic text, so a cell can tell the charset fault showed. */
   const arabic = new Set<string>();
+  /** The "message" of the last real reply to each path, before any fault changed it. */
+  const messages = new Map<string, string>();
 
   /** Paths whose requests wait until released, and how many are waiting. */
   const gates = new Map<string, { opened: Promise<void>; open: () => void; waiting: number }>();
@@ -140,6 +151,7 @@ export async function startFaultProxy(upstream: string) {
       res.destroy();
       return;
     }
+    if (fault !== null) messages.set(fault[0], messageOf(reply.body));
     let out = reply.body;
     let contentType = String(reply.headers['content-type'] ?? 'application/json; charset=utf-8');
     if (kind === 'numericCode') {
@@ -186,6 +198,11 @@ export async function startFaultProxy(upstream: string) {
       faults.clear();
       hits.clear();
       arabic.clear();
+      messages.clear();
+    },
+    /** The real reply's "message" to this path as text; "" before any reply. */
+    lastMessage(path: string): string {
+      return messages.get(path) ?? '';
     },
     /** True when the real reply to this path held Arabic before its charset was dropped. */
     sawArabic(path: string): boolean {

@@ -1,5 +1,13 @@
-import { ApiError, Code, id } from '../http.ts';
+import { ApiError, Code } from '../envelope.ts';
+import { id } from '../fields.ts';
 import type { DB } from '../store.ts';
+
+/** What every area is registered with (a fastify plugin's options). */
+export interface AreaOptions {
+  db: DB;
+  /** The access token of the operations that carry one. */
+  token: string;
+}
 
 /** The customer record, every value a JSON string (or null when never set). */
 export const CUSTOMER_COLUMNS = `CAST(cus_id AS TEXT) AS cus_id, cus_name, cus_mobile, cus_mobile2,
@@ -9,18 +17,21 @@ export const CUSTOMER_COLUMNS = `CAST(cus_id AS TEXT) AS cus_id, cus_name, cus_m
 export const PUBLIC_CUSTOMER_COLUMNS = `CAST(cus_id AS TEXT) AS cus_id, cus_name, cus_mobile, cus_mobile2,
   cus_adress, cus_email, cus_active, cus_not, dep_id, tc_id`;
 
-export interface CustomerRow {
+export interface PublicCustomerRow {
   cus_id: string;
   cus_name: string;
   cus_mobile: string;
   cus_mobile2: string | null;
   cus_adress: string | null;
   cus_email: string | null;
-  cus_pas: string;
   cus_active: string;
   cus_not: string;
   dep_id: string;
   tc_id: string;
+}
+
+export interface CustomerRow extends PublicCustomerRow {
+  cus_pas: string;
 }
 
 export function customerById(db: DB, cusId: number): CustomerRow | undefined {

@@ -2,12 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { ApiError, Code, id, limitOf, ok, operation, paging, text } from '../http.ts';
-import type { Store } from '../store.ts';
+import { ApiError, Code, ok } from '../envelope.ts';
+import { id, type Paging, paging, text } from '../fields.ts';
+import type { FileTarget, Upload } from '../multipart.ts';
+import { operation } from '../operation.ts';
 import { now } from '../util.ts';
-import { activeCustomer, listCustomer } from './common.ts';
+import { activeCustomer, type AreaOptions, type CustomerRow, listCustomer } from './common.ts';
 
 /** The complaint record ("rt_id" a JSON number, the rest strings or null). */
 export const COMPLAINT_COLUMNS = `CAST(c.rep_id AS TEXT) AS rep_id, c.rep_date, c.rep_txt, c.rs_id,
@@ -16,8 +18,41 @@ export const COMPLAINT_COLUMNS = `CAST(c.rep_id AS TEXT) AS rep_id, c.rep_date, 
 /** Upload file names are chosen here: 32 hex digits + ".pdf", nothing from the request. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.pdf$/;
 
-export function registerComplaints(app: FastifyInstance, store: Store, token: string): void {
-  const { db } = store;
+interface ComplaintRow {
+  rep_id: string;
+  rep_date: string;
+  rep_txt: string;
+  rs_id: string;
+  rep_repet: string | null;
+  rt_id: number;
+  rt_name: string;
+  cus_mobile: string;
+  select_pdf: string;
+}
+
+interface ComplaintTypeRow {
+  rt_id: number;
+  rt_name: string;
+}
+
+interface NewComplaint {
+  complaint: string;
+  mobile: string;
+  cusId: number;
+  withPdf: '0' | '1';
+  rtId: number;
+  file?: Upload;
+}
+
+export interface ComplaintOptions extends AreaOptions {
+  /** Where complaint files are received and kept. */
+  uploads: FileTarget;
+}
+
+export const complaints: FastifyPluginAsync<ComplaintOptions> = async (
+  app,
+  { db, token, uploads },
+) => {
   const types = db.prepare(
     'SELECT rt_id, rt_name FROM report_types WHERE instr(rt_name, ?) > 0 ORDER BY rt_id LIMIT ? OFFSET ?',
   );
@@ -32,19 +67,22 @@ export function registerComplaints(app: FastifyInstance, store: Store, token: st
   );
 
   // through getData: "txtsearch" (always empty from the app) filters by name.
-  operation(app, token, 'report_type/select.php', { token: true }, ({ query }) => {
-    const search = text(query, 'txtsearch', { max: 100, required: false });
-    const { start, end } = paging(query);
-    return ok(types.all(search, limitOf(end), start));
+  operation<{ search: string; page: Paging }, ComplaintTypeRow[]>(app, token, {
+    path: 'report_type/select.php',
+    token: true,
+    parse: ({ query }) => ({
+      search: text(query, 'txtsearch', { max: 100, required: false }),
+      page: paging(query),
+    }),
+    run: ({ search, page }) => ok(types.all(search, page.limit, page.start) as ComplaintTypeRow[]),
   });
 
   // multipart, no token, the PDF in the part "file" when "select_pdf" is "1".
-  operation(
-    app,
-    token,
-    'report_customers/upload.php',
-    { token: false, file: { dir: store.uploadsDir } },
-    ({ fields, file }) => {
+  operation<NewComplaint, string>(app, token, {
+    path: 'report_customers/upload.php',
+    token: false,
+    file: uploads,
+    parse: ({ fields, file }) => {
       const complaint = text(fields, 'rep_txt', { max: 5000 });
       const mobile = text(fields, 'cus_mobile', { max: 20 });
       const cusId = id(fields, 'cus_id');
@@ -52,6 +90,9 @@ export function registerComplaints(app: FastifyInstance, store: Store, token: st
       if (withPdf !== '0' && withPdf !== '1')
         throw new ApiError(Code.badRequest, 'الحقل select_pdf غير صحيح');
       const rtId = id(fields, 'rt_id');
+      return { complaint, mobile, cusId, withPdf, rtId, file };
+    },
+    run: ({ complaint, mobile, cusId, withPdf, rtId, file }) => {
       if (!typeExists.get(rtId)) throw new ApiError(Code.badRequest, 'نوع الشكوى غير موجود');
       if (withPdf === '1' && !file) throw new ApiError(Code.badRequest, 'الملف مطلوب');
       if (withPdf === '0' && file) throw new ApiError(Code.badRequest, 'ملف غير متوقع');
@@ -62,7 +103,7 @@ export function registerComplaints(app: FastifyInstance, store: Store, token: st
       let stored: string | null = null;
       if (file) {
         stored = randomBytes(16).toString('hex') + '.pdf';
-        renameSync(file.tempPath, path.join(store.uploadsDir, stored));
+        renameSync(file.tempPath, path.join(uploads.dir, stored));
       }
       try {
         const repId = insert.run(
@@ -76,16 +117,18 @@ export function registerComplaints(app: FastifyInstance, store: Store, token: st
         ).lastInsertRowid;
         return ok(String(repId));
       } catch (error) {
-        if (stored) rmSync(path.join(store.uploadsDir, stored), { force: true });
+        if (stored) rmSync(path.join(uploads.dir, stored), { force: true });
         throw error;
       }
     },
-  );
+  });
 
   // filter "cus_id"; newest first.
-  operation(app, token, 'report_customers/select.php', { token: true }, ({ query }) => {
-    const customer = listCustomer(db, query);
-    const { start, end } = paging(query);
-    return ok(list.all(Number(customer.cus_id), limitOf(end), start));
+  operation<{ customer: CustomerRow; page: Paging }, ComplaintRow[]>(app, token, {
+    path: 'report_customers/select.php',
+    token: true,
+    parse: ({ query }) => ({ customer: listCustomer(db, query), page: paging(query) }),
+    run: ({ customer, page }) =>
+      ok(list.all(Number(customer.cus_id), page.limit, page.start) as ComplaintRow[]),
   });
-}
+};

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { ApiError, Code, id, limitOf, ok, operation, paging, text } from '../http.ts';
-import type { DB } from '../store.ts';
+import { ApiError, Code, ok } from '../envelope.ts';
+import { id, type Paging, paging, text } from '../fields.ts';
+import { operation } from '../operation.ts';
 import { now } from '../util.ts';
-import { activeCustomer, listCustomer } from './common.ts';
+import { activeCustomer, type AreaOptions, type CustomerRow, listCustomer } from './common.ts';
 
 /** The order record ("countOFOrder" is a JSON number, the rest strings or null). */
 export const ORDER_COLUMNS = `CAST(o.ob_id AS TEXT) AS ob_id, CAST(o.cus_id AS TEXT) AS cus_id,
@@ -14,8 +15,38 @@ export const ORDER_COLUMNS = `CAST(o.ob_id AS TEXT) AS ob_id, CAST(o.cus_id AS T
     THEN (SELECT COUNT(*) FROM orders q WHERE q.ss_id = '1' AND q.ob_id < o.ob_id) ELSE 0 END AS countOFOrder,
   o.cus_isFenish`;
 
+interface OrderRow {
+  ob_id: string;
+  cus_id: string;
+  tcs_id: string;
+  tcs_name: string;
+  ob_price: string;
+  ob_address: string;
+  ob_cus_not: string;
+  ob_mobile: string;
+  ss_id: string;
+  ob_date_start_ord: string;
+  ob_date_start_car: string | null;
+  ob_date_finsh_ord: string | null;
+  ob_not: string | null;
+  emp_car_name: string | null;
+  emp_car_mobile: string | null;
+  countOFOrder: number;
+  cus_isFenish: string;
+}
+
+interface TankerRow {
+  tcs_id: string;
+  tcs_name: string;
+  tcs_capacity: number;
+  tcs_price_1: string;
+  tcs_price_2: string;
+  cus_adress: string | null;
+  cus_mobile: string;
+}
+
 /** "0" or nothing = all; otherwise a comma list of status codes 1 to 5 ("1,2", "4,5", "3"). */
-export function statusFilter(value: string | undefined): string[] | undefined {
+function statusFilter(value: string | undefined): string[] | undefined {
   const text = (value ?? '').trim();
   if (text === '' || text === '0') return undefined;
   const codes = text.split(',').map((s) => s.trim());
@@ -27,7 +58,24 @@ export function statusFilter(value: string | undefined): string[] | undefined {
 
 const PRICE = /^[0-9]{1,9}(\.[0-9]{1,4})?$/;
 
-export function registerOrders(app: FastifyInstance, db: DB, token: string): void {
+interface NewOrder {
+  cusId: number;
+  tcsId: number;
+  price: string;
+  address: string;
+  note: string;
+  mobile: string;
+  title: string;
+  body: string;
+  image: string;
+}
+
+interface CustomerPage {
+  customer: CustomerRow;
+  page: Paging;
+}
+
+export const orders: FastifyPluginAsync<AreaOptions> = async (app, { db, token }) => {
   const tankers = db.prepare(
     `SELECT CAST(tcs_id AS TEXT) AS tcs_id, tcs_name, tcs_capacity, tcs_price_1, tcs_price_2,
        ? AS cus_adress, ? AS cus_mobile
@@ -51,83 +99,106 @@ export function registerOrders(app: FastifyInstance, db: DB, token: string): voi
   );
 
   // every row repeats the customer's stored address and mobile.
-  operation(app, token, 'type_car_suction/select.php', { token: true }, ({ query }) => {
-    const customer = listCustomer(db, query);
-    const { start, end } = paging(query);
-    return ok(tankers.all(customer.cus_adress, customer.cus_mobile, limitOf(end), start));
+  operation<CustomerPage, TankerRow[]>(app, token, {
+    path: 'type_car_suction/select.php',
+    token: true,
+    parse: ({ query }) => ({ customer: listCustomer(db, query), page: paging(query) }),
+    run: ({ customer, page }) =>
+      ok(
+        tankers.all(
+          customer.cus_adress,
+          customer.cus_mobile,
+          page.limit,
+          page.start,
+        ) as TankerRow[],
+      ),
   });
 
   // multipart, no token; "300" while the customer has an order in status "1".
-  operation(
-    app,
-    token,
-    'customers/order_booke/add_for_customer.php',
-    { token: false },
-    ({ fields }) => {
+  operation<NewOrder, string>(app, token, {
+    path: 'customers/order_booke/add_for_customer.php',
+    token: false,
+    parse: ({ fields }) => {
       const cusId = id(fields, 'cus_id');
       const tcsText = (fields.get('tcs_id') ?? '').trim();
       if (tcsText === '0') throw new ApiError(Code.badRequest, 'الرجاء اختيار نوع الشفاط');
       const tcsId = id(fields, 'tcs_id');
       const price = text(fields, 'ob_price', { max: 20 }).trim();
       if (!PRICE.test(price)) throw new ApiError(Code.badRequest, 'السعر غير صحيح');
-      const address = text(fields, 'ob_address', { max: 500 });
-      const note = text(fields, 'ob_cus_not', { max: 1000, required: false });
-      const mobile = text(fields, 'ob_mobile', { max: 20 });
-      const title = text(fields, 'title', { max: 200, required: false });
-      const body = text(fields, 'body', { max: 1500, required: false });
-      const image = text(fields, 'image', { max: 500, required: false });
-      if (!tankerExists.get(tcsId)) throw new ApiError(Code.badRequest, 'نوع الشفاط غير موجود');
+      return {
+        cusId,
+        tcsId,
+        price,
+        address: text(fields, 'ob_address', { max: 500 }),
+        note: text(fields, 'ob_cus_not', { max: 1000, required: false }),
+        mobile: text(fields, 'ob_mobile', { max: 20 }),
+        title: text(fields, 'title', { max: 200, required: false }),
+        body: text(fields, 'body', { max: 1500, required: false }),
+        image: text(fields, 'image', { max: 500, required: false }),
+      };
+    },
+    run: (order) => {
+      if (!tankerExists.get(order.tcsId))
+        throw new ApiError(Code.badRequest, 'نوع الشفاط غير موجود');
       const obId = db
         .transaction(() => {
-          activeCustomer(db, cusId);
-          if (pendingOrder.get(cusId)) {
+          activeCustomer(db, order.cusId);
+          if (pendingOrder.get(order.cusId)) {
             throw new ApiError(Code.refused, 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد');
           }
           return insertOrder.run(
-            cusId,
-            tcsId,
-            price,
-            address,
-            note,
-            mobile,
+            order.cusId,
+            order.tcsId,
+            order.price,
+            order.address,
+            order.note,
+            order.mobile,
             now(),
-            title,
-            body,
-            image,
+            order.title,
+            order.body,
+            order.image,
           ).lastInsertRowid;
         })
         .immediate();
       return ok(String(obId));
     },
-  );
+  });
 
   // filter "ss_id" ("0" all, "1,2", "4,5", "3") and "cus_id"; newest first.
-  operation(app, token, 'customers/order_booke/select.php', { token: true }, ({ query }) => {
-    const customer = listCustomer(db, query);
-    const codes = statusFilter(query.get('ss_id'));
-    const { start, end } = paging(query);
-    return ok(
-      orderList.all(
-        Number(customer.cus_id),
-        codes ? 0 : 1,
-        JSON.stringify(codes ?? []),
-        limitOf(end),
-        start,
+  operation<CustomerPage & { codes?: string[] }, OrderRow[]>(app, token, {
+    path: 'customers/order_booke/select.php',
+    token: true,
+    parse: ({ query }) => ({
+      customer: listCustomer(db, query),
+      codes: statusFilter(query.get('ss_id')),
+      page: paging(query),
+    }),
+    run: ({ customer, codes, page }) =>
+      ok(
+        orderList.all(
+          Number(customer.cus_id),
+          codes ? 0 : 1,
+          JSON.stringify(codes ?? []),
+          page.limit,
+          page.start,
+        ) as OrderRow[],
       ),
-    );
   });
 
   // only the customer's own finished order, once.
-  operation(app, token, 'customers/order_booke/finsh_order.php', { token: true }, ({ fields }) => {
-    const obId = id(fields, 'ob_id');
-    const cusId = id(fields, 'cus_id');
-    activeCustomer(db, cusId);
-    const order = orderOf.get(obId) as
-      { cus_id: number; ss_id: string; cus_isFenish: string } | undefined;
-    if (!order || order.cus_id !== cusId) throw new ApiError(Code.notFound, 'الطلب غير موجود');
-    if (order.ss_id !== '3') throw new ApiError(Code.conflict, 'الطلب لم ينته بعد');
-    if (confirm.run(obId, cusId).changes !== 1)
-      throw new ApiError(Code.conflict, 'تم تأكيد الطلب سابقا');
-    return ok('تم تأكيد عملية الشفط');
+  operation<{ obId: number; cusId: number }, string>(app, token, {
+    path: 'customers/order_booke/finsh_order.php',
+    token: true,
+    parse: ({ fields }) => ({ obId: id(fields, 'ob_id'), cusId: id(fields, 'cus_id') }),
+    run: ({ obId, cusId }) => {
+      activeCustomer(db, cusId);
+      const order = orderOf.get(obId) as
+        { cus_id: number; ss_id: string; cus_isFenish: string } | undefined;
+      if (!order || order.cus_id !== cusId) throw new ApiError(Code.notFound, 'الطلب غير موجود');
+      if (order.ss_id !== '3') throw new ApiError(Code.conflict, 'الطلب لم ينته بعد');
+      if (confirm.run(obId, cusId).changes !== 1)
+        throw new ApiError(Code.conflict, 'تم تأكيد الطلب سابقا');
+      return ok('تم تأكيد عملية الشفط');
+    },
   });
-}
+};

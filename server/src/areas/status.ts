@@ -1,8 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { ApiError, Code, id, ok, operation, paging } from '../http.ts';
-import type { DB } from '../store.ts';
-import { PUBLIC_CUSTOMER_COLUMNS } from './common.ts';
+import { ApiError, Code, ok } from '../envelope.ts';
+import { id, paging } from '../fields.ts';
+import { operation } from '../operation.ts';
+import { type AreaOptions, PUBLIC_CUSTOMER_COLUMNS, type PublicCustomerRow } from './common.ts';
+
+interface StatusRow extends PublicCustomerRow {
+  vrison: number;
+  titel: string;
+  not: string;
+  exit: string;
+  url: string;
+}
 
 /**
  * The account-status row read by checkActive2 (through getData). Customer keys
@@ -10,16 +19,23 @@ import { PUBLIC_CUSTOMER_COLUMNS } from './common.ts';
  * "not", "exit" ("1" = forced update) and "url" JSON strings. A suspended customer
  * gets "200" with "cus_active" "0", which is what the app needs to tell the cases apart.
  */
-export function registerStatus(app: FastifyInstance, db: DB, token: string): void {
+export const status: FastifyPluginAsync<AreaOptions> = async (app, { db, token }) => {
   const statusRow = db.prepare(
     `SELECT ${PUBLIC_CUSTOMER_COLUMNS}, v.vrison, v.titel, v."not", v."exit", v.url
      FROM customers, app_version v WHERE cus_id = ? AND v.id = 1`,
   );
-  operation(app, token, 'users/check_upate_active.php', { token: true }, ({ query }) => {
-    const cusId = id(query, 'cus_id');
-    paging(query); // validated; the status list has one row whatever the paging says
-    const row = statusRow.get(cusId);
-    if (!row) throw new ApiError(Code.notFound, 'الزبون غير موجود');
-    return ok([row]);
+  operation<number, StatusRow[]>(app, token, {
+    path: 'users/check_upate_active.php',
+    token: true,
+    parse: ({ query }) => {
+      const cusId = id(query, 'cus_id');
+      paging(query); // validated; the status list has one row whatever the paging says
+      return cusId;
+    },
+    run: (cusId) => {
+      const row = statusRow.get(cusId) as StatusRow | undefined;
+      if (!row) throw new ApiError(Code.notFound, 'الزبون غير موجود');
+      return ok([row]);
+    },
   });
-}
+};

@@ -7,21 +7,23 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../navigation';
+import { StatusBarIcons } from '../../platform/system_bars';
 import { Colors } from '../../theme';
 import { Decoration } from '../../widgets/decoration';
 import { scaledAssetSize } from './asset_size';
 
 /** The header's back arrow: it opens the onboarding pages over the current screen. */
-export function iconBackButton() {
+function iconBackButton(top = 0) {
   return (
     <Pressable
       accessibilityLabel="رجوع"
       aria-label="رجوع"
       onPress={() => push('OnBoardingPage', undefined)}
       role="button"
-      style={styles.back}
+      style={[styles.back, { top }]}
     >
       <MaterialIcons aria-hidden name="arrow-back" size={28} color="#FFFFFF" />
     </Pressable>
@@ -32,12 +34,15 @@ export function iconBackButton() {
 export function Upside({ imagePath }: { imagePath: ImageSourcePropType }) {
   const { width, height } = useWindowDimensions();
   const size = scaledAssetSize(imagePath, 8);
+  // The green reaches up under the status bar; the picture and the arrow start below it.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.panel, { width, height: height / 2 }]}>
+    <View style={[styles.panel, { width, height: height / 2, paddingTop: top }]}>
+      <StatusBarIcons light />
       <Decoration>
         <Image source={imagePath} style={[styles.image, size]} resizeMode="contain" />
       </Decoration>
-      {iconBackButton()}
+      {iconBackButton(top)}
     </View>
   );
 }

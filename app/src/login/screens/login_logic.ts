@@ -12,7 +12,7 @@ import type {
 import { Prefs } from '../../platform/prefs';
 import { asText, type JsonRecord } from '../../values';
 
-export const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
+const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
 
 /** Field validators; lengths on the text as typed. */
 export function mobileError(mobile: string): string | null {
@@ -34,7 +34,7 @@ export function pressRefusal(mobile: string, password: string): string | null {
   return null;
 }
 
-export type LoginDecision =
+type LoginDecision =
   | { kind: 'reset'; params: RestPasswordParams }
   | { kind: 'home'; writes: [CustomerKey, string][]; params: HomeScreenParams }
   | { kind: 'suspended'; writes: [CustomerKey, string][]; params: ErrorPageParams };
@@ -43,7 +43,7 @@ export type LoginDecision =
  * What a login record leads to. The record's "cus_pas" is only compared here
  * and never copied into the result: it must not be stored or passed on.
  */
-export function decideLogin(record: JsonRecord, rememberMe: boolean): LoginDecision {
+function decideLogin(record: JsonRecord, rememberMe: boolean): LoginDecision {
   const value = (key: string) => asText(record[key]);
   if (value('cus_active') !== '1') {
     return {
@@ -81,7 +81,7 @@ export function decideLogin(record: JsonRecord, rememberMe: boolean): LoginDecis
 }
 
 /** Carries out a decision: writes started in order without waiting, then the navigation. */
-export function applyDecision(decision: LoginDecision): void {
+function applyDecision(decision: LoginDecision): void {
   switch (decision.kind) {
     case 'reset':
       push('RestPassword', decision.params);
@@ -97,7 +97,7 @@ export function applyDecision(decision: LoginDecision): void {
 }
 
 /** Resolves once the dialog has left the navigation stack. */
-export function untilClosed(dialog: DialogHandle): Promise<void> {
+function untilClosed(dialog: DialogHandle): Promise<void> {
   return new Promise((resolve) => {
     if (!dialog.isOpen()) {
       resolve();
@@ -140,7 +140,7 @@ function refuse(form: LoginForm): void {
 }
 
 /** One login attempt. Always yields false; no caller uses it. */
-export async function loginDataUsers(form: LoginForm): Promise<false> {
+async function loginDataUsers(form: LoginForm): Promise<false> {
   form.setBusy(true);
   let record: JsonRecord;
   try {

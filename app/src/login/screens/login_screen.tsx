@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInput,
@@ -15,6 +14,7 @@ import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
 import { useLoadingControl } from '../../provider/loading';
 import { Colors } from '../../theme';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { accountStyles, usePanelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
 import { TextLink } from '../components/text_link';
@@ -75,7 +75,10 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
   };
 
   return (
-    <ScrollView style={accountStyles.page} contentContainerStyle={{ minHeight: height }}>
+    <KeyboardAwareScrollView
+      style={accountStyles.page}
+      contentContainerStyle={{ minHeight: height }}
+    >
       <View style={{ minHeight: height }}>
         <View style={accountStyles.header}>
           <Upside imagePath={require('../../../assets/images/login.png')} />
@@ -88,6 +91,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
             error={errors.mobile}
             hint=" الموبايل"
             icon="phone"
+            keyboardType="phone-pad"
             onChangeText={setMobile}
             onSubmitEditing={() => passwordInput.current?.focus()}
             returnKeyType="next"
@@ -128,7 +132,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
           />
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

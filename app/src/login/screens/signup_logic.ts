@@ -37,7 +37,7 @@ export function pressRefusal(fields: SignUpFields, errors: SignUpErrors): string
 }
 
 /** Whole-number percentage of the bytes sent, as the processing alert shows it. */
-export function progressText(sent: number, total: number): string | null {
+function progressText(sent: number, total: number): string | null {
   if (total <= 0) return null;
   return `${Math.round((sent * 100) / total)}%`;
 }

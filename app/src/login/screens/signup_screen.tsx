@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInput,
@@ -12,6 +11,7 @@ import {
 
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { accountStyles, usePanelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
 import { UnderPart } from '../components/under_part';
@@ -83,7 +83,10 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
     setFields((current) => ({ ...current, [key]: text }));
 
   return (
-    <ScrollView style={accountStyles.page} contentContainerStyle={{ minHeight: height }}>
+    <KeyboardAwareScrollView
+      style={accountStyles.page}
+      contentContainerStyle={{ minHeight: height }}
+    >
       <View style={{ minHeight: height }}>
         <View style={accountStyles.header}>
           <Upside imagePath={require('../../../assets/images/register.png')} />
@@ -161,7 +164,7 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
           />
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

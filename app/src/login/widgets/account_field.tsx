@@ -12,6 +12,7 @@ import {
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
 import { Decoration } from '../../widgets/decoration';
+import { useRevealOnFocus } from '../../widgets/keyboard_aware';
 import { describedByMessage } from './aria';
 import { EyeToggle } from './eye_toggle';
 import { FieldMessage } from './field_message';
@@ -35,17 +36,22 @@ interface AccountFieldProps {
   ref?: Ref<TextInput>;
 }
 
+// On a tablet or a phone held sideways (Android 16 ignores the portrait lock
+// from 600 dp on) a field as wide as 80 % of the window would be unreadable.
+const FIELD_MAX_WIDTH = 480;
+
 /** An account-screen text field in its rounded box, with its validator message. */
 export function AccountField(props: AccountFieldProps) {
   const { icon, hint, value, onChangeText, error, keyboardType, secret, ref } = props;
   const [focused, setFocused] = useState(false);
+  const reveal = useRevealOnFocus();
   const messageId = useId();
   // The hint may carry a leading blank on screen; the spoken name does not.
   const name = hint.trim();
   const { width } = useWindowDimensions();
   return (
     // The box and its message below it share the field's width.
-    <View style={{ width: width * 0.8 }}>
+    <View style={{ width: Math.min(width * 0.8, FIELD_MAX_WIDTH) }}>
       <TextFieldContainer
         focused={focused}
         child={
@@ -62,7 +68,10 @@ export function AccountField(props: AccountFieldProps) {
               keyboardType={keyboardType}
               onBlur={() => setFocused(false)}
               onChangeText={onChangeText}
-              onFocus={() => setFocused(true)}
+              onFocus={() => {
+                setFocused(true);
+                reveal();
+              }}
               onSubmitEditing={props.onSubmitEditing}
               placeholder={hint}
               placeholderTextColor="#616161"

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { Decoration } from '../../widgets/decoration';
 
 /** A round decorative icon; it does not react to taps. */
-export function RoundedIcon({ imagePath }: { imagePath: ImageSourcePropType }) {
+function RoundedIcon({ imagePath }: { imagePath: ImageSourcePropType }) {
   return (
     <Decoration style={styles.circle}>
       <Image source={imagePath} style={styles.image} resizeMode="cover" />

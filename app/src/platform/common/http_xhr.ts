@@ -54,7 +54,7 @@ function send(
   });
 }
 
-export function appendPart(data: FormData, part: UploadPart): void {
+function appendPart(data: FormData, part: UploadPart): void {
   if ('value' in part) {
     data.append(part.name, part.value);
   } else if ('uri' in part.file) {

@@ -1,2 +1,2 @@
 // Metro picks the .native or .web player; this file gives the type checker the contract.
-export { LottiePlayer, type LottiePlayerProps } from './LottiePlayer.native';
+export { LottiePlayer } from './LottiePlayer.native';

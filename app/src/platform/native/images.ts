@@ -1,7 +1,7 @@
 import { File, FileMode, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { PhotoBitmapModule } from '../../../modules/photo-bitmap';
 import type { Images, TempWriter } from '../images';
 
 // Quality 1 without editing makes the picker copy the gallery file as it is
@@ -34,26 +34,39 @@ function tempWriter(name: string): TempWriter {
   };
 }
 
+function pickedPath(result: ImagePicker.ImagePickerResult): string | null {
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
+}
+
 export const nativeImages: Images = {
   async pickImage() {
-    const result = await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
-    if (result.canceled) return null;
-    return result.assets[0]?.uri ?? null;
+    return pickedPath(await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS));
+  },
+  async pendingPick() {
+    const result = await ImagePicker.getPendingResultAsync();
+    // An error result (the picker itself failed) holds no photo.
+    if (result === null || !('canceled' in result)) return null;
+    return pickedPath(result);
   },
   readBytes(path) {
     return new File(path).bytes();
   },
-  async decodeToPng(path) {
+  // Android decodes and deflates on a background thread of its own.
+  async decodeToBitmap(path) {
     try {
-      const rendered = await ImageManipulator.manipulate(path).renderAsync();
-      const saved = await rendered.saveAsync({ format: SaveFormat.PNG });
-      const file = new File(saved.uri);
-      const bytes = await file.bytes();
-      file.delete();
-      return bytes;
+      return await PhotoBitmapModule.decode(path);
     } catch {
       return null;
     }
+  },
+  discardBitmap({ pixels, alpha }) {
+    for (const uri of [pixels, alpha]) {
+      if (uri === null) continue;
+      const file = new File(uri);
+      if (file.exists) file.delete();
+    }
+    return Promise.resolve();
   },
   createTemp(name) {
     return Promise.resolve(tempWriter(name));

@@ -6,15 +6,19 @@ import type { Mailer, MailMessage, MailServer } from './mail';
 import { assertValid, MailError, MailTransportError } from './mail';
 import { base64Text, buildMessage, dataBlock } from './message';
 import type { SmtpSocket, SocketConnector } from './socket';
+import { CertificateError, OUT_OF_BOUNDS, REPLY_BOUNDS } from './socket';
 
 export interface SmtpLimits {
   /** Time for the TCP connection to open. */
   connectMs: number;
-  /** Time for each reply of the server, the TLS handshake included. */
+  /**
+   * Time for each wait on the server: a command with its whole reply, the
+   * greeting, the TLS handshake.
+   */
   replyMs: number;
 }
 
-export const SMTP_LIMITS: SmtpLimits = { connectMs: 60_000, replyMs: 60_000 };
+const SMTP_LIMITS: SmtpLimits = { connectMs: 60_000, replyMs: 60_000 };
 
 /** Name we give in EHLO; a phone has no host name of its own. */
 const CLIENT_NAME = '[127.0.0.1]';
@@ -35,45 +39,86 @@ function within<T>(ms: number, work: Promise<T>, what: string): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+/** A refusal: 4xx says the server may take the mail later, so trying again can help. */
+function refused(step: string, reply: Reply): Error {
+  const text = `${step} refused: ${reply.code} ${reply.lines.join(' ')}`;
+  return reply.code >= 400 && reply.code < 500 ? new MailTransportError(text) : new MailError(text);
+}
+
 class Session {
+  /** A reply arrived: from here on the server is told QUIT when we give up. */
+  greeted = false;
+  /** Every command has had its whole reply, so a QUIT's answer would be the next line. */
+  inStep = true;
+  /** The TLS handshake failed: the stream is in no state for another command. */
+  lost = false;
+
   constructor(
     private readonly socket: SmtpSocket,
     private readonly limits: SmtpLimits,
   ) {}
 
-  async reply(): Promise<Reply> {
+  private async reply(): Promise<Reply> {
     const lines: string[] = [];
     for (;;) {
-      const line = await within(
-        this.limits.replyMs,
-        this.socket.readLine(),
-        'from the mail server',
-      );
+      const line = await this.socket.readLine();
       // The text after the code is optional, also on a continuation line.
       const match = /^(\d{3})(?:([ -])(.*))?$/.exec(line);
       if (match === null) throw new MailTransportError('the mail server answered out of protocol');
+      if (lines.length === REPLY_BOUNDS.lines) throw new MailTransportError(OUT_OF_BOUNDS.lines);
       lines.push(match[3] ?? '');
       if (match[2] !== '-') return { code: Number(match[1]), lines };
     }
   }
 
-  async expect(step: string, ...codes: number[]): Promise<Reply> {
-    const reply = await this.reply();
-    if (!codes.includes(reply.code)) {
-      throw new MailError(`${step} refused: ${reply.code} ${reply.lines.join(' ')}`);
-    }
+  /**
+   * Sends one command (none for the greeting) and reads its reply, all
+   * within one reply limit however the server spreads its lines out. `step`
+   * names the command in errors, so a credential never appears there.
+   */
+  async exchange(text: string | null, step: string, ...codes: number[]): Promise<Reply> {
+    this.inStep = false;
+    const reply = await within(
+      this.limits.replyMs,
+      (async () => {
+        if (text !== null) await this.socket.write(text);
+        return this.reply();
+      })(),
+      'from the mail server',
+    );
+    this.greeted = true;
+    this.inStep = true;
+    if (!codes.includes(reply.code)) throw refused(step, reply);
     return reply;
   }
 
-  /** Sends one command; `step` names it in errors, so a credential never appears there. */
-  async command(line: string, step: string, ...codes: number[]): Promise<Reply> {
-    await this.socket.write(`${line}\r\n`);
-    return this.expect(step, ...codes);
+  command(line: string, step: string, ...codes: number[]): Promise<Reply> {
+    return this.exchange(`${line}\r\n`, step, ...codes);
   }
 
   async ehlo(): Promise<Set<string>> {
     const reply = await this.command(`EHLO ${CLIENT_NAME}`, 'EHLO', 250);
     return new Set(reply.lines.slice(1).map((line) => line.trim().toUpperCase()));
+  }
+
+  /** Starts TLS; a certificate that does not check out will not do on a second try either. */
+  async startTls(host: string): Promise<void> {
+    try {
+      await within(this.limits.replyMs, this.socket.upgradeToTls(host), 'to the TLS handshake');
+    } catch (error) {
+      this.lost = true;
+      if (error instanceof CertificateError) {
+        throw new MailError(`The mail server's certificate was refused: ${error.message}`);
+      }
+      throw error;
+    }
+  }
+
+  /** Says goodbye after a failure; waits for the answer only where one can come. */
+  async quit(): Promise<void> {
+    if (!this.greeted || this.lost) return;
+    if (this.inStep) await this.command('QUIT', 'QUIT', 221).catch(() => undefined);
+    else this.socket.write('QUIT\r\n').catch(() => undefined);
   }
 }
 
@@ -83,31 +128,42 @@ function offersLogin(extensions: Set<string>): boolean {
   );
 }
 
+// All an address can hold short of SMTPUTF8 (it has no blanks or controls).
+const ASCII_ADDRESS = /^[\x21-\x7e]+$/;
+
 async function converse(
+  session: Session,
   socket: SmtpSocket,
   message: MailMessage,
   server: MailServer,
-  limits: SmtpLimits,
 ) {
-  const session = new Session(socket, limits);
-  await session.expect('greeting', 220);
+  await session.exchange(null, 'greeting', 220);
   const plain = await session.ehlo();
   if (!plain.has('STARTTLS')) {
     throw new MailError('The mail server does not offer STARTTLS; nothing was sent');
   }
   await session.command('STARTTLS', 'STARTTLS', 220);
-  await within(limits.replyMs, socket.upgradeToTls(server.host), 'to the TLS handshake');
+  await session.startTls(server.host);
   if (!socket.encrypted) throw new MailError('The connection is not encrypted; nothing was sent');
   const secured = await session.ehlo();
+  // An address beyond ASCII, and with it the To: header in UTF-8, needs SMTPUTF8.
+  const international = !ASCII_ADDRESS.test(message.fromAddress) || !ASCII_ADDRESS.test(message.to);
+  if (international && !secured.has('SMTPUTF8')) {
+    throw new MailError('The mail server takes no address beyond ASCII; nothing was sent');
+  }
   if (!offersLogin(secured)) throw new MailError('The mail server does not offer AUTH LOGIN');
   await session.command('AUTH LOGIN', 'AUTH', 334);
   await session.command(base64Text(server.user), 'AUTH user', 334);
   await session.command(base64Text(server.password), 'AUTH password', 235);
-  await session.command(`MAIL FROM:<${message.fromAddress}>`, 'MAIL FROM', 250);
+  const parameters = !international
+    ? ''
+    : secured.has('8BITMIME')
+      ? ' BODY=8BITMIME SMTPUTF8'
+      : ' SMTPUTF8';
+  await session.command(`MAIL FROM:<${message.fromAddress}>${parameters}`, 'MAIL FROM', 250);
   await session.command(`RCPT TO:<${message.to}>`, 'RCPT TO', 250, 251);
   await session.command('DATA', 'DATA', 354);
-  await socket.write(dataBlock(buildMessage(message)));
-  await session.expect('message', 250);
+  await session.exchange(dataBlock(buildMessage(message)), 'message', 250);
   // The message is accepted; a server that drops the line before 221 changes nothing.
   await session.command('QUIT', 'QUIT', 221).catch(() => undefined);
 }
@@ -124,7 +180,13 @@ export async function sendSmtp(
   let socket: SmtpSocket | undefined;
   try {
     socket = await within(limits.connectMs, opening, 'while connecting');
-    await converse(socket, message, server, limits);
+    const session = new Session(socket, limits);
+    try {
+      await converse(session, socket, message, server);
+    } catch (error) {
+      await session.quit();
+      throw error;
+    }
   } catch (error) {
     if (error instanceof MailError || error instanceof MailTransportError) throw error;
     throw new MailTransportError(error instanceof Error ? error.message : String(error));

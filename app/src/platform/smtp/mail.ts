@@ -22,8 +22,10 @@ export interface MailProblem {
 }
 
 /**
- * The mail was refused: by our own check of the message (then `problems`
- * names what is wrong) or by the mail server (then `problems` is empty).
+ * The mail was refused, and sending it again will not help: by our own check
+ * of the message (then `problems` names what is wrong), or by the mail server
+ * for good (a 5xx reply, a certificate that does not check out, an extension
+ * it lacks; then `problems` is empty).
  */
 export class MailError extends Error {
   constructor(
@@ -35,7 +37,10 @@ export class MailError extends Error {
   }
 }
 
-/** The mail server could not be reached or stopped answering. */
+/**
+ * The mail server could not be reached, stopped answering, broke the bounds
+ * of a reply or refused for now (4xx): trying again may help.
+ */
 export class MailTransportError extends Error {
   constructor(message: string) {
     super(message);
@@ -59,7 +64,7 @@ function wellFormed(address: string): boolean {
 }
 
 /** What is wrong with the message; checked before any byte reaches the server. */
-export function validateMessage(message: MailMessage): MailProblem[] {
+function validateMessage(message: MailMessage): MailProblem[] {
   const problems: MailProblem[] = [];
   if (!wellFormed(message.fromAddress)) {
     problems.push({

@@ -6,7 +6,7 @@ import type { MailMessage } from './mail';
 
 const utf8 = new TextEncoder();
 
-export function base64(bytes: Uint8Array): string {
+function base64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
@@ -21,7 +21,7 @@ export function base64Text(text: string): string {
 // never split a character.
 const WORD_BYTES = 39;
 
-export function encodeWords(text: string): string {
+function encodeWords(text: string): string {
   const words: string[] = [];
   let chunk = '';
   for (const char of text) {
@@ -43,7 +43,7 @@ function two(n: number): string {
 }
 
 /** RFC 5322 date in UTC. */
-export function mailDate(date: Date): string {
+function mailDate(date: Date): string {
   return (
     `${DAYS[date.getUTCDay()]}, ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ` +
     `${date.getUTCFullYear()} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:` +
@@ -52,7 +52,7 @@ export function mailDate(date: Date): string {
 }
 
 /** A Message-ID unique to this mail, under the sender's domain. */
-export function messageId(fromAddress: string, random = secureRandom.get()): string {
+function messageId(fromAddress: string, random = secureRandom.get()): string {
   const bytes = new Uint8Array(16);
   random.fill(bytes);
   const unique = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

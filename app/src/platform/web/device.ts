@@ -1,8 +1,5 @@
 import type { DeviceActions } from '../device';
 
-/** Addresses the preview opened, for the browser journeys to read back. */
-export const openedUrls: string[] = [];
-
 // Handlers registered through onBackPress, the latest last; Escape asks them (app_root.web).
 const backHandlers: (() => boolean)[] = [];
 
@@ -16,8 +13,6 @@ export function runBackHandlers(): boolean {
 
 export const webDevice: DeviceActions = {
   async openUrl(url) {
-    openedUrls.push(url);
-    (globalThis as { __openedUrls?: string[] }).__openedUrls = openedUrls;
     try {
       window.open(url, '_blank', 'noopener');
     } catch {

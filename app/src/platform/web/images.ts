@@ -14,8 +14,10 @@ async function blobFor(path: string): Promise<Blob> {
   return reply.blob();
 }
 
-function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+/** One zlib stream of the bytes, made by the browser's own compressor. */
+function deflated(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
+  const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Response(stream).blob();
 }
 
 export const webImages: Images = {
@@ -36,21 +38,59 @@ export const webImages: Images = {
   async readBytes(path) {
     return new Uint8Array(await (await blobFor(path)).arrayBuffer());
   },
+  pendingPick() {
+    return Promise.resolve(null);
+  },
   // The browser decodes what it can show (WebP, GIF, BMP, AVIF ...), turned
-  // the way the file says; PNG keeps every pixel.
-  async decodeToPng(path) {
+  // the way the file says, and compresses the planes off the JavaScript
+  // thread; only the split of its RGBA pixels into planes runs here.
+  async decodeToBitmap(path) {
     try {
-      const bitmap = await createImageBitmap(await blobFor(path));
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+      const bitmap = await createImageBitmap(await blobFor(path), {
+        imageOrientation: 'from-image',
+        premultiplyAlpha: 'none',
+        colorSpaceConversion: 'none',
+      });
+      const { width, height } = bitmap;
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (context === null) return null;
+      context.drawImage(bitmap, 0, 0);
       bitmap.close();
-      const png = await canvasToPng(canvas);
-      return png ? new Uint8Array(await png.arrayBuffer()) : null;
+      const rgba = context.getImageData(0, 0, width, height).data;
+      const rgb = new Uint8Array(width * height * 3);
+      const alpha = new Uint8Array(width * height);
+      let opaque = true;
+      for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
+        rgb[p * 3] = rgba[i]!;
+        rgb[p * 3 + 1] = rgba[i + 1]!;
+        rgb[p * 3 + 2] = rgba[i + 2]!;
+        alpha[p] = rgba[i + 3]!;
+        if (rgba[i + 3] !== 255) opaque = false;
+      }
+      const url = async (bytes: Uint8Array<ArrayBuffer>) => {
+        const blob = await deflated(bytes);
+        const address = URL.createObjectURL(blob);
+        picked.set(address, blob);
+        return address;
+      };
+      return {
+        width,
+        height,
+        pixels: await url(rgb),
+        alpha: opaque ? null : await url(alpha),
+      };
     } catch {
       return null;
     }
+  },
+  discardBitmap({ pixels, alpha }) {
+    for (const address of [pixels, alpha]) {
+      if (address === null) continue;
+      URL.revokeObjectURL(address);
+      picked.delete(address);
+    }
+    return Promise.resolve();
   },
   createTemp(name) {
     const chunks: Uint8Array[] = [];

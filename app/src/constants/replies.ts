@@ -1,0 +1,17 @@
+import { CurrentCustomer } from '../customer';
+import { replyEffects } from '../function';
+import { replaceStack } from '../navigation';
+import { showToast } from './toast';
+
+/** Gives the request functions what a "300" and a "00" reply show. */
+export function installReplyEffects(): void {
+  replyEffects.duplicate = () => showToast('الرقم موجودة بالفعل');
+  replyEffects.suspended = () =>
+    replaceStack('ErrorPage', {
+      customerId: CurrentCustomer.cus_id,
+      customerName: '',
+      customerNote: '',
+      customerType: CurrentCustomer.tc_id ?? 'null',
+      depCode: CurrentCustomer.dep_id ?? 'null',
+    });
+}

@@ -1,0 +1,237 @@
+// The forms on a phone drawn edge to edge: a status bar and a three-button
+// navigation bar over the app, and a software keyboard that covers the lower
+// part of the window instead of resizing it. The test renderer lays nothing
+// out, so the window frames a phone would measure are given here.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  DeviceEventEmitter,
+  type LayoutRectangle,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { StandIn, StartOptions } from '../../server/testing.cjs';
+import { configure } from '../src/config';
+import { focusedField } from '../src/platform/keyboard';
+import { BAR_HEIGHT } from '../src/widgets/screen_bar';
+import { renderApp } from './support/render_app';
+
+const WINDOW = { x: 0, y: 0, width: 412, height: 915 };
+const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
+const KEYBOARD_HEIGHT = 336;
+const KEYBOARD_TOP = WINDOW.height - KEYBOARD_HEIGHT;
+
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual<object>('react-native-safe-area-context');
+  return {
+    ...actual,
+    useSafeAreaInsets: () => ({ top: 24, bottom: 48, left: 0, right: 0 }),
+    useSafeAreaFrame: () => ({ x: 0, y: 0, width: 412, height: 915 }),
+  };
+});
+jest.mock('../src/platform/keyboard', () => ({
+  ...jest.requireActual<object>('../src/platform/keyboard'),
+  focusedField: jest.fn(() => null),
+}));
+
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: (options?: StartOptions) => Promise<StandIn>;
+};
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+}, 60000);
+afterAll(() => standIn.stop());
+beforeEach(() => {
+  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Measured = (x: number, y: number, width: number, height: number) => void;
+/** The test renderer's stand-ins for the host views carry these methods. */
+type Measurable = { measureInWindow(callback: Measured): void };
+
+/** Every scroll view and view measures this frame in the window. */
+function framesAt(frame: LayoutRectangle) {
+  const measured = (callback: Measured) => callback(frame.x, frame.y, frame.width, frame.height);
+  for (const host of [ScrollView, View]) {
+    jest
+      .spyOn(host.prototype as unknown as Measurable, 'measureInWindow')
+      .mockImplementation(measured);
+  }
+  jest.spyOn(ScrollView.prototype, 'getInnerViewNode').mockReturnValue(1);
+  return jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+}
+
+/** The focused field sits at `y` in its form's content. */
+function focusedAt(y: number, height = 56) {
+  jest.mocked(focusedField).mockReturnValue({
+    measureLayout: (_node: unknown, ok: Measured) => ok(0, y, 330, height),
+  } as never);
+}
+
+async function keyboard(shown: boolean) {
+  await act(async () => {
+    DeviceEventEmitter.emit(
+      shown ? 'keyboardDidShow' : 'keyboardDidHide',
+      shown
+        ? {
+            endCoordinates: {
+              screenX: 0,
+              screenY: KEYBOARD_TOP,
+              width: WINDOW.width,
+              height: KEYBOARD_HEIGHT,
+            },
+          }
+        : null,
+    );
+  });
+}
+
+type Host = { type: string; props: Record<string, unknown> };
+const hosts = (type: string): Host[] =>
+  screen.container.queryAll((node: Host) => node.type === type) as Host[];
+/** The form's scroll view, as the phone gets it. */
+const form = () => hosts('RCTScrollView')[0]!;
+const style = (node: Host | null | undefined, key = 'style') =>
+  StyleSheet.flatten(node?.props[key] as never) as Record<string, unknown> | undefined;
+const paddingBottom = (node: Host) => Number(style(node, 'contentContainerStyle')?.paddingBottom);
+
+describe('the account forms with the keyboard up', () => {
+  // Where a phone lays out the lowest field and its button, in the form's content.
+  it.each([
+    {
+      name: 'LoginScreen',
+      fieldName: 'كلمة المرور',
+      fieldY: 620,
+      buttonText: 'دخول',
+      buttonY: 760,
+    },
+    {
+      name: 'SignUpScreen',
+      fieldName: 'تأكيد كلمة المرور',
+      fieldY: 900,
+      buttonText: 'تسجيل',
+      buttonY: 1010,
+    },
+  ] as const)(
+    '$name: the field "$fieldName" and its button "$buttonText" are above the keyboard',
+    async ({ name, fieldName, fieldY, buttonText, buttonY }) => {
+      const scrollTo = framesAt(WINDOW);
+      await renderApp(name, undefined);
+      // Keyboard down: the end of the form clears the navigation bar.
+      expect(paddingBottom(form())).toBeGreaterThanOrEqual(INSETS.bottom);
+
+      focusedAt(fieldY);
+      await fireEvent(screen.getByLabelText(fieldName), 'focus');
+      await keyboard(true);
+
+      // The content reaches past the keyboard's top edge, and the form scrolls there.
+      expect(paddingBottom(form())).toBeGreaterThanOrEqual(KEYBOARD_HEIGHT);
+      const scrolled = scrollTo.mock.calls.at(-1)?.[0] as { y: number };
+      expect(scrolled).toBeDefined();
+      for (const [what, top, height] of [
+        [fieldName, fieldY, 56],
+        [buttonText, buttonY, 56],
+      ] as const) {
+        const onScreen = top - scrolled.y;
+        expect({ what, visible: onScreen >= 0 && onScreen + height <= KEYBOARD_TOP }).toEqual({
+          what,
+          visible: true,
+        });
+      }
+      expect(screen.getByText(buttonText)).toBeTruthy();
+    },
+  );
+
+  it('the first tap on a button with the keyboard up is the button’s, not only the keyboard’s', async () => {
+    framesAt(WINDOW);
+    await renderApp('LoginScreen', undefined);
+    expect(form().props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  it('the login mobile field brings up the phone keypad', async () => {
+    framesAt(WINDOW);
+    await renderApp('LoginScreen', undefined);
+    expect(screen.getByLabelText('الموبايل').props.keyboardType).toBe('phone-pad');
+  });
+
+  it('moves nothing when the keyboard goes down again', async () => {
+    const scrollTo = framesAt(WINDOW);
+    await renderApp('LoginScreen', undefined);
+    focusedAt(620);
+    await keyboard(true);
+    const moves = scrollTo.mock.calls.length;
+    await keyboard(false);
+    expect(paddingBottom(form())).toBeLessThan(KEYBOARD_HEIGHT);
+    expect(scrollTo).toHaveBeenCalledTimes(moves);
+  });
+});
+
+describe('the system bars', () => {
+  it('the app bar starts below the status bar', async () => {
+    framesAt(WINDOW);
+    await renderApp('ForgetPassword', undefined);
+    const bars = hosts('View').filter((view) => style(view)?.minHeight === BAR_HEIGHT);
+    expect(bars.map((bar) => style(bar)?.paddingTop)).toEqual([INSETS.top]);
+  });
+
+  it('the login back arrow starts below the status bar', async () => {
+    framesAt(WINDOW);
+    await renderApp('LoginScreen', undefined);
+    expect(style(screen.getByLabelText('رجوع') as never)).toMatchObject({ top: INSETS.top });
+  });
+});
+
+describe('typed text in dark mode', () => {
+  // A field without a colour of its own takes the system theme's, white on a dark phone.
+  it.each([
+    ['LoginScreen', undefined, 'دخول'],
+    ['SignUpScreen', undefined, 'تسجيل'],
+    ['ForgetPassword', undefined, 'تحقق'],
+    ['MyProfile', { customerId: '1' }, 'حفظ'],
+  ] as const)(
+    'every field of %s has its own text and hint colours',
+    async (name, params, ready) => {
+      framesAt(WINDOW);
+      await renderApp(name, params as never);
+      await screen.findByText(ready);
+      const fields = hosts('TextInput');
+      expect(fields.length).toBeGreaterThan(0);
+      for (const field of fields) {
+        expect({
+          field: field.props.accessibilityLabel,
+          color: typeof style(field)?.color,
+          hint: typeof field.props.placeholderTextColor,
+        }).toEqual({ field: field.props.accessibilityLabel, color: 'string', hint: 'string' });
+      }
+    },
+  );
+});
+
+describe('the order form', () => {
+  const open = () =>
+    renderApp('OrderScreen', { customerId: '1', customerName: 'زبون', customerType: '1' });
+  /** The submit bar's foot: what lies under the navigation bar. */
+  const submitBar = () => {
+    let node: Host | null = screen.getByText('تقديم') as never;
+    while (node && style(node)?.paddingBottom === undefined) {
+      node = (node as unknown as { parent: Host | null }).parent;
+    }
+    return node;
+  };
+  const padding = (node: Host | null) => style(node)?.paddingBottom;
+
+  it('keeps its submit bar above the navigation bar, and above the keyboard while it is up', async () => {
+    framesAt(WINDOW);
+    await open();
+    await screen.findByText('شفاط صغير');
+    expect(padding(submitBar())).toBe(INSETS.bottom);
+
+    await keyboard(true);
+    // The screen ends at the keyboard's top edge; the bar at its foot rides there.
+    expect(hosts('View').some((view) => style(view)?.paddingBottom === KEYBOARD_HEIGHT)).toBe(true);
+    expect(padding(submitBar())).toBe(0);
+  });
+});

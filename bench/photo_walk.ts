@@ -1,0 +1,194 @@
+/**
+ * The JPEG walk on the phone's JavaScript engine: Hermes (the VM of
+ * hermes-engine-cli, which has no JIT either), running the walk as the app
+ * bundle ships it (ES2017, classes lowered), against libjpeg's full decode of
+ * the same 12-megapixel photo with `djpeg`. The progressive photo is the
+ * same picture; its walk is compared per megabyte with the baseline one.
+ *
+ *   cd bench && node --import tsx photo_walk.ts [runs]
+ *
+ * Installs hermes-engine-cli into a cache folder with npm on first use;
+ * needs Debian's libjpeg-turbo-progs for djpeg.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+
+import { cannotRun, figure, median } from './lib/report.mjs';
+
+const NAME = 'photo_walk';
+const HERMES_VERSION = '0.12.0';
+const WIDTH = 4000;
+const HEIGHT = 3000;
+/** Walk goals: against djpeg's decode, and progressive against baseline per megabyte. */
+const DJPEG_GOAL = 8;
+const PROGRESSIVE_GOAL = 1.5;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const cache = join(process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'), 'verdalis-bench');
+
+function onPath(tool: string): boolean {
+  return spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+}
+
+function hermes(): string | null {
+  const prefix = join(cache, `hermes-${HERMES_VERSION}`);
+  const binary = join(prefix, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+  if (!existsSync(binary)) {
+    mkdirSync(prefix, { recursive: true });
+    const install = spawnSync(
+      'npm',
+      [
+        'install',
+        '--prefix',
+        prefix,
+        '--no-save',
+        '--no-audit',
+        '--no-fund',
+        `hermes-engine-cli@${HERMES_VERSION}`,
+      ],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (install.status !== 0 || !existsSync(binary)) return null;
+  }
+  return binary;
+}
+
+/** The same picture as a baseline and a progressive JPEG: smooth areas, edges and grain. */
+async function photos(): Promise<{ baseline: string; progressive: string }> {
+  const { default: sharp } = await import('sharp');
+  const dir = join(cache, 'photos');
+  mkdirSync(dir, { recursive: true });
+  const baseline = join(dir, `walk-${WIDTH}x${HEIGHT}.jpg`);
+  const progressive = join(dir, `walk-${WIDTH}x${HEIGHT}-progressive.jpg`);
+  if (!existsSync(baseline) || !existsSync(progressive)) {
+    const pixels = Buffer.alloc(WIDTH * HEIGHT * 3);
+    let seed = 7;
+    for (let y = 0; y < HEIGHT; y += 1) {
+      for (let x = 0; x < WIDTH; x += 1) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        const grain = (seed >>> 24) & 31;
+        const i = (y * WIDTH + x) * 3;
+        const band = ((x >> 7) + (y >> 7)) & 1 ? 60 : 0;
+        pixels[i] = ((x * 255) / WIDTH + grain + band) & 0xff;
+        pixels[i + 1] = ((y * 255) / HEIGHT + grain) & 0xff;
+        pixels[i + 2] = (((x + y) * 128) / WIDTH + grain - band) & 0xff;
+      }
+    }
+    const image = () => sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } });
+    await image().jpeg({ quality: 92 }).toFile(baseline);
+    await image().jpeg({ quality: 92, progressive: true }).toFile(progressive);
+  }
+  return { baseline, progressive };
+}
+
+/** The walk as the app ships it, with a runner that decodes the photo and times the walk. */
+async function script(photo: string, runs: number): Promise<string> {
+  const bundled = await build({
+    entryPoints: [join(here, '..', 'app', 'src', 'report', 'jpeg_check.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'walk',
+    target: 'es2017',
+  });
+  const lowered = transformSync(bundled.outputFiles[0]!.text, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+  })!.code!;
+  const base64 = readFileSync(photo).toString('base64');
+  return `
+var globalThis = this;
+if (typeof performance === 'undefined') globalThis.performance = { now: function () { return Date.now(); } };
+if (typeof setTimeout === 'undefined') globalThis.setTimeout = function (f) { Promise.resolve().then(f); };
+${lowered}
+var text = ${JSON.stringify(base64)};
+function decode(s) {
+  var map = {}, chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  for (var i = 0; i < 64; i++) map[chars.charCodeAt(i)] = i;
+  var pad = s.endsWith('==') ? 2 : s.endsWith('=') ? 1 : 0;
+  var out = new Uint8Array((s.length / 4) * 3 - pad), o = 0;
+  for (var j = 0; j < s.length; j += 4) {
+    var n = (map[s.charCodeAt(j)] << 18) | (map[s.charCodeAt(j + 1)] << 12) |
+      ((map[s.charCodeAt(j + 2)] || 0) << 6) | (map[s.charCodeAt(j + 3)] || 0);
+    out[o++] = n >> 16; if (o < out.length) out[o++] = (n >> 8) & 255; if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
+}
+var bytes = decode(text);
+var times = [];
+function one(left) {
+  var start = Date.now();
+  return walk.checkJpeg(bytes).then(function () {
+    times.push(Date.now() - start);
+    if (left > 1) return one(left - 1);
+    print(JSON.stringify(times));
+  });
+}
+one(${runs}).catch(function (e) { print('failed: ' + e.message); });
+`;
+}
+
+function hermesWalk(binary: string, photo: string, code: string): number {
+  const file = join(cache, `walk-${photo.endsWith('progressive.jpg') ? 'p' : 'b'}.js`);
+  writeFileSync(file, code);
+  const out = execFileSync(binary, ['-w', file], { encoding: 'utf8', maxBuffer: 1 << 20 }).trim();
+  const last = out.split('\n').pop() ?? '';
+  if (!last.startsWith('[')) throw new Error(`hermes: ${out}`);
+  return median(JSON.parse(last) as number[]);
+}
+
+function djpeg(photo: string, runs: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    execFileSync('djpeg', ['-outfile', '/dev/null', photo]);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? 3);
+  if (!onPath('djpeg')) {
+    cannotRun(NAME, 'djpeg is missing (apt-get install libjpeg-turbo-progs)');
+    return;
+  }
+  const binary = hermes();
+  if (binary === null) {
+    cannotRun(NAME, `hermes-engine-cli@${HERMES_VERSION} could not be installed with npm`);
+    return;
+  }
+  const { baseline, progressive } = await photos();
+  const mb = (path: string) => readFileSync(path).byteLength / 1e6;
+  const walkBaseline = hermesWalk(binary, baseline, await script(baseline, runs));
+  const walkProgressive = hermesWalk(binary, progressive, await script(progressive, runs));
+  const decode = djpeg(baseline, runs);
+  console.log(
+    `photos: ${WIDTH}x${HEIGHT}, baseline ${mb(baseline).toFixed(1)} MB, progressive ${mb(progressive).toFixed(1)} MB; hermes ${HERMES_VERSION}; median of ${runs} runs`,
+  );
+  figure({
+    name: 'walk on Hermes: 12 MP baseline',
+    value: walkBaseline,
+    unit: 'ms',
+    baseline: decode,
+    baselineName: 'djpeg decode',
+    goal: DJPEG_GOAL,
+  });
+  figure({
+    name: 'walk on Hermes: 12 MP progressive, per MB',
+    value: walkProgressive / mb(progressive),
+    unit: 'ms',
+    baseline: walkBaseline / mb(baseline),
+    baselineName: 'baseline walk per MB',
+    goal: PROGRESSIVE_GOAL,
+  });
+}
+
+await main();

@@ -1,0 +1,168 @@
+/**
+ * A 12-megapixel photo to its PDF page in the browser, through the web
+ * preview's own photo path (the web images adapter, the photo verdict and
+ * the PDF writer, bundled for the page), as an opaque PNG (its compressed
+ * data goes in as it is) and as a PNG with transparency (decoded and
+ * deflated by the browser), each against the same picture as a JPEG.
+ *
+ *   cd bench && node --import tsx photo_web.ts [runs]
+ *
+ * Needs Debian's chromium.
+ */
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+import { cannotRun, figure, median } from './lib/report.mjs';
+import { browserMissing, launchChromium } from './lib/web.ts';
+
+const NAME = 'photo_web';
+const WIDTH = 4000;
+const HEIGHT = 3000;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const cache = join(
+  process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'),
+  'verdalis-bench',
+  'photos',
+);
+
+/** One picture, 12 MP, as JPEG, opaque PNG and PNG with transparency. */
+async function photos(): Promise<Record<'jpeg' | 'png' | 'alpha', string>> {
+  const { default: sharp } = await import('sharp');
+  mkdirSync(cache, { recursive: true });
+  const files = {
+    jpeg: join(cache, 'web-12mp.jpg'),
+    png: join(cache, 'web-12mp.png'),
+    alpha: join(cache, 'web-12mp-alpha.png'),
+  };
+  if (Object.values(files).every(existsSync)) return files;
+  const pixels = Buffer.alloc(WIDTH * HEIGHT * 4);
+  let seed = 11;
+  for (let p = 0; p < WIDTH * HEIGHT; p += 1) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const x = p % WIDTH;
+    const y = (p / WIDTH) | 0;
+    const grain = (seed >>> 26) & 15;
+    pixels[p * 4] = ((x * 255) / WIDTH + grain) & 0xff;
+    pixels[p * 4 + 1] = ((y * 255) / HEIGHT + grain) & 0xff;
+    pixels[p * 4 + 2] = (((x + y) * 128) / WIDTH) & 0xff;
+    pixels[p * 4 + 3] = 255 - (x * 64) / WIDTH;
+  }
+  const image = () => sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 4 } });
+  await image().removeAlpha().jpeg({ quality: 92 }).toFile(files.jpeg);
+  await image().removeAlpha().png().toFile(files.png);
+  await image().png().toFile(files.alpha);
+  return files;
+}
+
+/** The app's photo path for the page: window.toPage(url) yields the milliseconds to the PDF. */
+async function pageScript(): Promise<string> {
+  const entry = `
+    import { images } from './app/src/platform/images';
+    import { webImages } from './app/src/platform/web/images';
+    import { convertImagesToPdf } from './app/src/report/pdf';
+    import { photoVerdict } from './app/src/report/photo_verdict';
+    images.set(webImages);
+    window.toPage = async (url) => {
+      const blob = await (await fetch(url)).blob();
+      const path = URL.createObjectURL(blob);
+      const start = performance.now();
+      const verdict = await photoVerdict(path);
+      if ('refused' in verdict) throw new Error(verdict.refused);
+      const pdf = await convertImagesToPdf([path]);
+      return { ms: performance.now() - start, size: pdf.size };
+    };`;
+  const out = await build({
+    stdin: { contents: entry, resolveDir: join(here, '..'), loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    plugins: [
+      {
+        // The picker is never opened here; its module pulls in React Native.
+        name: 'no-picker',
+        setup(b) {
+          b.onResolve({ filter: /^expo-image-picker$/ }, () => ({
+            path: 'picker',
+            namespace: 'stub',
+          }));
+          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+            contents: 'export const launchImageLibraryAsync = undefined;',
+          }));
+        },
+      },
+    ],
+  });
+  return out.outputFiles[0]!.text;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? 3);
+  const missing = browserMissing();
+  if (missing !== null) {
+    cannotRun(NAME, missing);
+    return;
+  }
+  const files = await photos();
+  const script = await pageScript();
+  const server = createServer((request, response) => {
+    const name = (request.url ?? '/').slice(1) as keyof typeof files | 'page.js' | '';
+    if (name === '') {
+      response.setHeader('content-type', 'text/html');
+      response.end('<!doctype html><script src="/page.js"></script>');
+    } else if (name === 'page.js') {
+      response.setHeader('content-type', 'text/javascript');
+      response.end(script);
+    } else if (name in files) response.end(readFileSync(files[name]));
+    else response.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'toPage' in window);
+    const time = async (kind: keyof typeof files) => {
+      const ms: number[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        const result = await page.evaluate(
+          (url) =>
+            (window as unknown as { toPage(u: string): Promise<{ ms: number }> }).toPage(url),
+          `${origin}/${kind}`,
+        );
+        ms.push(result.ms);
+      }
+      return median(ms);
+    };
+    const jpeg = await time('jpeg');
+    const png = await time('png');
+    const alpha = await time('alpha');
+    const mb = (kind: keyof typeof files) =>
+      (readFileSync(files[kind]).byteLength / 1e6).toFixed(1);
+    console.log(
+      `photos: ${WIDTH}x${HEIGHT}, JPEG ${mb('jpeg')} MB, PNG ${mb('png')} MB, PNG with transparency ${mb('alpha')} MB; chromium; median of ${runs} runs`,
+    );
+    const asJpeg = { baseline: jpeg, baselineName: 'the same photo as JPEG' };
+    figure({ name: 'web: 12 MP PNG to its page', value: png, unit: 'ms', ...asJpeg });
+    figure({
+      name: 'web: 12 MP PNG with transparency to its page',
+      value: alpha,
+      unit: 'ms',
+      ...asJpeg,
+      note: 'decoded and deflated by the browser',
+    });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
