@@ -20,6 +20,8 @@ import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { TOUCH_TARGET } from '../theme';
+import { describedByMessage } from '../widgets/aria';
+import { FieldMessage } from '../widgets/field_message';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { Circaler } from '../widgets/sircaler';
 import {
@@ -31,8 +33,6 @@ import {
   type ProfileFields,
   saveData,
 } from './myprofile_logic';
-import { describedByMessage } from './widgets/aria';
-import { FieldMessage } from './widgets/field_message';
 
 const DARK_BLUE = '#0D2A5C';
 const BLUE = '#1565C0';
