@@ -2,12 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { configure } from '../src/config';
+import { currentToast } from '../src/constants/toast';
 import { navigationRef, push } from '../src/navigation';
-import { reportForm, txt_not } from '../src/report/report_form';
+import {
+  COMPLAINT_TOO_SHORT,
+  MOBILE_TOO_SHORT,
+  reportForm,
+  RULES_FAILED,
+  txt_not,
+  TYPE_MISSING,
+} from '../src/report/report_form';
 import { testImages } from './node/images_disk';
 import { type Reply, startByteServer } from './support/byte_server';
 import { complaintSuite } from './support/complaint_suite';
-import { exact, type TestInstance } from './support/exact_text';
+import { exact, type TestInstance, textOf } from './support/exact_text';
 import { renderApp, type RenderedApp } from './support/render_app';
 
 const suite = complaintSuite([
@@ -202,5 +210,92 @@ describe('back while the complaint uploads', () => {
     } finally {
       await upload.close();
     }
+  });
+});
+
+describe('a refused complaint', () => {
+  /** The node a field's aria-describedby points at. */
+  function messageOf(field: TestInstance): TestInstance | undefined {
+    const id: unknown = field.props['aria-describedby'];
+    return descendants(screen.root!).find((n) => n.props.nativeID === id && id !== undefined);
+  }
+
+  function selector(): TestInstance {
+    return screen.getByRole('button', { name: /^نوع الشكوى/ });
+  }
+
+  it.each<[string, string, string, boolean, string[]]>([
+    ['nothing filled in', 'ab', '0791000004', false, [COMPLAINT_TOO_SHORT, TYPE_MISSING]],
+    ['an eight-digit mobile', 'السائق لم يأت', '07910000', true, [MOBILE_TOO_SHORT]],
+    ['no type', 'السائق لم يأت', '0791000004', false, [TYPE_MISSING]],
+  ])(
+    'with %s marks the fields at fault, keeps what was given, and toasts as before',
+    async (_, complaint, mobile, typed, faults) => {
+      const app = await openForm();
+      if (typed) {
+        await app.press('نوع الشكوى');
+        await app.press('سلوك السائق');
+      }
+      await fireEvent.changeText(screen.getByLabelText('الشكوى'), complaint);
+      await fireEvent.changeText(screen.getByLabelText('الموبايل'), mobile);
+      testImages.queuePicks(suite.photos[0]!);
+      await app.press('اختيار صورة');
+      await screen.findByRole('img', { name: 'الصورة 1' });
+
+      await app.press('تقديم');
+      expect(currentToast()).toBe(RULES_FAILED);
+      const fields: [TestInstance, string][] = [
+        [screen.getByLabelText('الموبايل'), MOBILE_TOO_SHORT],
+        [screen.getByLabelText('الشكوى'), COMPLAINT_TOO_SHORT],
+        [selector(), TYPE_MISSING],
+      ];
+      for (const [field, message] of fields) {
+        const atFault = faults.includes(message);
+        expect(field.props['aria-invalid']).toBe(atFault);
+        if (!atFault) {
+          expect(field.props['aria-describedby']).toBeUndefined();
+          continue;
+        }
+        const said = messageOf(field);
+        expect(said && textOf(said)).toBe(message);
+        // A live region, so the message is read out as it appears.
+        expect(said?.props['aria-live']).toBe('polite');
+      }
+      // The messages of the fields at fault, and the toast.
+      expect(
+        screen
+          .getAllByText(/^الرجاء /, exact)
+          .map(textOf)
+          .sort(),
+      ).toEqual([...faults, RULES_FAILED].sort());
+
+      // Nothing the customer gave is lost.
+      expect(screen.getByLabelText('الشكوى').props.value).toBe(complaint);
+      expect(screen.getByLabelText('الموبايل').props.value).toBe(mobile);
+      expect(screen.getByRole('img', { name: 'الصورة 1' })).toBeTruthy();
+      expect(reportForm.imageFiles).toHaveLength(1);
+      if (typed)
+        expect(screen.getByRole('button', { name: 'نوع الشكوى: سلوك السائق' })).toBeTruthy();
+    },
+  );
+
+  it('drops a message once its fault is mended', async () => {
+    const app = await openForm();
+    await fireEvent.changeText(screen.getByLabelText('الشكوى'), 'السائق لم يأت');
+    await app.press('تقديم');
+    expect(selector().props['aria-invalid']).toBe(true);
+
+    // Choosing a type mends the type at once.
+    await app.press('نوع الشكوى');
+    await app.press('سلوك السائق');
+    expect(selector().props['aria-invalid']).toBe(false);
+    expect(screen.queryByText(TYPE_MISSING)).toBeNull();
+
+    // A short mobile shows its message from the next tap on.
+    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '0791');
+    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(false);
+    await app.press('تقديم');
+    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(true);
+    expect(screen.getByText(MOBILE_TOO_SHORT, exact)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../src/constants/alerts';
 import {
@@ -6,6 +6,7 @@ import {
   DialogLoading,
   DialogWithPrograss,
   ImageDialog,
+  MESSAGE_CLOSES,
 } from '../src/constants/dialogs';
 import { logout } from '../src/constants/logout';
 import { currentSnackbar, NoData } from '../src/constants/no_data';
@@ -15,6 +16,7 @@ import type { DialogHandle } from '../src/navigation';
 import { navigationRef, push } from '../src/navigation';
 import { suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
+import { exact, textOf } from './support/exact_text';
 import { renderApp, type RenderedApp, tapOutside } from './support/render_app';
 
 const suspended = suspendedPage();
@@ -100,28 +102,50 @@ describe('the message and progress dialogs', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
   });
 
+  it('DialogErrorORSuccess, which has no button, tells how to leave it', async () => {
+    const app = await renderApp('ErrorPage', suspended);
+    await app.run(() => DialogErrorORSuccess('رقم الشكوى هو (12)'));
+    const box = await screen.findByLabelText('رقم الشكوى هو (12)', exact);
+    expect(box.props.role).toBe('dialog');
+    expect(within(box).queryAllByRole('button')).toEqual([]);
+    // TalkBack reads the hint; the web reads the text the box points at.
+    expect(box.props.accessibilityHint).toBe(MESSAGE_CLOSES);
+    const id: unknown = box.props['aria-describedby'];
+    expect(id).toEqual(expect.any(String));
+    const description = screen
+      .getAllByText(MESSAGE_CLOSES, { ...exact, includeHiddenElements: true })
+      .filter((n) => n.props.nativeID === id);
+    expect(description).toHaveLength(1);
+    expect(textOf(description[0])).toBe('تغلق الرسالة بزر الرجوع او بمفتاح Esc او بلمس ما حولها');
+  });
+
+  it('dialogs with buttons carry no such description', async () => {
+    const app = await renderApp('ErrorPage', suspended);
+    await app.run(() => DialogLoading());
+    const box = await screen.findByLabelText('جاري التحقق ,,, الرجاء الانتظار', exact);
+    expect(box.props.accessibilityHint).toBeUndefined();
+    expect(box.props['aria-describedby']).toBeUndefined();
+  });
+
   it.each<[string, number | undefined, object]>([
     ['a fraction', 0.4, { now: 40 }],
     ['no value: a moving bar', undefined, {}],
-  ])(
-    'DialogWithPrograss with %s resists the overlay and back; the upload closes it',
-    async (_name, progress, value) => {
-      const app = await renderApp('ErrorPage', suspended);
-      const dialog = await app.run(() => DialogWithPrograss(progress));
-      expect(await screen.findByText('جاري الرفع بالشكوى')).toBeOnTheScreen();
-      expect(screen.getByText('الرجاء الانتظار')).toBeOnTheScreen();
-      expect(screen.getByLabelText('نسبة الرفع').props.accessibilityValue).toEqual(
-        progress === undefined ? {} : expect.objectContaining(value),
-      );
-      await tapOutside();
-      expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
-      await systemBack();
-      expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
-      // The upload that opened it closes it: nothing else goes.
-      await app.run(() => dialog.close());
-      await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
-    },
-  );
+  ])('DialogWithPrograss with %s resists the overlay and back', async (_name, progress, value) => {
+    const app = await renderApp('ErrorPage', suspended);
+    const dialog = await app.run(() => DialogWithPrograss(progress));
+    expect(await screen.findByText('جاري الرفع بالشكوى')).toBeOnTheScreen();
+    expect(screen.getByText('الرجاء الانتظار')).toBeOnTheScreen();
+    expect(screen.getByLabelText('نسبة الرفع').props.accessibilityValue).toEqual(
+      progress === undefined ? {} : expect.objectContaining(value),
+    );
+    await tapOutside();
+    expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
+    await systemBack();
+    expect(app.stackNames()).toEqual(['ErrorPage', 'Dialog']);
+    // The upload that opened it closes it: nothing else goes.
+    await app.run(() => dialog.close());
+    await waitFor(() => expect(app.stackNames()).toEqual(['ErrorPage']));
+  });
 
   it('ImageDialog shows its text and closes on back', async () => {
     const app = await renderApp('ErrorPage', suspended);

@@ -7,6 +7,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type * as Testing from '../../server/testing.d.cts';
 import type { StandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
+import { MESSAGE_CLOSES } from '../src/constants/dialogs';
 import { checkActive, checkActive2 } from '../src/constants/status';
 import * as toast from '../src/constants/toast';
 import * as api from '../src/function';
@@ -985,7 +986,8 @@ const senders: Sender[] = [
       ending === 'accepted'
         ? {
             toasts: [`تم الرفع بنجاح \n ${message}`],
-            dialog: [`رقم الشكوى هو (${message})`],
+            // The number, then how to leave the dialog, which has no button.
+            dialog: [`رقم الشكوى هو (${message})`, MESSAGE_CLOSES],
             stack: ['About', 'Dialog'],
             stored: {},
           }

@@ -155,9 +155,15 @@ describe('the photos of the form', () => {
     reportForm.imageFiles = ['/x.jpg'];
     reportForm.selectedReportType = '3';
     reportForm.uploading = true;
+    reportForm.typeMissing = true;
     txt_not.text = 'old';
     openReportForm('0790000009');
-    expect(reportForm).toEqual({ imageFiles: [], selectedReportType: null, uploading: false });
+    expect(reportForm).toEqual({
+      imageFiles: [],
+      selectedReportType: null,
+      uploading: false,
+      typeMissing: false,
+    });
     expect([txt_not.text, txt_mobile.text]).toEqual(['', '0790000009']);
   });
 });

@@ -15,9 +15,11 @@ function openMessageDialog(
   title: string,
   closeArea: (handle: DialogHandle) => ReactNode,
   dismissOnBack: boolean,
+  description?: string,
 ): DialogHandle {
   return openDialog((handle) => <MessageBox title={title} closeArea={closeArea(handle)} />, {
     label: title,
+    description,
     overlayColor: 'rgba(0,0,0,0.87)',
     dismissOnOverlay: true,
     dismissOnBack,
@@ -174,9 +176,12 @@ export function DialogLoading(): DialogHandle {
   );
 }
 
+/** It has no button: what closes it (Escape is the web's back). */
+export const MESSAGE_CLOSES = 'تغلق الرسالة بزر الرجوع او بمفتاح Esc او بلمس ما حولها';
+
 /** A message dialog that only shows its text as the title. */
 export function DialogErrorORSuccess(text: string): DialogHandle {
-  return openMessageDialog(text, () => null, true);
+  return openMessageDialog(text, () => null, true, MESSAGE_CLOSES);
 }
 
 /** The upload dialog; progress (0–1) is read once, none gives a moving bar. */

@@ -20,7 +20,7 @@ import {
 import { logout } from '../constants/logout';
 import { push } from '../navigation';
 import { device } from '../platform/device';
-import { activeElement, moveFocus, restoreFocus } from '../platform/focus';
+import { activeElement, moveFocus, restoreFocus, trapFocus } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { motionMs } from '../platform/motion';
 import { TOUCH_TARGET } from '../theme';
@@ -44,12 +44,17 @@ export function MyDrawer({ visible, onClose, opener, customerId, customerName }:
   const [mounted, setMounted] = useState(visible);
   const panel = useRef<View>(null);
 
-  // Focus goes into the drawer as it opens and back to the menu button as it closes.
+  // Focus goes into the drawer as it opens, Tab stays in it, and focus goes back
+  // to the menu button as it closes.
   useEffect(() => {
     if (!visible || !mounted) return undefined;
     const back = opener?.current ?? activeElement();
     moveFocus(panel.current);
-    return () => restoreFocus(back);
+    const release = trapFocus(panel.current);
+    return () => {
+      release();
+      restoreFocus(back);
+    };
   }, [visible, mounted, opener]);
 
   useEffect(() => {

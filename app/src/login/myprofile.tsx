@@ -21,6 +21,8 @@ import type { RouteParams } from '../navigation/routes';
 import { StatusBarIcons } from '../platform/system_bars';
 import { useLoadingControl } from '../provider/loading';
 import { TOUCH_TARGET } from '../theme';
+import { describedByMessage } from '../widgets/aria';
+import { FieldMessage } from '../widgets/field_message';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { Circaler } from '../widgets/sircaler';
 import {
@@ -32,8 +34,6 @@ import {
   type ProfileFields,
   saveData,
 } from './myprofile_logic';
-import { describedByMessage } from './widgets/aria';
-import { FieldMessage } from './widgets/field_message';
 
 const DARK_BLUE = '#0D2A5C';
 const BLUE = '#1565C0';

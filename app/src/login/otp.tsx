@@ -11,6 +11,8 @@ import { close } from '../navigation';
 import type { OtpPageParams, RouteParams } from '../navigation/routes';
 import { useLoadingControl } from '../provider/loading';
 import { TOUCH_TARGET } from '../theme';
+import { describedByMessage } from '../widgets/aria';
+import { FieldMessage } from '../widgets/field_message';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import {
   appendDigit,
@@ -22,9 +24,7 @@ import {
   removeLast,
   restPassword,
 } from './otp_logic';
-import { describedByMessage } from './widgets/aria';
 import { EyeToggle } from './widgets/eye_toggle';
-import { FieldMessage } from './widgets/field_message';
 import { noBrowserOutline } from './widgets/no_outline';
 
 const DARK_GREEN = '#1B5E20';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { TargetButton } from '../constants/dialogs';
+import { describedByMessage } from '../widgets/aria';
+import { FieldMessage } from '../widgets/field_message';
 import type { PasswordErrors, PasswordFields } from './password_rules';
-import { describedByMessage } from './widgets/aria';
-import { FieldMessage } from './widgets/field_message';
 
 /** A hidden-text password field on a white card, its message underneath. */
 export function PasswordCard(props: {

@@ -2,8 +2,16 @@ import type {
   NativeStackNavigationOptions,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
@@ -34,6 +42,7 @@ export function DialogRoute({ navigation, route }: Props) {
   const { height } = useWindowDimensions();
   const covered = useCovered(route.key);
   const box = useRef<View>(null);
+  const descriptionId = useId();
   useLayerFocus(() => box.current, true);
   const [slides] = useState(() => entry?.options.enter === 'slideFromBottom' && !isReducedMotion());
   const offset = useRef(new Animated.Value(slides ? height : 0)).current;
@@ -82,11 +91,19 @@ export function DialogRoute({ navigation, route }: Props) {
         role={options.role}
         aria-modal
         aria-label={options.label}
+        // Android reads the hint; the web, the hidden text the box points at.
+        accessibilityHint={options.description || undefined}
+        {...(options.description ? { 'aria-describedby': descriptionId } : {})}
         tabIndex={-1}
         pointerEvents="box-none"
         style={[styles.content, { transform: [{ translateY: offset }] }]}
       >
         {entry.render(entry.handle)}
+        {options.description ? (
+          <Text id={descriptionId} nativeID={descriptionId} aria-hidden style={styles.unseen}>
+            {options.description}
+          </Text>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -97,4 +114,5 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   content: { maxWidth: '100%', maxHeight: '100%' },
+  unseen: { display: 'none' },
 });

@@ -8,6 +8,7 @@ import {
   focusFirstHeading,
   moveFocus,
   restoreFocus,
+  trapFocus,
 } from '../platform/focus';
 import { createFocusChain } from './focus_chain';
 import { topScreenKey } from './index';
@@ -43,7 +44,11 @@ export function useLayerFocus(target: () => unknown, ownTarget: boolean): void {
     if (ownTarget) {
       dialogFocus.opened();
       moveFocus(targetRef.current());
-      return () => dialogFocus.closed();
+      const release = trapFocus(targetRef.current());
+      return () => {
+        release();
+        dialogFocus.closed();
+      };
     }
     const opener = activeElement();
     focusFirstHeading(targetRef.current());

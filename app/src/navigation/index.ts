@@ -121,6 +121,8 @@ export interface DialogOptions {
   enter?: 'fade' | 'slideFromBottom';
   /** The dialog's accessible name: its title or message. */
   label?: string;
+  /** Read after the name: how to leave a dialog that has no button. */
+  description?: string;
   /** 'alertdialog' for a question the customer must answer. */
   role?: 'dialog' | 'alertdialog';
 }
@@ -196,6 +198,7 @@ export function openDialog(
       placement: options.placement ?? 'center',
       enter: options.enter ?? 'fade',
       label: options.label ?? '',
+      description: options.description ?? '',
       role: options.role ?? 'dialog',
     },
   });

@@ -78,3 +78,8 @@ export function focusScreenTitle(title: FocusTarget): void {
   screenTitle = title;
   moveFocus(title);
 }
+
+/** TalkBack moves through the dialog itself; the keyboard trap is the web's. */
+export function trapFocus(_container: FocusTarget): () => void {
+  return () => undefined;
+}

@@ -8,4 +8,5 @@ export {
   moveFocus,
   noteActivated,
   restoreFocus,
+  trapFocus,
 } from './focus.native';

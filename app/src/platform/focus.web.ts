@@ -53,3 +53,51 @@ export function behindProps(hidden: boolean) {
 export function focusScreenTitle(_title: FocusTarget): void {
   // See focusFirstHeading.
 }
+
+// Written here: the maintained trap libraries (focus-trap, tabbable) declare no engines.
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.matches(':disabled') &&
+      el.closest('[inert]') === null &&
+      el.getClientRects().length > 0,
+  );
+}
+
+// The open traps, the latest last: only the one on top keeps Tab.
+const traps: HTMLElement[] = [];
+
+function onTab(event: KeyboardEvent): void {
+  const container = traps.at(-1);
+  if (event.key !== 'Tab' || event.defaultPrevented || container === undefined) return;
+  const inside = tabbables(container);
+  const active = document.activeElement;
+  const at = inside.findIndex((el) => el === active);
+  const within = active instanceof Node && container.contains(active);
+  let next: HTMLElement | undefined;
+  if (inside.length === 0) next = container;
+  else if (event.shiftKey && (at <= 0 || !within)) next = inside.at(-1);
+  else if (!event.shiftKey && (at === inside.length - 1 || !within)) next = inside[0];
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus({ preventScroll: true });
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside a dialog while it is open: from its last
+ * control to its first and back, never out to the page. Returns the release.
+ */
+export function trapFocus(container: FocusTarget): () => void {
+  const el = element(container);
+  if (el === null) return () => undefined;
+  if (traps.length === 0) document.addEventListener('keydown', onTab);
+  traps.push(el);
+  return () => {
+    const at = traps.lastIndexOf(el);
+    if (at >= 0) traps.splice(at, 1);
+    if (traps.length === 0) document.removeEventListener('keydown', onTab);
+  };
+}

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Image,
   Pressable,
@@ -24,10 +32,13 @@ import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_but
 import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
 import { useEntrance } from '../servec_customer/entrance';
 import { OrderColors } from '../servec_customer/palette';
+import { describedByMessage } from '../widgets/aria';
+import { FieldMessage } from '../widgets/field_message';
 import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { isSpace, rovingIndex } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import {
+  _formKey,
   closeReportForm,
   type ComplaintType,
   loadReportTypes,
@@ -38,6 +49,7 @@ import {
   removeImage,
   REPORT_FIELDS,
   reportForm,
+  TYPE_MISSING,
 } from './report_form';
 import { newButtonState, onReportSubmitTap } from './report_upload';
 
@@ -75,7 +87,7 @@ function decorativeIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
 // which every LoadingControl notification causes. Drawn over the form, whose
 // top keeps room for the closed box; first in the tree, so that it comes
 // first in the reading and Tab order as it does on the screen.
-function TypeSelector({ width }: { width: number }) {
+function TypeSelector({ width, messageId }: { width: number; messageId: string }) {
   const notifier = useLoadingControl();
   const { types, loading, getReport_type } = useReportTypes();
   const [open, setOpen] = useState(false);
@@ -89,6 +101,7 @@ function TypeSelector({ width }: { width: number }) {
   const hint = loading ? 'جاري التحميل' : 'نوع الشكوى';
   const offered = loading || types.length > 0;
   const expanded = open && offered;
+  const fault = describedByMessage(messageId, reportForm.typeMissing ? TYPE_MISSING : null);
 
   const closeMenu = useCallback(() => {
     setOpen(false);
@@ -111,6 +124,7 @@ function TypeSelector({ width }: { width: number }) {
 
   const choose = (type: ComplaintType) => {
     reportForm.selectedReportType = type.rt_id;
+    reportForm.typeMissing = false;
     closeMenu();
     notifier.notify();
   };
@@ -141,6 +155,7 @@ function TypeSelector({ width }: { width: number }) {
           aria-expanded={expanded}
           aria-haspopup="menu"
           aria-disabled={types.length === 0}
+          {...fault}
           style={styles.dropdown}
           onPress={() => setOpen(!open && types.length > 0)}
           {...keyProps((event) => {
@@ -164,6 +179,7 @@ function TypeSelector({ width }: { width: number }) {
           icon={decorativeIcon('refresh')}
           iconColor={OrderColors.green}
           accessibilityLabel="اعادة تحميل انواع الشكاوي"
+          {...fault}
           style={styles.target}
           onPress={getReport_type}
         />
@@ -270,6 +286,9 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   }, [notifier]);
   const { width, height } = useWindowDimensions();
   const { _itemAnimation, _buttonAnimation } = useEntrance();
+  const typeMessageId = useId();
+  // A tap on the submit button validates the form: the type's message follows it.
+  useSyncExternalStore(_formKey.subscribe, _formKey.snapshot, _formKey.snapshot);
   return (
     <KeyboardAvoidingBox style={styles.screen}>
       <ScreenBar
@@ -279,8 +298,9 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
         onBack={() => close(1)}
       />
       <View style={styles.form}>
-        <TypeSelector width={width} />
+        <TypeSelector width={width} messageId={typeMessageId} />
         <View style={{ height: SELECTOR_HEIGHT + 5 }} />
+        <FieldMessage id={typeMessageId} error={reportForm.typeMissing ? TYPE_MISSING : null} />
         <View style={{ maxHeight: height / 1.5, flexShrink: 1 }}>
           <ScrollView keyboardShouldPersistTaps="handled">
             {Object.values(REPORT_FIELDS).map((field) => (
@@ -291,6 +311,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
                 label={field.label}
                 caption={field.caption}
                 controller={field.controller}
+                formKey={_formKey}
                 lines={field.lines}
               />
             ))}

@@ -7,7 +7,6 @@ import { showToast } from '../constants/toast';
 import { getData } from '../function';
 import { Paths } from '../paths';
 import { images } from '../platform/images';
-import { tileValidator } from '../servec_customer/animated_order_item_tile';
 import { FormKey, TextController } from '../servec_customer/form_field';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
 import { keepVerdictsOf, photoVerdict } from './photo_verdict';
@@ -15,18 +14,21 @@ import { keepVerdictsOf, photoVerdict } from './photo_verdict';
 export const txt_not = new TextController();
 export const txt_mobile = new TextController();
 
-// Bound to the form but never validated through it: the submit button applies
-// its own rules, so the tiles' messages never show here.
-const _formKey = new FormKey();
+// Holds the submission rules of the two text fields: a tap on the submit
+// button checks them and each field shows its own message.
+export const _formKey = new FormKey();
 
 export const REPORT_FIELDS = {
   mobile: { kind: 3, label: 'الموبايل', caption: ' رقم موبايلك', controller: txt_mobile, lines: 1 },
   complaint: { kind: 2, label: 'الشكوى', caption: '   الشكوى', controller: txt_not, lines: 10 },
 } as const;
 
-for (const field of Object.values(REPORT_FIELDS)) {
-  _formKey.add(field.controller, tileValidator(field.kind, field.label));
-}
+export const MOBILE_TOO_SHORT = 'الرجاء ادخال رقم موبايل من تسعة ارقام على الاقل';
+export const COMPLAINT_TOO_SHORT = 'الرجاء كتابة الشكوى بخمسة احرف على الاقل';
+export const TYPE_MISSING = 'الرجاء اختيار نوع الشكوى';
+
+_formKey.add(txt_mobile, (text) => (text.trim().length > 8 ? null : MOBILE_TOO_SHORT));
+_formKey.add(txt_not, (text) => (text.trim().length > 4 ? null : COMPLAINT_TOO_SHORT));
 
 export const reportForm: {
   /** Paths of the photos picked so far, in picking order. */
@@ -35,7 +37,9 @@ export const reportForm: {
   selectedReportType: string | null;
   /** An upload is running. */
   uploading: boolean;
-} = { imageFiles: [], selectedReportType: null, uploading: false };
+  /** The last tap on the submit button found no type chosen. */
+  typeMissing: boolean;
+} = { imageFiles: [], selectedReportType: null, uploading: false, typeMissing: false };
 
 export interface Notifier {
   notify(): void;
@@ -48,6 +52,7 @@ export function openReportForm(customerMobile: string): void {
   txt_mobile.text = customerMobile;
   _formKey.reset();
   reportForm.uploading = false;
+  reportForm.typeMissing = false;
 }
 
 export function closeReportForm(): void {
@@ -79,14 +84,15 @@ export async function recoverPendingPick(notifier: Notifier): Promise<void> {
 
 export const RULES_FAILED = 'الرجاء ادخال جميع البيانات بشكل صحيح';
 
-/** The three rules every tap on the submit button checks first; photos are optional. */
+/**
+ * The three rules every tap on the submit button checks first; photos are
+ * optional. Each field at fault gets its message, which the next tap renews.
+ */
 export function submissionRulesPass(): boolean {
-  return (
-    txt_not.text.trim().length > 4 &&
-    txt_mobile.text.trim().length > 8 &&
-    reportForm.selectedReportType !== null &&
-    !isBlank(reportForm.selectedReportType)
-  );
+  // Set before the validation, whose change redraws the type's message too.
+  reportForm.typeMissing =
+    reportForm.selectedReportType === null || isBlank(reportForm.selectedReportType);
+  return _formKey.validate() && !reportForm.typeMissing;
 }
 
 /** One photo from the gallery a tap; cancelling adds nothing. Yields the list. */

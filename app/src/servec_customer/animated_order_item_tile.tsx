@@ -4,10 +4,12 @@
  * 16 px. Used by the order form and the complaint form.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useId } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { describedByMessage } from '../widgets/aria';
+import { FieldMessage } from '../widgets/field_message';
 import type { FormKey, TextController, Validator } from './form_field';
 import { useControllerText, useFieldError } from './form_field';
 import { OrderColors } from './palette';
@@ -53,11 +55,13 @@ export function AnimatedOrderItemTile({
 }: AnimatedOrderItemTileProps) {
   const text = useControllerText(controller);
   const error = useFieldError(formKey, controller);
+  const messageId = useId();
   const lineCount = lines ?? (kind === 3 ? 1 : 3);
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <Animated.View style={[styles.card, { opacity: animation, transform: [{ translateY }] }]}>
       <TextInput
+        {...describedByMessage(messageId, error)}
         mode="outlined"
         value={text}
         onChangeText={(next) => {
@@ -73,11 +77,7 @@ export function AnimatedOrderItemTile({
         error={error !== null}
         style={[styles.input, lineCount > 1 && { minHeight: 24 * lineCount + 16 }]}
       />
-      {error !== null && (
-        <HelperText type="error" visible style={styles.rtl}>
-          {error}
-        </HelperText>
-      )}
+      <FieldMessage id={messageId} error={error} />
       {/* The caption says again what the field's name says: read once, as the name. */}
       <View style={styles.caption} aria-hidden importantForAccessibility="no-hide-descendants">
         <MaterialIcons
@@ -106,7 +106,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   input: { backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
   // Right to left whatever the direction of the form around it: the icon first,
   // at the right edge, and the caption after it.
   caption: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 4 },

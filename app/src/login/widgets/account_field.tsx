@@ -11,11 +11,11 @@ import {
 
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
+import { describedByMessage } from '../../widgets/aria';
 import { Decoration } from '../../widgets/decoration';
+import { FieldMessage } from '../../widgets/field_message';
 import { useRevealOnFocus } from '../../widgets/keyboard_aware';
-import { describedByMessage } from './aria';
 import { EyeToggle } from './eye_toggle';
-import { FieldMessage } from './field_message';
 import { noBrowserOutline } from './no_outline';
 import { TextFieldContainer } from './text_field_container';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Fonts } from '../../fonts';
+import { Fonts } from '../fonts';
 
 const ERROR_COLOUR = '#B00020';
 
