@@ -11,11 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import type { StandIn, StartOptions } from '../../server/testing.cjs';
-import { configure } from '../src/config';
 import { focusedField } from '../src/platform/keyboard';
 import { BAR_HEIGHT } from '../src/widgets/screen_bar';
 import { renderApp } from './support/render_app';
+import { standInSuite } from './support/stand_in_suite';
 
 const WINDOW = { x: 0, y: 0, width: 412, height: 915 };
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -35,17 +34,7 @@ jest.mock('../src/platform/keyboard', () => ({
   focusedField: jest.fn(() => null),
 }));
 
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: (options?: StartOptions) => Promise<StandIn>;
-};
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-}, 60000);
-afterAll(() => standIn.stop());
-beforeEach(() => {
-  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-});
+standInSuite();
 afterEach(() => jest.restoreAllMocks());
 
 type Measured = (x: number, y: number, width: number, height: number) => void;

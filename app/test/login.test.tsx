@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StandIn, startStandIn as StartStandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
 import {
@@ -15,11 +14,9 @@ import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp } from './support/render_app';
+import { standInSuite } from './support/stand_in_suite';
 
 // The stand-in helper is CommonJS, shared with the browser journeys.
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: typeof StartStandIn;
-};
 
 const WRONG = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
 const SHORT = 'الرجاء ادخال رقم الموبايل وكلمة المرور بشكل صحيح';
@@ -77,14 +74,7 @@ const paramsOf = (name: string) =>
 const passwordField = () => screen.getByLabelText('كلمة المرور');
 
 describe('signing in against the fund server', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  }, 60_000);
-  afterAll(() => standIn.stop());
-  beforeEach(() => {
-    configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-  });
+  standInSuite();
 
   it('opens the dashboard and stores the nine keys, but never the password', async () => {
     const app = await signIn('0791000002', '123456');

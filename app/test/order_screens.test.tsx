@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast } from '../src/constants/toast';
 import type { HomeScreenParams } from '../src/navigation/routes';
@@ -17,22 +16,12 @@ import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { startFaultProxy } from './support/fault_proxy';
 import { renderApp } from './support/render_app';
-
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: (options?: StartOptions) => Promise<StandIn>;
-};
+import { standInSuite } from './support/stand_in_suite';
 
 // Texts are compared exactly, blanks included.
 const exact = { normalizer: (text: string) => text };
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-}, 60000);
-afterAll(() => standIn.stop());
-beforeEach(() => {
-  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-});
+const server = standInSuite();
 
 const open = (customerId: string, customerType: string) =>
   renderApp('OrderScreen', { customerId, customerName: 'زبون', customerType });
@@ -110,7 +99,7 @@ describe('service request screen', () => {
   });
 
   it('keeps what the customer typed while the tanker types were still loading', async () => {
-    const proxy = await startFaultProxy(standIn.origin);
+    const proxy = await startFaultProxy(server.standIn.origin);
     try {
       configure({ apiOrigin: proxy.origin });
       proxy.hold(Paths.tankerTypes);
@@ -191,7 +180,7 @@ describe('order history and confirmation', () => {
     await screen.findByText('لضمان جودة  الخدمة قم بتأكيد عملية الشفط عند الانتهاء', exact);
     await app.press('لا');
     await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen', 'OrderBook']));
-    const unconfirmed = (await standIn.fund(['orders'])) as {
+    const unconfirmed = (await server.standIn.fund(['orders'])) as {
       ob_id: string;
       cus_isFenish: string;
     }[];

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StandIn, startStandIn as StartStandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
 import { SaveDataList } from '../src/function';
@@ -14,11 +13,9 @@ import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { exact } from './support/exact_text';
 import { renderApp } from './support/render_app';
+import { standInSuite } from './support/stand_in_suite';
 
 // The stand-in helper is CommonJS, shared with the browser journeys.
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: typeof StartStandIn;
-};
 
 const ALL_DATA = 'الرجاء ادخال جميع البيانات المطلوبة';
 const MISMATCH = 'كلمة المرور غير متطابقة';
@@ -85,14 +82,7 @@ async function fillIn(form: SignUpFields, type?: string) {
 const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
 
 describe('registering with the fund server', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  }, 60_000);
-  afterAll(() => standIn.stop());
-  beforeEach(() => {
-    configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-  });
+  standInSuite();
 
   it('confirms the account, then opens the login screen alone with the new mobile and password', async () => {
     const app = await fillIn(fields({ mobile: '7', password: 'pass7 ', confirm: 'pass7' }));

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
-import type { StandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
 import { currentSnackbar } from '../src/constants/no_data';
 import { checkActive, checkActive2 } from '../src/constants/status';
@@ -14,10 +13,7 @@ import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp, tapOutside } from './support/render_app';
-
-const { startStandIn } = require('../../server/testing.cjs') as {
-  startStandIn: () => Promise<StandIn>;
-};
+import { standInSuite } from './support/stand_in_suite';
 
 /** The screens of the stack; the dashboard may open its own alert over itself. */
 const screensOnly = (names: string[]) => names.filter((name) => name !== 'Dialog');
@@ -36,14 +32,7 @@ const page = (customerId: string, customerNote = '') => ({
   depCode: '3',
 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-}, 60_000);
-afterAll(() => standIn.stop());
-beforeEach(() => {
-  configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-});
+standInSuite();
 
 describe('checkActive', () => {
   it.each([
