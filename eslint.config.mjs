@@ -51,6 +51,18 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure; one handed to a callback that
+    // expects a plain function does too.
+    files: ['app/{src,test}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: { 'no-restricted-imports': ['error', devicePackages] },

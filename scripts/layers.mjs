@@ -8,7 +8,12 @@ import madge from 'madge';
 
 import { root } from './lib.mjs';
 
-const lower = [/^net\//, /^platform\//, /^(function|config|paths|values)\.ts$/];
+const lower = [
+  /^net\//,
+  /^platform\//,
+  /^state\//,
+  /^(function|config|paths|values|customer_keys)\.ts$/,
+];
 const higher = [
   'constants',
   'navigation',

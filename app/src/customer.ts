@@ -1,19 +1,5 @@
+import { type CustomerKey } from './customer_keys';
 import { Prefs } from './platform/prefs';
-
-/** The nine keys of the signed-in state in the preferences store. */
-export const CUSTOMER_KEYS = [
-  'cus_id',
-  'cus_name',
-  'cus_mobile',
-  'cus_mobile2',
-  'cus_adress',
-  'cus_email',
-  'cus_active',
-  'dep_id',
-  'tc_id',
-] as const;
-
-export type CustomerKey = (typeof CUSTOMER_KEYS)[number];
 
 /**
  * The signed-in customer's keys as read at start-up. Sign-in, profile edits and

@@ -111,7 +111,7 @@ describe('field messages', () => {
     const messageId = name().props['aria-describedby'] as string;
     const message = screen.root!.queryAll(
       (node) => typeof node.type === 'string' && node.props.nativeID === messageId,
-    )[0];
+    )[0]!;
     expect(textOf(message)).toBe('الرجاء ادخال  الاسم');
     expect(message.props.id).toBe(messageId);
     expect(message.props['aria-live']).toBe('polite');

@@ -82,7 +82,7 @@ describe('the contact page', () => {
     const lines = ABOUT_TEXT.split('\n');
     expect(lines).toHaveLength(12);
     expect(lines[10]).toBe('');
-    expect(lines[11].startsWith('* ')).toBe(true);
+    expect(lines[11]?.startsWith('* ')).toBe(true);
     expect(lines.filter((line) => /^\d- /.test(line)).map((line) => line[0])).toEqual([
       '1',
       '2',

@@ -256,7 +256,7 @@ const operations: Operation[] = [
       ]);
       return { customerId, orderId };
     },
-    run: async ({ customerId, orderId }) => ({
+    run: async ({ customerId = '', orderId = '' }) => ({
       outcome: (await SaveData({ ob_id: orderId, cus_id: customerId }, Paths.orderFinish))
         ? 'success'
         : 'failure',
@@ -365,7 +365,7 @@ let dataCalls: jest.SpyInstance<ReturnType<typeof api.getData3>, Parameters<type
 async function loadEnded(path: string, app: RenderedApp) {
   const ofPath = () => dataCalls.mock.calls.flatMap((args, i) => (args[2] === path ? [i] : []));
   await waitFor(() => expect(ofPath().length).toBeGreaterThan(0));
-  await Promise.all(ofPath().map((i) => dataCalls.mock.results[i].value));
+  await Promise.all(ofPath().map((i) => dataCalls.mock.results[i]?.value));
   await app.run(() => undefined);
 }
 
@@ -710,7 +710,7 @@ async function backWorks(app: RenderedApp, op: ScreenOperation) {
     });
     if (swallowed && top() === op.screen) {
       const arrows = screen.queryAllByLabelText('رجوع');
-      if (arrows.length > 0) await fireEvent.press(arrows[arrows.length - 1]);
+      if (arrows.length > 0) await fireEvent.press(arrows[arrows.length - 1]!);
     }
   }
   await waitFor(() => expect(app.stackNames()).toEqual([op.base]));
@@ -729,7 +729,7 @@ async function leaveWorks(app: RenderedApp, name: ScreenName) {
     });
     const overlays = screen.queryAllByTestId(DIALOG_OVERLAY, { includeHiddenElements: true });
     if (top() !== name && overlays.length > 0) {
-      await fireEvent.press(overlays[overlays.length - 1]);
+      await fireEvent.press(overlays[overlays.length - 1]!);
     }
   }
   await waitFor(() => expect(app.stackNames()).toEqual([name]));

@@ -89,7 +89,7 @@ describe('first-screen decision', () => {
         customerNote: '',
       }),
     });
-    expect(server.received[0].url).toContain('users/check_upate_active.php?cus_id=15&txtsearch=');
+    expect(server.received[0]?.url).toContain('users/check_upate_active.php?cus_id=15&txtsearch=');
     expect(Object.fromEntries(testPrefs.map)).toMatchObject({
       cus_active: '1',
       cus_email: 'a@b.cc',

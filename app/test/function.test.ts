@@ -28,18 +28,18 @@ describe('request URLs and bodies', () => {
   it('sends the complaint list query of customer 15 with six "&" and the token last', async () => {
     reply = json({ code: '200', message: [] });
     await getData3(0, 50, Paths.reportSelect, '', 'cus_id=15');
-    expect(server.received[0].method).toBe('POST');
-    expect(server.received[0].url).toBe(
+    expect(server.received[0]?.method).toBe('POST');
+    expect(server.received[0]?.url).toBe(
       `/verdalis_api/suction_api/report_customers/select.php?&cus_id=15&&&&&&start=0&end=50&token=${TOKEN}`,
     );
-    expect(server.received[0].body).toBe('');
-    expect(server.received[0].headers['content-type']).toBeUndefined();
+    expect(server.received[0]?.body).toBe('');
+    expect(server.received[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('sends getData with its prefix, empty search, start 0 and the end', async () => {
     reply = json({ code: '200', message: [] });
     await getData(0, Paths.checkUpdateActive, 'cus_id=7&');
-    expect(server.received[0].url).toBe(
+    expect(server.received[0]?.url).toBe(
       `/verdalis_api/suction_api/users/check_upate_active.php?cus_id=7&txtsearch=&start=0&end=0&token=${TOKEN}`,
     );
   });
@@ -47,7 +47,7 @@ describe('request URLs and bodies', () => {
   it('posts form fields url-encoded in UTF-8 with ?token=', async () => {
     reply = json({ code: '200', message: 'ok' });
     await SaveData({ ob_id: '3', note: 'تم بنجاح & شكرا' }, Paths.orderFinish);
-    const got = server.received[0];
+    const got = server.received[0]!;
     expect(got.url).toBe(
       `/verdalis_api/suction_api/customers/order_booke/finsh_order.php?token=${TOKEN}`,
     );
@@ -101,8 +101,8 @@ describe('reply handling', () => {
     );
     reply = { contentType: 'application/json', body: bytes };
     const latin = (await getData(0, Paths.reportTypes, '')) as { n: string }[];
-    expect(latin[0].n).not.toBe('سالم');
-    expect(latin[0].n).toBe(Buffer.from('سالم', 'utf8').toString('latin1'));
+    expect(latin[0]?.n).not.toBe('سالم');
+    expect(latin[0]?.n).toBe(Buffer.from('سالم', 'utf8').toString('latin1'));
     reply = { contentType: 'application/json; charset=UTF-8', body: bytes };
     expect(await getData(0, Paths.reportTypes, '')).toEqual([{ n: 'سالم' }]);
   });

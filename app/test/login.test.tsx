@@ -201,8 +201,8 @@ describe('replies the fund server does not give', () => {
     reply = { body: JSON.stringify({ code: '200', message: record }) };
     const app = await signIn(' 0791234567 ', 'secret-9');
     await waitFor(() => expect(app.stackNames()[0]).toBe('HomeScreen'));
-    expect(server.received[0].url).toBe('/verdalis_api/suction_api/customers/login.php?token=tok');
-    expect(server.received[0].body).toBe(
+    expect(server.received[0]?.url).toBe('/verdalis_api/suction_api/customers/login.php?token=tok');
+    expect(server.received[0]?.body).toBe(
       'cus_pas=secret-9&cus_mobile=+0791234567+&cus_token=VERDALIS.android_client',
     );
     // The record had no cus_mobile2, cus_adress or cus_email.

@@ -37,7 +37,7 @@ describe('the onboarding pages', () => {
     expect(pushedOptions(login?.key ?? '')).toEqual({ animation: 'none' });
     await app.run(() => navigationRef.goBack());
     await waitFor(() => expect(app.stackNames()).toEqual(['OnBoardingPage']));
-    expect(screen.getByText(titles[0])).toBeTruthy();
+    expect(screen.getByText(titles[0]!)).toBeTruthy();
   });
 
   it('opens the login screen from "دخول" on page 8', async () => {

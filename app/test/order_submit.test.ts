@@ -89,7 +89,7 @@ describe('order submission', () => {
       configure({ apiOrigin: server.origin });
       fill(' جبل عمان ', '0790000000', '');
       await saveData(notifier, 'سامي', '9', '2', '25000.0');
-      const got = server.received[0];
+      const got = server.received[0]!;
       expect(got.url).toBe('/verdalis_api/suction_api/customers/order_booke/add_for_customer.php');
       expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       const parts = [...got.body.matchAll(/name="([^"]+)"\r\n\r\n([^]*?)\r\n--/g)].map(

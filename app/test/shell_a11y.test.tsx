@@ -99,7 +99,7 @@ describe('dialogs are modal dialogs', () => {
   ])('%s has buttons of at least 48 by 48', async (_name, open, labels) => {
     const app = await renderApp('ErrorPage', suspended);
     await app.run(open);
-    await screen.findByText(labels[0]);
+    await screen.findByText(labels[0]!);
     for (const label of labels) {
       expect(screen.getByRole('button', { name: label })).toBeVisible();
       expect(box(control(label)).height).toBeGreaterThanOrEqual(48);

@@ -168,7 +168,7 @@ describe('replies the fund server does not give', () => {
     const app = await fillIn(fields({ password: 'ab cd', confirm: 'ab cd' }), 'اخر');
     await app.press('تسجيل');
     await screen.findByText('تم انشاء الحساب بنجاح');
-    const [got] = server.received;
+    const got = server.received[0]!;
     expect(got.url).toBe('/verdalis_api/suction_api/customers/signup.php');
     expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const names = [...got.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [

@@ -140,7 +140,7 @@ describe('ErrorPage', () => {
     const app = await renderApp('ErrorPage', page('1'));
     await app.press(RECHECK);
     await waitFor(() => expect(screensOnly(app.stackNames())).toEqual(['HomeScreen']));
-    expect(navigationRef.getRootState()?.routes[0].params).toEqual({
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual({
       showUpdate: false,
       checkReply: [],
       customerName: 'سالم',
@@ -217,9 +217,9 @@ describe('NoInternetPage', () => {
   it('still offline: the snack bar again and a fresh no-connection page', async () => {
     network.online = false;
     const app = await renderApp('NoInternetPage', undefined);
-    const before = navigationRef.getRootState()?.routes[0].key;
+    const before = navigationRef.getRootState()?.routes[0]?.key;
     await app.press('المحاولة مرة أخرى');
-    await waitFor(() => expect(navigationRef.getRootState()?.routes[0].key).not.toBe(before));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(before));
     expect(app.stackNames()).toEqual(['NoInternetPage']);
     expect(currentSnackbar()).toBe('لايوجد اتصال بالانترنت .... الرجاء المحاولة مرة اخرى');
     expect(await screen.findByText('المحاولة مرة أخرى')).toBeOnTheScreen();

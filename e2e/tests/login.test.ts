@@ -39,7 +39,7 @@ test('onboarding pages lead to the login screen through "تخطي"', () =>
     await seesText(page, 'خدمات Verdalis');
     await axeCheck(page, 'onboarding, page 1');
     // A swipe either way turns nothing.
-    for (const [from, to] of [
+    for (const [from, to] of <[number, number][]>[
       [350, 50],
       [50, 350],
     ]) {

@@ -176,7 +176,7 @@ describe('malformed requests get the legacy error shape and change nothing', () 
   });
 
   test('unsupported bodies: JSON, text, XML on an operation', async () => {
-    for (const [type, body] of [
+    for (const [type, body] of <[string, string][]>[
       ['application/json', '{"cus_mobile":"0791000001","cus_pas":"123456"}'],
       ['text/plain', 'cus_mobile=0791000001'],
       ['application/xml', '<a/>'],

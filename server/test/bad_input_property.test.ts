@@ -211,7 +211,7 @@ const operations: Operation[] = [
 /** One request: an operation, its other fields valid, one field made unacceptable. */
 const badRequests = fc.constantFrom(...operations).chain((op) =>
   fc.constantFrom(...Object.keys(op.fields)).chain((broken) =>
-    badValues(op.fields[broken]).map((value) => {
+    badValues(op.fields[broken]!).map((value) => {
       const fields = new Map<string, string>();
       for (const [name, field] of Object.entries(op.fields)) {
         if (name !== broken) fields.set(name, field.valid);

@@ -29,7 +29,9 @@ const SERVER_SHIFT_MS = 3 * 60 * 60 * 1000;
 function readServerDate(text: string): Date | null {
   const m = SERVER_DATE.exec(text.trim());
   if (m === null) return null;
-  const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number);
+  const [year = 0, month = 0, day = 0, hours = 0, minutes = 0, seconds = 0] = m
+    .slice(1)
+    .map(Number);
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
   // new Date rolls 2024-02-31 over into March; such a text is not a date.
   const same =

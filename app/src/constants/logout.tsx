@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { CUSTOMER_KEYS } from '../customer';
+import { CUSTOMER_KEYS } from '../customer_keys';
 import { type DialogHandle, openDialog, replaceStack } from '../navigation';
 import { Prefs } from '../platform/prefs';
 import { appTheme } from '../theme';

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { createStore, useStore } from '../state/store';
 
 const NO_CONNECTION = 'لايوجد اتصال بالانترنت .... الرجاء المحاولة مرة اخرى';
 
@@ -12,32 +13,21 @@ interface SnackState {
 
 // One slot, like the toast: the screen under it may be replaced while the bar is up,
 // so the bar lives above the navigator rather than in a screen.
-let snack: SnackState = { id: 0, text: null };
-const listeners = new Set<() => void>();
-
-function emit(next: SnackState): void {
-  snack = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const snack = createStore<SnackState>({ id: 0, text: null });
 
 function hide(id: number): void {
-  if (snack.id === id) emit({ id, text: null });
+  if (snack.get().id === id) snack.set({ id, text: null });
 }
 
 /** The text of the visible snack bar, or null. */
 export function currentSnackbar(): string | null {
-  return snack.text;
+  return snack.get().text;
 }
 
 export const NoData = {
   /** The no-connection snack bar; its one action only closes it. */
   showInSnackBar(): void {
-    emit({ id: snack.id + 1, text: NO_CONNECTION });
+    snack.set({ id: snack.get().id + 1, text: NO_CONNECTION });
   },
 
   /** The placeholder of an empty list. */
@@ -58,11 +48,7 @@ export const NoData = {
 
 /** Draws the snack bar above every screen; the root renders it once. */
 export function SnackbarHost() {
-  const { id, text } = useSyncExternalStore(
-    subscribe,
-    () => snack,
-    () => snack,
-  );
+  const { id, text } = useStore(snack);
   return (
     <Snackbar
       key={id}

@@ -1,23 +1,14 @@
 import { getData } from '../function';
-import { operationUrl } from '../function';
-import { hasCode, readEnvelope } from '../net/envelope';
+import { post } from '../net/post';
 import { Paths } from '../paths';
-import { httpClient } from '../platform/http';
 import { Prefs } from '../platform/prefs';
 import { asText, isRecord } from '../values';
 
 /** 1 active, 2 suspended (stored), 0 when the server could not say. */
 export async function checkActive(customerId: string): Promise<0 | 1 | 2> {
-  let envelope;
-  try {
-    envelope = readEnvelope(
-      await httpClient.get().post(operationUrl(Paths.checkActive), { cus_id: customerId }),
-    );
-  } catch {
-    return 0;
-  }
-  if (envelope === null) return 0;
-  if (hasCode(envelope, '200')) {
+  const reply = await post(Paths.checkActive, { cus_id: customerId });
+  if (reply.kind === 'failed') return 0;
+  if (reply.kind === 'ok' && reply.code.text === '200') {
     Prefs.set('cus_active', '1');
     return 1;
   }

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { createStore, useStore } from '../state/store';
 
 // One slot: a new toast replaces the visible one, and each shows for one second.
 const TOAST_MS = 1000;
@@ -9,25 +10,19 @@ interface ToastState {
   text: string | null;
 }
 
-let state: ToastState = { id: 0, text: null };
+const toast = createStore<ToastState>({ id: 0, text: null });
 let timer: ReturnType<typeof setTimeout> | null = null;
 let last: string | null = null;
-const listeners = new Set<() => void>();
-
-function emit(next: ToastState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
 
 /** Shows a short message near the bottom of the screen. */
 export function showToast(text: string): void {
   last = text;
   if (timer !== null) clearTimeout(timer);
-  const id = state.id + 1;
-  emit({ id, text });
+  const id = toast.get().id + 1;
+  toast.set({ id, text });
   timer = setTimeout(() => {
     timer = null;
-    if (state.id === id) emit({ id, text: null });
+    if (toast.get().id === id) toast.set({ id, text: null });
   }, TOAST_MS);
 }
 
@@ -41,26 +36,17 @@ export function clearToast(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   last = null;
-  emit({ id: state.id + 1, text: null });
+  toast.set({ id: toast.get().id + 1, text: null });
 }
 
 /** The text of the visible toast, or null. */
 export function currentToast(): string | null {
-  return state.text;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return toast.get().text;
 }
 
 /** Draws the toast above every screen; the root renders it once. */
 export function ToastHost() {
-  const { text } = useSyncExternalStore(
-    subscribe,
-    () => state,
-    () => state,
-  );
+  const text = useStore(toast, (state) => state.text);
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>

@@ -2,11 +2,11 @@ import { checkConnection } from '../config';
 import { showAlert } from '../constants/alerts';
 import { isValidEmail } from '../constants/format';
 import { showToast } from '../constants/toast';
-import { getData3, operationUrl } from '../function';
+import type { CustomerKey } from '../customer_keys';
+import { getData3 } from '../function';
 import { close } from '../navigation';
-import { type ApiEnvelope, readEnvelope } from '../net/envelope';
+import { post, type Reply } from '../net/post';
 import { Paths } from '../paths';
-import { httpClient } from '../platform/http';
 import { Prefs } from '../platform/prefs';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
 
@@ -68,20 +68,14 @@ const REFUSALS: Record<string, string> = {
   '500': 'هذا الايميل مستخدم من قبل',
 };
 
-async function update(customerId: string, fields: ProfileFields): Promise<ApiEnvelope | null> {
-  try {
-    return readEnvelope(
-      await httpClient.get().post(operationUrl(Paths.customerUpdate), {
-        cus_id: customerId,
-        cus_name: fields.name,
-        cus_mobile2: fields.mobile2,
-        cus_email: fields.email,
-        cus_adress: fields.address,
-      }),
-    );
-  } catch {
-    return null;
-  }
+function update(customerId: string, fields: ProfileFields): Promise<Reply> {
+  return post(Paths.customerUpdate, {
+    cus_id: customerId,
+    cus_name: fields.name,
+    cus_mobile2: fields.mobile2,
+    cus_email: fields.email,
+    cus_adress: fields.address,
+  });
 }
 
 /** Sends the profile; on success the screen closes under the success alert. */
@@ -104,10 +98,10 @@ export async function saveData(
     text: 'جاري المعالجة',
     barrierDismissible: false,
   });
-  const envelope = await update(customerId, fields);
-  const code = envelope === null ? null : asText(envelope.code);
+  const reply = await update(customerId, fields);
+  const code = reply.kind === 'ok' ? reply.code.asText : reply.kind === 'expired' ? '00' : null;
   if (code === '200') {
-    const stored: [string, string][] = [
+    const stored: [CustomerKey, string][] = [
       ['cus_name', fields.name],
       ['cus_mobile2', fields.mobile2],
       ['cus_adress', fields.address],

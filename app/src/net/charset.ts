@@ -7,7 +7,7 @@
 function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  return match ? match[1].toLowerCase() : null;
+  return match?.[1]?.toLowerCase() ?? null;
 }
 
 const LATIN1 = new Set([

@@ -1,39 +1,31 @@
 // Android's "remove animations" setting, as React Native reports it.
 import { AccessibilityInfo } from 'react-native';
 
+import { createStore } from '../state/store';
+
 /** Whether the customer asked the device for no animations, and when that changes. */
 export interface MotionSource {
   reduced(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
-let reduced = false;
-const listeners = new Set<() => void>();
+const reduced = createStore(false);
 let watching = false;
-
-function set(next: boolean): void {
-  if (next === reduced) return;
-  reduced = next;
-  for (const listener of listeners) listener();
-}
 
 function watch(): void {
   if (watching) return;
   watching = true;
-  void AccessibilityInfo.isReduceMotionEnabled().then(set, () => undefined);
-  AccessibilityInfo.addEventListener('reduceMotionChanged', set);
+  void AccessibilityInfo.isReduceMotionEnabled().then(reduced.set, () => undefined);
+  AccessibilityInfo.addEventListener('reduceMotionChanged', reduced.set);
 }
 
 export const motionSource: MotionSource = {
   reduced() {
     watch();
-    return reduced;
+    return reduced.get();
   },
   subscribe(listener) {
     watch();
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return reduced.subscribe(listener);
   },
 };

@@ -1,3 +1,4 @@
+import type { CustomerKey } from '../customer_keys';
 import { facility } from './facility';
 
 /** Key-value preferences store with text values. */
@@ -18,23 +19,16 @@ function fireAndForget(work: Promise<void>): void {
 }
 
 export const Prefs = {
-  get(key: string): Promise<string | null> {
+  get(key: CustomerKey): Promise<string | null> {
     return prefsStore.get().getItem(key);
   },
-  set(key: string, value: string): void {
+  set(key: CustomerKey, value: string): void {
     fireAndForget(prefsStore.get().setItem(key, value));
   },
-  remove(key: string): void {
+  remove(key: CustomerKey): void {
     fireAndForget(prefsStore.get().removeItem(key));
   },
   clear(): void {
     fireAndForget(prefsStore.get().clear());
-  },
-  async dump(): Promise<Record<string, string | null>> {
-    const store = prefsStore.get();
-    const keys = await store.getAllKeys();
-    const out: Record<string, string | null> = {};
-    for (const key of keys) out[key] = await store.getItem(key);
-    return out;
   },
 };

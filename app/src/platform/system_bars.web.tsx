@@ -1,33 +1,21 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+
+import { createStore, useStore } from '../state/store';
 
 // The preview's phone frame draws its status bar in the style the latest mounted screen asks for,
 // as Android's StatusBar stack does.
-const requests: { light: boolean }[] = [];
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const requests = createStore<readonly { light: boolean }[]>([]);
 
 export function StatusBarIcons({ light = false }: { light?: boolean }) {
   useEffect(() => {
     const request = { light };
-    requests.push(request);
-    changed();
-    return () => {
-      requests.splice(requests.indexOf(request), 1);
-      changed();
-    };
+    requests.set((list) => [...list, request]);
+    return () => requests.set((list) => list.filter((entry) => entry !== request));
   }, [light]);
   return null;
 }
 
 /** Whether the status bar's icons are light now. */
 export function useLightStatusBar(): boolean {
-  return useSyncExternalStore(subscribe, () => requests.at(-1)?.light ?? false);
+  return useStore(requests, (list) => list.at(-1)?.light ?? false);
 }

@@ -1,29 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, type Notifier, useStore } from '../state/store';
 
-type Listener = () => void;
+const version = createStore(0);
 
 /** The one app-wide change notifier: notify() re-renders every listening screen. */
-class ChangeNotifier {
-  private listeners = new Set<Listener>();
-  private version = 0;
-
-  notify = (): void => {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
-  };
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): number => this.version;
-}
-
-export const LoadingControl = new ChangeNotifier();
+export const LoadingControl: Notifier = {
+  notify: () => version.set((count) => count + 1),
+};
 
 /** Subscribes the calling component to LoadingControl. */
-export function useLoadingControl(): typeof LoadingControl {
-  useSyncExternalStore(LoadingControl.subscribe, LoadingControl.snapshot, LoadingControl.snapshot);
+export function useLoadingControl(): Notifier {
+  useStore(version);
   return LoadingControl;
 }

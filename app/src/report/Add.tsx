@@ -128,11 +128,11 @@ function TypeSelector({ width, messageId }: { width: number; messageId: string }
     closeMenu();
     notifier.notify();
   };
-  const onMenuKey = (index: number) =>
+  const onMenuKey = (index: number, type: ComplaintType) =>
     keyProps((event) => {
       if (isSpace(event.key)) {
         event.preventDefault();
-        choose(types[index]);
+        choose(type);
         return;
       }
       if (event.key === 'Tab') {
@@ -198,7 +198,7 @@ function TypeSelector({ width, messageId }: { width: number; messageId: string }
               tabIndex={-1}
               style={styles.menuItem}
               onPress={() => choose(type)}
-              {...onMenuKey(index)}
+              {...onMenuKey(index, type)}
             >
               <Text style={hind}>{type.rt_name}</Text>
             </Pressable>

@@ -22,6 +22,5 @@ export const recordingDevice: DeviceActions = {
 
 /** Presses the system back button; true when a screen swallowed it. */
 export function pressSystemBack(): boolean {
-  for (let i = backHandlers.length - 1; i >= 0; i -= 1) if (backHandlers[i]()) return true;
-  return false;
+  return [...backHandlers].reverse().some((handler) => handler());
 }

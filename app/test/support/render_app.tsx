@@ -35,7 +35,7 @@ const initialMetrics = {
 /** A tap on the dark area around the top dialog (hidden from assistive technology). */
 export async function tapOutside(): Promise<void> {
   const overlays = screen.getAllByTestId(DIALOG_OVERLAY, { includeHiddenElements: true });
-  await fireEvent.press(overlays[overlays.length - 1]);
+  await fireEvent.press(overlays[overlays.length - 1]!);
 }
 
 export async function renderApp<N extends ScreenName>(name: N, params: RouteParams[N]) {

@@ -3,7 +3,7 @@
  * token and the mailbox password of the settings, and any verification code.
  */
 import { settings } from '../../src/config';
-import { CUSTOMER_KEYS } from '../../src/customer';
+import { CUSTOMER_KEYS } from '../../src/customer_keys';
 
 export function secrets(): string[] {
   return [settings.accessToken, settings.mailPassword].filter((s) => s.length >= 4);

@@ -1,7 +1,7 @@
 import { checkConnection, settings } from '../../config';
 import { ImageDialog } from '../../constants/dialogs';
 import { showToast } from '../../constants/toast';
-import { CUSTOMER_KEYS, type CustomerKey } from '../../customer';
+import { CUSTOMER_KEYS, type CustomerKey } from '../../customer_keys';
 import { SaveDataList } from '../../function';
 import { type DialogHandle, navigationRef, push, replaceStack } from '../../navigation';
 import type {

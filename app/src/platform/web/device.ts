@@ -5,10 +5,7 @@ const backHandlers: (() => boolean)[] = [];
 
 /** Asks the back handlers, the latest first, as Android's back does; true when one took it. */
 export function runBackHandlers(): boolean {
-  for (let i = backHandlers.length - 1; i >= 0; i -= 1) {
-    if (backHandlers[i]()) return true;
-  }
-  return false;
+  return [...backHandlers].reverse().some((handler) => handler());
 }
 
 export const webDevice: DeviceActions = {

@@ -1,0 +1,89 @@
+/**
+ * The one way the app talks to the fund's server. Every operation goes through
+ * post (url-encoded form or no body) or upload (multipart), and each
+ * resolves with a tagged `Reply`: it never throws and shows nothing. What a
+ * reply means to the customer is decided by the caller.
+ */
+import { baseUrl, settings } from '../config';
+import type { HttpReply, ProgressListener, UploadPart } from '../platform/http';
+import { httpClient } from '../platform/http';
+import { asText } from '../values';
+import { type ApiEnvelope, readEnvelope } from './envelope';
+
+/**
+ * The reply's "code", read once. `text` is the code as the server wrote it
+ * when it is JSON text, else null: most replies count only the text "200".
+ * `asText` is its text form, where a number 200 reads "200" (the uploads).
+ */
+export interface ReplyCode {
+  text: string | null;
+  asText: string;
+}
+
+export type Reply =
+  /** A JSON object came back; its code is not "00". */
+  | { kind: 'ok'; code: ReplyCode; message: unknown }
+  /** Code "00": the account is no longer valid. */
+  | { kind: 'expired' }
+  /** The request failed, or the body is not a JSON object. */
+  | { kind: 'failed' };
+
+export function readCode(envelope: ApiEnvelope): ReplyCode {
+  return {
+    text: typeof envelope.code === 'string' ? envelope.code : null,
+    asText: asText(envelope.code),
+  };
+}
+
+export function replyOf(envelope: ApiEnvelope | null): Reply {
+  if (envelope === null) return { kind: 'failed' };
+  const code = readCode(envelope);
+  if (code.text === '00') return { kind: 'expired' };
+  return { kind: 'ok', code, message: envelope.message };
+}
+
+/** True for an answered reply whose code is exactly the JSON text `code`. */
+export function hasReplyCode(reply: Reply, code: string): boolean {
+  return reply.kind === 'ok' && reply.code.text === code;
+}
+
+/** URL of an operation with its query parameters, the token always last. */
+export function operationUrl(path: string, query = ''): string {
+  const separator = query === '' ? '?' : '&';
+  const head = query === '' ? baseUrl() + path : `${baseUrl()}${path}?${query}`;
+  return `${head}${separator}token=${settings.accessToken}`;
+}
+
+interface PostOptions {
+  /** Query parameters before the token, each "name=value" joined by "&". */
+  query?: string;
+  /** Four operations carry no token. */
+  token?: boolean;
+}
+
+async function settle(request: () => Promise<HttpReply>): Promise<Reply> {
+  try {
+    return replyOf(readEnvelope(await request()));
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** POST with an url-encoded form (or no body) to an operation. */
+export function post(
+  path: string,
+  form?: Record<string, string>,
+  options: PostOptions = {},
+): Promise<Reply> {
+  const url = options.token === false ? baseUrl() + path : operationUrl(path, options.query);
+  return settle(() => httpClient.get().post(url, form));
+}
+
+/** POST multipart/form-data to an operation that carries no token. */
+export function upload(
+  path: string,
+  parts: UploadPart[],
+  onProgress?: ProgressListener,
+): Promise<Reply> {
+  return settle(() => httpClient.get().upload(baseUrl() + path, parts, onProgress));
+}
