@@ -12,13 +12,13 @@ import { checkActive, checkActive2 } from '../src/constants/status';
 import * as toast from '../src/constants/toast';
 import * as api from '../src/function';
 import { SaveData, SaveDataList } from '../src/function';
-import { ForgetPasswordController } from '../src/login/forget_password_logic';
+import { createForgetPassword } from '../src/login/forget_password_logic';
 import {
   fetchProfile,
   type ProfileFields,
   saveData as profileSave,
 } from '../src/login/myprofile_logic';
-import { saveData as passwordSave, type SaveState } from '../src/login/password_save';
+import { saveData as passwordSave } from '../src/login/password_save';
 import { saveData as signUpSave } from '../src/login/screens/signup_logic';
 import { navigationRef, push } from '../src/navigation';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
@@ -34,6 +34,7 @@ import { newButtonState, onReportSubmitTap } from '../src/report/report_upload';
 import { submission, txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
 import { orderParts, saveData as orderSave } from '../src/servec_customer/order_submit';
 import { getTCar_suction } from '../src/servec_customer/tanker_types';
+import { createBusy } from '../src/state/busy';
 import { asText } from '../src/values';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
@@ -175,23 +176,24 @@ const operations: Operation[] = [
   },
   {
     path: Paths.forgetPassword,
-    sender: 'ForgetPasswordController.pressCheck',
+    sender: 'createForgetPassword().pressCheck',
     async run() {
-      const controller = new ForgetPasswordController({ notify() {} });
-      controller.setEmail('demo1@verdalis.test');
-      await controller.pressCheck();
-      const outcome: Outcome = controller.emailVerified
+      const flow = createForgetPassword();
+      flow.setEmail('demo1@verdalis.test');
+      await flow.pressCheck();
+      const state = () => flow.store.get();
+      const outcome: Outcome = state().emailVerified
         ? 'success'
         : toasts.includes('البريد الالكتروني الذي ادخلتة غير صحيح')
           ? 'refused'
           : 'failure';
       // The address stays editable after every failure, as typed.
-      if (!controller.emailVerified) controller.setEmail(`${controller.email}`);
-      expect(controller.email).toBe('demo1@verdalis.test');
+      if (!state().emailVerified) flow.setEmail(`${state().email}`);
+      expect(state().email).toBe('demo1@verdalis.test');
       return {
         outcome,
-        text: JSON.stringify(controller.accountRecords),
-        busy: controller.checking,
+        text: JSON.stringify(state().accountRecords),
+        busy: flow.checking.isBusy(),
       };
     },
   },
@@ -877,8 +879,8 @@ const typedProfile: ProfileFields = {
   email: '',
   address: 'اربد - شارع الجامعة',
 };
-let profileBusy = false;
-const passwordState: SaveState = { busy: false };
+const profileBusy = createBusy();
+let passwordBusy = createBusy();
 let complaintButton = newButtonState();
 
 const SIGNED_IN = { cus_id: '7', cus_name: 'زبون', cus_mobile: '0791000001', cus_active: '1' };
@@ -1015,10 +1017,7 @@ const senders: Sender[] = [
     fill: async () => {
       await waitFor(() => expect(valueOf('الاسم')).toBe('زبون المصفوفة'));
     },
-    send: ({ customerId }) =>
-      profileSave(customerId, typedProfile, LoadingControl, (busy) => {
-        profileBusy = busy;
-      }),
+    send: ({ customerId }) => profileSave(customerId, typedProfile, profileBusy),
     accepted: TAKEN,
     // Taken: the profile screen closes under the success alert, and the store has the new values.
     seen: (ending): Seen =>
@@ -1035,7 +1034,7 @@ const senders: Sender[] = [
             stack: ['About', 'MyProfile'],
             stored: {},
           },
-    idle: () => expect(profileBusy).toBe(false),
+    idle: () => expect(profileBusy.isBusy()).toBe(false),
   },
   {
     name: 'password (password_save)',
@@ -1045,8 +1044,8 @@ const senders: Sender[] = [
     params: (customerId) => ({ customerId, customerMobile: '0791000001' }),
     stored: SIGNED_IN,
     send: ({ customerId }) => {
-      passwordState.busy = false;
-      return passwordSave(passwordState, { customerId, confirmation: 'abcdef' });
+      passwordBusy = createBusy();
+      return passwordSave(passwordBusy, { customerId, confirmation: 'abcdef' });
     },
     // Read through SaveData, which takes only the text "200".
     accepted: ['wrongMessage', 'arabicNoCharset', 'slow'],
@@ -1061,7 +1060,7 @@ const senders: Sender[] = [
             stored: SIGNED_IN,
           },
     idle: (ending) => {
-      if (ending === 'failed') expect(passwordState.busy).toBe(false);
+      if (ending === 'failed') expect(passwordBusy.isBusy()).toBe(false);
     },
   },
 ];

@@ -12,7 +12,13 @@ import type * as Testing from '../../server/testing.d.cts';
 import type { StandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
 import * as toast from '../src/constants/toast';
-import { ForgetPasswordController } from '../src/login/forget_password_logic';
+import {
+  createForgetPassword,
+  decideCodeSend,
+  decideLookUp,
+} from '../src/login/forget_password_logic';
+import { type Reply, replyOf } from '../src/net/post';
+import { MailError } from '../src/platform/smtp/mail';
 import { network } from './node/lookup_dns';
 import { smtpTrust } from './node/smtp_socket_node';
 import { exact, textOf } from './support/exact_text';
@@ -60,6 +66,47 @@ async function openWith(email: string) {
 function codeOf(html: string | null): string {
   return /<p> (\d{6})<\/p>/.exec(html ?? '')?.[1] ?? 'none';
 }
+
+describe('what the account look-up answered', () => {
+  const record = { cus_id: '4', cus_email: DEMO };
+  it.each<[string, Reply, unknown]>([
+    [
+      '"200" with records',
+      replyOf({ code: '200', message: [record] }),
+      { kind: 'verified', records: [record] },
+    ],
+    [
+      '"200" with an empty list names no account',
+      replyOf({ code: '200', message: [] }),
+      { kind: 'unknown' },
+    ],
+    ['"300"', replyOf({ code: '300', message: 'x' }), { kind: 'unknown' }],
+    ['a numeric 200', replyOf({ code: 200, message: [record] }), { kind: 'failed' }],
+    ['a numeric 300', replyOf({ code: 300, message: [] }), { kind: 'failed' }],
+    ['"200" with a list of texts', replyOf({ code: '200', message: ['4'] }), { kind: 'failed' }],
+    [
+      '"200" with one record, not in a list',
+      replyOf({ code: '200', message: record }),
+      { kind: 'failed' },
+    ],
+    ['"500"', replyOf({ code: '500', message: [record] }), { kind: 'failed' }],
+    ['"00"', replyOf({ code: '00', message: [record] }), { kind: 'failed' }],
+    ['no reply', { kind: 'failed' }, { kind: 'failed' }],
+  ])('%s', (_case, reply, decision) => {
+    expect(decideLookUp(reply)).toEqual(decision);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a refused message lists its problems',
+      new MailError('refused', [{ code: 'TO', msg: 'bad' }]),
+      { kind: 'refused', problems: ['Problem: TO: bad'] },
+    ],
+    ['a mail server out of reach', new Error('ECONNREFUSED'), { kind: 'unreachable' }],
+  ])('a failed send: %s', (_case, error, decision) => {
+    expect(decideCodeSend({ kind: 'failed', error })).toEqual(decision);
+  });
+});
 
 describe('finding the account', () => {
   it('verifies a registered address, locks the field and offers the code', async () => {
@@ -206,18 +253,21 @@ describe('mailing the code', () => {
 
   it('lists each problem of a refused message after the failure toast', async () => {
     const shown = jest.spyOn(toast, 'showToast');
-    const notifier = { notify: jest.fn() };
-    const controller = new ForgetPasswordController(notifier);
+    const flow = createForgetPassword();
     // Passes the e-mail rule (a quoted local part) but has a blank the mail header cannot carry.
-    controller.email = '"a b"@verdalis.test';
-    controller.emailVerified = true;
-    controller.accountRecords = [{ cus_id: '1' }];
-    await controller.sendMail();
+    flow.store.set((state) => ({
+      ...state,
+      email: '"a b"@verdalis.test',
+      emailVerified: true,
+      accountRecords: [{ cus_id: '1' }],
+    }));
+    await flow.sendMail();
     expect(shown.mock.calls.map(([text]) => text)).toEqual([
       'لم يتم ارسال كود التحقق',
       'Problem: FROM_ADDRESS: A recipient address is invalid. "\\"a b\\"@verdalis.test"',
     ]);
-    expect(controller).toMatchObject({ sending: false, codeSent: false });
+    expect(flow.sending.isBusy()).toBe(false);
+    expect(flow.store.get().codeSent).toBe(false);
     shown.mockRestore();
   });
 });

@@ -11,7 +11,9 @@ import {
   recordPassword,
   validatePasswordForm,
 } from '../src/login/password_rules';
+import { decidePasswordReply } from '../src/login/password_save';
 import { push } from '../src/navigation';
+import { type Reply, replyOf } from '../src/net/post';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
@@ -26,6 +28,24 @@ const CHANGE_SHORT = 'يجب ان تكون كلمة المرور اكبر من 6
 const SAME_AS_MOBILE = 'يجب ان تكون كلمة المرور مختلفة عن رقم الموبايل';
 const MOBILE = '0791000004';
 const context = { recordPassword: 'old123', mobile: MOBILE };
+
+describe('what a reply to a new password means', () => {
+  it.each<[string, Reply, string]>([
+    ['the text "200"', replyOf({ code: '200', message: '' }), 'saved'],
+    [
+      'a numeric 200, which this operation does not take',
+      replyOf({ code: 200, message: '' }),
+      'refused',
+    ],
+    ['"300"', replyOf({ code: '300', message: '' }), 'duplicate'],
+    ['a numeric 300', replyOf({ code: 300, message: '' }), 'refused'],
+    ['"500"', replyOf({ code: '500', message: '' }), 'refused'],
+    ['"00"', replyOf({ code: '00', message: '' }), 'refused'],
+    ['no reply', { kind: 'failed' }, 'refused'],
+  ])('%s', (_case, reply, decision) => {
+    expect(decidePasswordReply(reply)).toBe(decision);
+  });
+});
 
 describe('the password rules of the change and reset forms', () => {
   const cases: [string, PasswordForm, PasswordFields, Record<string, string>][] = [

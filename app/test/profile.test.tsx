@@ -11,6 +11,7 @@ import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
 import { SaveData } from '../src/function';
 import {
+  decideProfileSave,
   emailError,
   fetchProfile,
   fillFields,
@@ -19,7 +20,9 @@ import {
   saveData,
 } from '../src/login/myprofile_logic';
 import { push } from '../src/navigation';
+import { type Reply as ServerReply, replyOf } from '../src/net/post';
 import { Paths } from '../src/paths';
+import { createBusy } from '../src/state/busy';
 import { testPrefs } from './node/install';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp } from './support/render_app';
@@ -63,6 +66,34 @@ const FULL: ProfileFields = {
   email: 'new@verdalis.test',
   address: 'عمان',
 };
+
+describe('what a reply to the profile update means', () => {
+  const typed: ProfileFields = { name: 'زبون', mobile2: '', email: 'a@b.test', address: '' };
+  const answered = (code: unknown): ServerReply => replyOf({ code, message: 'x' });
+  const refused = (toast: string) => ({ kind: 'refused', toast });
+
+  it.each<[string, ServerReply, unknown]>([
+    [
+      'the text "200" stores the filled fields only',
+      answered('200'),
+      {
+        kind: 'saved',
+        writes: [
+          ['cus_name', 'زبون'],
+          ['cus_email', 'a@b.test'],
+        ],
+      },
+    ],
+    ['a numeric 200 saves as well', answered(200), expect.objectContaining({ kind: 'saved' })],
+    ['"300"', answered('300'), refused('هذا الموبايل مستخدم من قبل')],
+    ['"500"', answered('500'), refused('هذا الايميل مستخدم من قبل')],
+    ['"200 " is another code', answered('200 '), refused('حدث خطأ اثناء التعديل')],
+    ['"00"', answered('00'), refused('حدث خطأ اثناء التعديل')],
+    ['no reply', { kind: 'failed' }, refused('تعذر الاتصال بالخادم، الرجاء اعادة المحاولة')],
+  ])('%s', (_case, reply, decision) => {
+    expect(decideProfileSave(reply, typed)).toEqual(decision);
+  });
+});
 
 describe('saving the profile against the fund server', () => {
   let standIn: StandIn;
@@ -173,9 +204,9 @@ describe('saving the profile against odd replies', () => {
         const app = await renderApp('LoginScreen', undefined);
         configure({ apiOrigin: server.origin, lookupHost: '127.0.0.1' });
         const busy: boolean[] = [];
-        await app.run(() =>
-          saveData('3', FULL, { notify: () => undefined }, (value) => busy.push(value)),
-        );
+        const saving = createBusy();
+        saving.store.subscribe(() => busy.push(saving.isBusy()));
+        await app.run(() => saveData('3', FULL, saving));
         await waitFor(() => expect(busy).toEqual([true, false]));
         expect(currentToast()).toBe(message);
         await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));

@@ -7,7 +7,8 @@ import { getData3 } from '../function';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { Paths } from '../paths';
-import { useLoadingControl } from '../provider/loading';
+import { useBusy } from '../state/busy';
+import { createStore, useStore } from '../state/store';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields, PasswordCard } from './password_card';
@@ -18,7 +19,7 @@ import {
   recordPassword,
   validatePasswordForm,
 } from './password_rules';
-import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
+import { REFUSED_TOAST, saveData } from './password_save';
 
 const GREEN = '#4CAF50';
 
@@ -29,15 +30,15 @@ function getSWData(customerId: string): Promise<unknown[]> {
 
 export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'ChangePassword'>) {
   const { customerId } = route.params;
-  useLoadingControl();
-  const [state] = useState<SaveState>(() => ({ busy: false }));
+  const [busy, saving] = useBusy();
   const [data, setData] = useState<unknown[]>([]);
-  const [fields, setFields] = useState<Required<PasswordFields>>({
-    current: '',
-    password: '',
-    confirm: '',
-  });
-  const [errors, setErrors] = useState<PasswordErrors>({});
+  const [form] = useState(() =>
+    createStore<{ fields: Required<PasswordFields>; errors: PasswordErrors }>({
+      fields: { current: '', password: '', confirm: '' },
+      errors: {},
+    }),
+  );
+  const { fields, errors } = useStore(form);
 
   useEffect(() => {
     let live = true;
@@ -51,7 +52,7 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
 
   const stored = recordPassword(data[0]);
   const edit = (field: keyof PasswordFields) => (text: string) =>
-    setFields((old) => ({ ...old, [field]: text }));
+    form.set((old) => ({ ...old, fields: { ...old.fields, [field]: text } }));
 
   const onSave = () => {
     if (data.length === 0 || stored === null || fields.current !== stored) {
@@ -59,12 +60,12 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
       return;
     }
     const typed = fields;
-    void saveData(state, {
+    void saveData(saving, {
       customerId,
       confirmation: typed.confirm,
       validate: () => {
         const found = validatePasswordForm('change', typed, { recordPassword: stored });
-        setErrors(found);
+        form.set((old) => ({ ...old, errors: found }));
         return isAccepted(found);
       },
     });
@@ -91,7 +92,7 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
             fields={fields}
             errors={errors}
             edit={edit}
-            busy={state.busy}
+            busy={busy}
             color={GREEN}
             onSave={onSave}
           />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,11 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { useLoadingControl } from '../provider/loading';
+import { useBusy } from '../state/busy';
+import { useStore } from '../state/store';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { TextLink } from './components/text_link';
-import { ForgetPasswordController } from './forget_password_logic';
+import { createForgetPassword } from './forget_password_logic';
 
 const GREEN = '#4CAF50';
 const BLUE = '#2196F3';
@@ -20,10 +21,10 @@ const BLUE = '#2196F3';
 const NO_TOP = ['left', 'right', 'bottom'] as const;
 
 export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'ForgetPassword'>) {
-  const notifier = useLoadingControl();
-  const [controller] = useState(() => new ForgetPasswordController(notifier));
-  const [, typed] = useReducer((n: number) => n + 1, 0);
-  const { emailVerified, checking, sending, codeSent } = controller;
+  const [flow] = useState(createForgetPassword);
+  const { email, emailVerified, codeSent } = useStore(flow.store);
+  const [checking] = useBusy(flow.checking);
+  const [sending] = useBusy(flow.sending);
 
   return (
     <SafeAreaView edges={NO_TOP} style={styles.page}>
@@ -60,14 +61,11 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
             autoCorrect={false}
             editable={!emailVerified}
             keyboardType="email-address"
-            onChangeText={(text) => {
-              controller.setEmail(text);
-              typed();
-            }}
+            onChangeText={(text) => flow.setEmail(text)}
             placeholder="البريد الالكتروني"
             placeholderTextColor="#757575"
             style={styles.input}
-            value={controller.email}
+            value={email}
           />
         </View>
         {checking ? (
@@ -77,7 +75,7 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
             buttonColor={BLUE}
             labelStyle={styles.buttonLabel}
             mode="contained"
-            onPress={() => void controller.pressCheck()}
+            onPress={() => void flow.pressCheck()}
             style={styles.button}
             textColor="#FFFFFF"
           >
@@ -92,7 +90,7 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
               buttonColor={GREEN}
               labelStyle={styles.buttonLabel}
               mode="contained"
-              onPress={() => void controller.sendMail()}
+              onPress={() => void flow.sendMail()}
               style={styles.button}
               textColor="#FFFFFF"
             >
@@ -102,7 +100,7 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
         ) : null}
         {codeSent ? (
           <TextLink
-            onPress={() => controller.openCodePage()}
+            onPress={() => flow.openCodePage()}
             style={styles.link}
             text="الذهاب الى صفحة التحقق"
           />

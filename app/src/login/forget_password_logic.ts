@@ -1,18 +1,16 @@
-import { baseUrl, checkConnection, settings } from '../config';
+import { settings } from '../config';
 import { ImageDialog } from '../constants/dialogs';
 import { isValidEmail } from '../constants/format';
 import { showToast } from '../constants/toast';
 import { push } from '../navigation';
-import { type ApiEnvelope, hasCode, messageList, readEnvelope } from '../net/envelope';
+import { isOnline } from '../net/online';
+import { hasReplyCode, post, type Reply } from '../net/post';
 import { Paths } from '../paths';
-import { httpClient } from '../platform/http';
 import { mailer, MailError, type MailMessage } from '../platform/smtp/mail';
+import { type Busy, createBusy } from '../state/busy';
+import { createStore, type Store } from '../state/store';
 import { asText, isRecord, type JsonRecord } from '../values';
 import { drawVerificationCode } from './verification_code';
-
-interface Notifier {
-  notify(): void;
-}
 
 /** The verification mail for one code, from the fund's mailbox. */
 function verificationMail(to: string, code: number): MailMessage {
@@ -25,50 +23,118 @@ function verificationMail(to: string, code: number): MailMessage {
   };
 }
 
-/** The account lookup by e-mail; it carries no token. Null when the request failed. */
-async function lookUp(email: string): Promise<ApiEnvelope | null> {
+export type LookUpDecision =
+  | { kind: 'verified'; records: JsonRecord[] }
+  /** "300", or an empty list: no account has the address. */
+  | { kind: 'unknown' }
+  | { kind: 'failed' };
+
+/** What the account look-up by e-mail answered; only the JSON text "200" finds accounts. */
+export function decideLookUp(reply: Reply): LookUpDecision {
+  const records: unknown[] | null =
+    reply.kind === 'ok' && reply.code.text === '200' && Array.isArray(reply.message)
+      ? reply.message
+      : null;
+  if (records !== null && records.length > 0 && records.every(isRecord)) {
+    return { kind: 'verified', records };
+  }
+  if (hasReplyCode(reply, '300') || records?.length === 0) return { kind: 'unknown' };
+  return { kind: 'failed' };
+}
+
+/** How the mail server took the verification mail. */
+export type MailOutcome = { kind: 'sent' } | { kind: 'failed'; error: unknown };
+
+export type CodeSendDecision =
+  | { kind: 'sent' }
+  /** The message itself was refused; each problem is shown after the toast. */
+  | { kind: 'refused'; problems: string[] }
+  | { kind: 'unreachable' };
+
+export function decideCodeSend(outcome: MailOutcome): CodeSendDecision {
+  if (outcome.kind === 'sent') return { kind: 'sent' };
+  if (outcome.error instanceof MailError) {
+    return {
+      kind: 'refused',
+      problems: outcome.error.problems.map((problem) => `Problem: ${problem.code}: ${problem.msg}`),
+    };
+  }
+  return { kind: 'unreachable' };
+}
+
+async function mailCode(to: string, code: number): Promise<MailOutcome> {
   try {
-    return readEnvelope(
-      await httpClient.get().post(baseUrl() + Paths.forgetPassword, { cus_email: email }),
-    );
-  } catch {
-    return null;
+    await mailer.get().send(verificationMail(to, code), {
+      host: settings.smtpHost,
+      port: settings.smtpPort,
+      user: settings.mailUser,
+      password: settings.mailPassword,
+    });
+    return { kind: 'sent' };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
 }
 
-/** State and actions of the forgotten-password screen, one per opening. */
-export class ForgetPasswordController {
-  email = '';
-  emailVerified = false;
-  checking = false;
-  sending = false;
-  codeSent = false;
-  accountRecords: JsonRecord[] = [];
+export interface ForgetPasswordState {
+  email: string;
+  emailVerified: boolean;
+  codeSent: boolean;
+  accountRecords: JsonRecord[];
   /** Held in memory only, for the code page; never logged. */
-  verificationCode = 0;
+  verificationCode: number;
+}
 
-  constructor(private readonly notifier: Notifier) {}
-
-  setEmail(text: string): void {
-    if (!this.emailVerified) this.email = text;
-  }
-
+/** State and actions of the forgotten-password screen, one per opening. */
+export interface ForgetPasswordFlow {
+  readonly store: Store<ForgetPasswordState>;
+  /** The look-up runs. */
+  readonly checking: Busy;
+  /** The mail is being sent. */
+  readonly sending: Busy;
+  setEmail(text: string): void;
   /** "تحقق" */
-  async pressCheck(): Promise<void> {
-    if (this.checking) return;
-    if (!(await checkConnection())) {
-      showToast('لايتوفر انترنت');
-      ImageDialog();
-      return;
+  pressCheck(): Promise<void>;
+  /** "ارسال الكود": a new code each time, mailed, then the code page on top. */
+  sendMail(): Promise<void>;
+  /** The link "الذهاب الى صفحة التحقق" and the automatic opening after a send. */
+  openCodePage(): void;
+}
+
+export function createForgetPassword(): ForgetPasswordFlow {
+  const store = createStore<ForgetPasswordState>({
+    email: '',
+    emailVerified: false,
+    codeSent: false,
+    accountRecords: [],
+    verificationCode: 0,
+  });
+  const checking = createBusy();
+  const sending = createBusy();
+  const update = (part: Partial<ForgetPasswordState>) =>
+    store.set((state) => ({ ...state, ...part }));
+
+  function applyLookUp(decision: LookUpDecision): void {
+    switch (decision.kind) {
+      case 'verified':
+        update({ accountRecords: decision.records, emailVerified: true });
+        checking.end();
+        showToast('تم التحقق بنجاح');
+        return;
+      case 'unknown':
+        update({ emailVerified: false });
+        showToast('البريد الالكتروني الذي ادخلتة غير صحيح');
+        checking.end();
+        return;
+      case 'failed':
+        checking.end();
+        showToast('تعذر التحقق من البريد الالكتروني، الرجاء اعادة المحاولة');
     }
-    if (this.emailVerified) return;
-    await this.checkUser(this.notifier);
   }
 
-  async checkUser(notifier: Notifier): Promise<void> {
-    if (!(await checkConnection())) showToast('لايوجد اتصال بالانترنت');
-    notifier.notify();
-    const email = this.email;
+  async function checkUser(): Promise<void> {
+    if (!(await isOnline())) showToast('لايوجد اتصال بالانترنت');
+    const { email } = store.get();
     if (email === '') {
       showToast('الرجاء ادخال بريدك الالكتروني');
       return;
@@ -77,76 +143,62 @@ export class ForgetPasswordController {
       showToast('الرجاء ادخال بريدك الالكتروني بصيغة صحيحة');
       return;
     }
-    this.checking = true;
-    notifier.notify();
-    const envelope = await lookUp(email);
-    const records = envelope !== null && hasCode(envelope, '200') ? messageList(envelope) : null;
-    if (records !== null && records.length > 0 && records.every(isRecord)) {
-      this.accountRecords = records;
-      this.emailVerified = true;
-      this.checking = false;
-      notifier.notify();
-      showToast('تم التحقق بنجاح');
-      return;
-    }
-    // An empty list names no account: the same as "300".
-    if (hasCode(envelope, '300') || (records !== null && records.length === 0)) {
-      this.emailVerified = false;
-      notifier.notify();
-      showToast('البريد الالكتروني الذي ادخلتة غير صحيح');
-      this.checking = false;
-      notifier.notify();
-      return;
-    }
-    this.checking = false;
-    notifier.notify();
-    showToast('تعذر التحقق من البريد الالكتروني، الرجاء اعادة المحاولة');
+    if (!checking.begin()) return;
+    // The look-up carries no token.
+    applyLookUp(
+      decideLookUp(await post(Paths.forgetPassword, { cus_email: email }, { token: false })),
+    );
   }
 
-  /** "ارسال الكود": a new code each time, mailed, then the code page on top. */
-  async sendMail(notifier: Notifier = this.notifier): Promise<void> {
-    if (this.sending || !this.emailVerified) return;
-    this.sending = true;
-    notifier.notify();
-    const code = drawVerificationCode();
-    this.verificationCode = code;
-    notifier.notify();
-    const email = this.email;
-    try {
-      await mailer.get().send(verificationMail(email, code), {
-        host: settings.smtpHost,
-        port: settings.smtpPort,
-        user: settings.mailUser,
-        password: settings.mailPassword,
-      });
-    } catch (error) {
-      this.codeSent = false;
-      this.sending = false;
-      if (error instanceof MailError) {
+  function applyCodeSend(decision: CodeSendDecision): void {
+    update({ codeSent: decision.kind === 'sent' });
+    sending.end();
+    switch (decision.kind) {
+      case 'sent':
+        showToast('تم ارسال رمز التحقق الى بريدك الالكتروني بنجاح');
+        openCodePage();
+        return;
+      case 'refused':
         showToast('لم يتم ارسال كود التحقق');
-        notifier.notify();
-        for (const problem of error.problems) {
-          showToast(`Problem: ${problem.code}: ${problem.msg}`);
-        }
-      } else {
-        notifier.notify();
+        for (const problem of decision.problems) showToast(problem);
+        return;
+      case 'unreachable':
         showToast('تعذر الاتصال بخادم البريد، الرجاء اعادة المحاولة');
-      }
-      return;
     }
-    this.codeSent = true;
-    this.sending = false;
-    showToast('تم ارسال رمز التحقق الى بريدك الالكتروني بنجاح');
-    notifier.notify();
-    this.openCodePage();
   }
 
-  /** The link "الذهاب الى صفحة التحقق" and the automatic opening after a send. */
-  openCodePage(): void {
+  function openCodePage(): void {
+    const { email, verificationCode, accountRecords } = store.get();
     push('OtpPage', {
-      emailAddress: this.email,
-      expectedCode: String(this.verificationCode),
-      customerId: asText(this.accountRecords[0]?.cus_id),
+      emailAddress: email,
+      expectedCode: String(verificationCode),
+      customerId: asText(accountRecords[0]?.cus_id),
     });
   }
+
+  return {
+    store,
+    checking,
+    sending,
+    setEmail(text) {
+      if (!store.get().emailVerified) update({ email: text });
+    },
+    async pressCheck() {
+      if (checking.isBusy()) return;
+      if (!(await isOnline())) {
+        showToast('لايتوفر انترنت');
+        ImageDialog();
+        return;
+      }
+      if (store.get().emailVerified) return;
+      await checkUser();
+    },
+    async sendMail() {
+      if (!store.get().emailVerified || !sending.begin()) return;
+      const code = drawVerificationCode();
+      update({ verificationCode: code });
+      applyCodeSend(decideCodeSend(await mailCode(store.get().email, code)));
+    },
+    openCodePage,
+  };
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -19,7 +19,8 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { StatusBarIcons } from '../platform/system_bars';
-import { useLoadingControl } from '../provider/loading';
+import { useBusy } from '../state/busy';
+import { createStore, useStore } from '../state/store';
 import { TOUCH_TARGET } from '../theme';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
@@ -43,32 +44,28 @@ const NO_TOP = ['left', 'right', 'bottom'] as const;
 const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };
 
 export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
-  const notifier = useLoadingControl();
   const { customerId } = route.params;
   const { height } = useWindowDimensions();
   const [data, setData] = useState<unknown[]>([]);
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
-  const [fields, setFields] = useState<ProfileFields>(EMPTY);
-  const [errors, setErrors] = useState<{ name: string | null; email: string | null }>({
-    name: null,
-    email: null,
-  });
-
-  const setBusy = useCallback((value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  }, []);
+  // The fetch and the save share the flag: either shows the spinner instead of the form.
+  const [busy, working] = useBusy();
+  const [form] = useState(() =>
+    createStore<{ fields: ProfileFields; errors: { name: string | null; email: string | null } }>({
+      fields: EMPTY,
+      errors: { name: null, email: null },
+    }),
+  );
+  const { fields, errors } = useStore(form);
 
   const getSWData = useCallback(async () => {
-    setBusy(true);
+    working.begin();
     setData([]);
     const rows = await fetchProfile(customerId);
     setData(rows);
-    setBusy(false);
-    setFields((current) => fillFields(rows, current));
+    working.end();
+    form.set((current) => ({ ...current, fields: fillFields(rows, current.fields) }));
     return rows;
-  }, [customerId, setBusy]);
+  }, [customerId, working, form]);
 
   useEffect(() => {
     void getSWData();
@@ -77,14 +74,14 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
   const { top } = useSafeAreaInsets();
 
   const press = () => {
-    if (busyNow.current) return;
+    if (working.isBusy()) return;
     const next = { name: nameError(fields.name), email: emailError(fields.email) };
-    setErrors(next);
+    form.set((current) => ({ ...current, errors: next }));
     if (next.name !== null || next.email !== null) {
       showToast('الرجاء ملئ الحقول بالبيانات');
       return;
     }
-    void saveData(customerId, fields, notifier, setBusy);
+    void saveData(customerId, fields, working);
   };
 
   if (busy) {
@@ -97,7 +94,7 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
 
   const header = headerOf(data);
   const field = (key: keyof ProfileFields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
+    form.set((current) => ({ ...current, fields: { ...current.fields, [key]: text } }));
   const base = FontSize();
 
   return (

@@ -1,13 +1,14 @@
-import { checkConnection } from '../config';
 import { showAlert } from '../constants/alerts';
 import { isValidEmail } from '../constants/format';
 import { showToast } from '../constants/toast';
 import type { CustomerKey } from '../customer_keys';
 import { getData3 } from '../function';
-import { close } from '../navigation';
+import { close, type DialogHandle } from '../navigation';
+import { isOnline } from '../net/online';
 import { post, type Reply } from '../net/post';
 import { Paths } from '../paths';
 import { Prefs } from '../platform/prefs';
+import type { Busy } from '../state/busy';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
 
 export interface ProfileFields {
@@ -15,10 +16,6 @@ export interface ProfileFields {
   mobile2: string;
   email: string;
   address: string;
-}
-
-interface Notifier {
-  notify(): void;
 }
 
 /** The customer rows of the account; empty when refused or failed. */
@@ -78,19 +75,58 @@ function update(customerId: string, fields: ProfileFields): Promise<Reply> {
   });
 }
 
-/** Sends the profile; on success the screen closes under the success alert. */
+export type ProfileDecision =
+  { kind: 'saved'; writes: [CustomerKey, string][] } | { kind: 'refused'; toast: string };
+
+/** What a reply to the update means; its code is read in text form, so 200 is "200". */
+export function decideProfileSave(reply: Reply, fields: ProfileFields): ProfileDecision {
+  if (reply.kind === 'failed') {
+    return { kind: 'refused', toast: 'تعذر الاتصال بالخادم، الرجاء اعادة المحاولة' };
+  }
+  const code = reply.kind === 'ok' ? reply.code.asText : '00';
+  if (code !== '200') {
+    return { kind: 'refused', toast: REFUSALS[code] ?? 'حدث خطأ اثناء التعديل' };
+  }
+  const stored: [CustomerKey, string][] = [
+    ['cus_name', fields.name],
+    ['cus_mobile2', fields.mobile2],
+    ['cus_adress', fields.address],
+    ['cus_email', fields.email],
+  ];
+  // An emptied field leaves what the device held.
+  return { kind: 'saved', writes: stored.filter(([, value]) => value !== '') };
+}
+
+/** Saved: the screen closes under the success alert. Refused: the form stays as typed. */
+function applyProfileSave(decision: ProfileDecision, processing: DialogHandle, busy: Busy): void {
+  if (decision.kind === 'refused') {
+    showToast(decision.toast);
+    busy.end();
+    processing.close();
+    return;
+  }
+  for (const [key, value] of decision.writes) Prefs.set(key, value);
+  // The processing alert and the profile screen, top first.
+  close(processing.isOpen() ? 2 : 1);
+  busy.end();
+  showAlert({
+    type: 'success',
+    title: 'تم تعديل البيانات بنجاح',
+    barrierDismissible: false,
+    showCancelBtn: false,
+  });
+}
+
+/** Sends the profile. */
 export async function saveData(
   customerId: string,
   fields: ProfileFields,
-  notifier: Notifier,
-  setBusy: (busy: boolean) => void,
+  busy: Busy,
 ): Promise<void> {
-  setBusy(true);
-  notifier.notify();
-  if (!(await checkConnection())) {
+  if (!busy.begin()) return;
+  if (!(await isOnline())) {
     showToast('لايوجد اتصال بالانترنت');
-    setBusy(false);
-    notifier.notify();
+    busy.end();
     return;
   }
   const processing = showAlert({
@@ -98,34 +134,5 @@ export async function saveData(
     text: 'جاري المعالجة',
     barrierDismissible: false,
   });
-  const reply = await update(customerId, fields);
-  const code = reply.kind === 'ok' ? reply.code.asText : reply.kind === 'expired' ? '00' : null;
-  if (code === '200') {
-    const stored: [CustomerKey, string][] = [
-      ['cus_name', fields.name],
-      ['cus_mobile2', fields.mobile2],
-      ['cus_adress', fields.address],
-      ['cus_email', fields.email],
-    ];
-    for (const [key, value] of stored) if (value !== '') Prefs.set(key, value);
-    // The processing alert and the profile screen, top first.
-    close(processing.isOpen() ? 2 : 1);
-    setBusy(false);
-    notifier.notify();
-    showAlert({
-      type: 'success',
-      title: 'تم تعديل البيانات بنجاح',
-      barrierDismissible: false,
-      showCancelBtn: false,
-    });
-    return;
-  }
-  showToast(
-    code === null
-      ? 'تعذر الاتصال بالخادم، الرجاء اعادة المحاولة'
-      : (REFUSALS[code] ?? 'حدث خطأ اثناء التعديل'),
-  );
-  setBusy(false);
-  processing.close();
-  notifier.notify();
+  applyProfileSave(decideProfileSave(await update(customerId, fields), fields), processing, busy);
 }

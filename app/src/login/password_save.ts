@@ -1,17 +1,29 @@
-import { checkConnection } from '../config';
 import { showToast } from '../constants/toast';
-import { SaveData } from '../function';
+import { replyEffects } from '../function';
 import { replaceStack } from '../navigation';
+import { isOnline } from '../net/online';
+import { hasReplyCode, post, type Reply } from '../net/post';
 import { Paths } from '../paths';
 import { Prefs } from '../platform/prefs';
-import { LoadingControl } from '../provider/loading';
+import type { Busy } from '../state/busy';
 
 /** Toast of a refused password form (two blanks before the last word). */
 export const REFUSED_TOAST = 'البيانات غير متطابقة ,,, الرجاء ادخال بيانات  صحيحة';
 
-export interface SaveState {
-  /** The change request is running; "حفظ" shows a progress indicator. */
-  busy: boolean;
+/** What a reply to a new password means; only the JSON text "200" saves it. */
+export type PasswordReply = 'saved' | 'duplicate' | 'refused';
+
+export function decidePasswordReply(reply: Reply): PasswordReply {
+  if (hasReplyCode(reply, '200')) return 'saved';
+  if (hasReplyCode(reply, '300')) return 'duplicate';
+  return 'refused';
+}
+
+/** Sends a new password (the change, the reset and the code page all send here). */
+export async function sendPassword(fields: Record<string, string>): Promise<PasswordReply> {
+  const decision = decidePasswordReply(await post(Paths.updatePassword, fields));
+  if (decision === 'duplicate') replyEffects.duplicate();
+  return decision;
 }
 
 export interface SaveRequest {
@@ -22,59 +34,34 @@ export interface SaveRequest {
   validate?: () => boolean;
 }
 
-async function online(): Promise<boolean> {
-  try {
-    return await checkConnection();
-  } catch {
+/** Success signs the customer out: the stored keys go and the login screen is the only screen. */
+function applyPasswordSave(decision: PasswordReply, busy: Busy): void {
+  if (decision !== 'saved') {
+    busy.end();
+    return;
+  }
+  showToast('تم التغيير بنجاح');
+  Prefs.remove('cus_id');
+  Prefs.remove('cus_name');
+  Prefs.remove('cus_mobile');
+  Prefs.clear();
+  replaceStack('LoginScreen', undefined);
+}
+
+/** Sends the new password of the change or reset form. Resolves true on success. */
+export async function saveData(busy: Busy, request: SaveRequest): Promise<boolean> {
+  // Busy from the press on: a second press during the connection check sends nothing.
+  if (!busy.begin()) return false;
+  if (!(await isOnline())) showToast('لايوجد اتصال بالانترنت');
+  if (request.validate && !request.validate()) {
+    showToast('الرجاء ادخال جميع البيانات');
+    busy.end();
     return false;
   }
-}
-
-/**
- * Sends the new password. Success signs the customer out: the stored keys go
- * and the login screen becomes the only screen. Resolves true on success.
- */
-export async function saveData(state: SaveState, request: SaveRequest): Promise<boolean> {
-  // A second press during the connection check must not send a second request.
-  if (state.busy || running.has(state)) return false;
-  running.add(state);
-  try {
-    return await send(state, request);
-  } finally {
-    running.delete(state);
-  }
-}
-
-const running = new WeakSet<SaveState>();
-
-async function send(state: SaveState, request: SaveRequest): Promise<boolean> {
-  if (!(await online())) showToast('لايوجد اتصال بالانترنت');
-  if (request.validate) {
-    const valid = request.validate();
-    LoadingControl.notify();
-    if (!valid) {
-      showToast('الرجاء ادخال جميع البيانات');
-      return false;
-    }
-  } else {
-    LoadingControl.notify();
-  }
-  state.busy = true;
-  LoadingControl.notify();
-  const saved = await SaveData(
-    { cus_id: request.customerId, cus_pas: request.confirmation },
-    Paths.updatePassword,
-  );
-  if (saved) {
-    showToast('تم التغيير بنجاح');
-    Prefs.remove('cus_id');
-    Prefs.remove('cus_name');
-    Prefs.remove('cus_mobile');
-    Prefs.clear();
-    replaceStack('LoginScreen', undefined);
-  } else {
-    state.busy = false;
-  }
-  LoadingControl.notify();
-  return saved;
+  const decision = await sendPassword({
+    cus_id: request.customerId,
+    cus_pas: request.confirmation,
+  });
+  applyPasswordSave(decision, busy);
+  return decision === 'saved';
 }

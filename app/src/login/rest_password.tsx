@@ -7,7 +7,8 @@ import { close } from '../navigation';
 import { useBlockBack } from '../navigation/back';
 import type { RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
-import { useLoadingControl } from '../provider/loading';
+import { useBusy } from '../state/busy';
+import { createStore, useStore } from '../state/store';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields } from './password_card';
@@ -17,7 +18,7 @@ import {
   type PasswordFields,
   validatePasswordForm,
 } from './password_rules';
-import { REFUSED_TOAST, saveData, type SaveState } from './password_save';
+import { REFUSED_TOAST, saveData } from './password_save';
 
 const BLUE = '#2196F3';
 
@@ -26,21 +27,25 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
   const { width } = useWindowDimensions();
   // A customer still on the default password may only leave by the app bar's arrow.
   useBlockBack(true);
-  useLoadingControl();
-  const [state] = useState<SaveState>(() => ({ busy: false }));
-  const [fields, setFields] = useState<PasswordFields>({ password: '', confirm: '' });
-  const [errors, setErrors] = useState<PasswordErrors>({});
+  const [busy, saving] = useBusy();
+  const [form] = useState(() =>
+    createStore<{ fields: PasswordFields; errors: PasswordErrors }>({
+      fields: { password: '', confirm: '' },
+      errors: {},
+    }),
+  );
+  const { fields, errors } = useStore(form);
   const edit = (field: 'password' | 'confirm') => (text: string) =>
-    setFields((old) => ({ ...old, [field]: text }));
+    form.set((old) => ({ ...old, fields: { ...old.fields, [field]: text } }));
 
   const onSave = () => {
     const found = validatePasswordForm('reset', fields, { mobile: customerMobile });
-    setErrors(found);
+    form.set((old) => ({ ...old, errors: found }));
     if (!isAccepted(found)) {
       showToast(REFUSED_TOAST);
       return;
     }
-    void saveData(state, { customerId, confirmation: fields.confirm });
+    void saveData(saving, { customerId, confirmation: fields.confirm });
   };
 
   return (
@@ -60,7 +65,7 @@ export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'Res
           fields={fields}
           errors={errors}
           edit={edit}
-          busy={state.busy}
+          busy={busy}
           color={BLUE}
           onSave={onSave}
         />
