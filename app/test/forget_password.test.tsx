@@ -73,7 +73,7 @@ describe('what the account look-up answered', () => {
     [
       '"200" with records',
       replyOf({ code: '200', message: [record] }),
-      { kind: 'verified', records: [record] },
+      { kind: 'found', records: [record] },
     ],
     [
       '"200" with an empty list names no account',

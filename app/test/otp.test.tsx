@@ -10,12 +10,8 @@ import type { StandIn } from '../../server/testing.d.cts';
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
 import { SaveDataList } from '../src/function';
-import {
-  checkCode,
-  confirmationError,
-  FORM_REFUSED,
-  newPasswordError,
-} from '../src/login/otp_logic';
+import { checkCode, FORM_REFUSED } from '../src/login/otp_logic';
+import { validatePasswordForm } from '../src/login/password_rules';
 import { isRecord } from '../src/values';
 import { renderApp } from './support/render_app';
 
@@ -48,8 +44,9 @@ describe('the new-password rules', () => {
     ['abcd', 'abce', null, 'كلمة المرور غير متطابقة'],
     ['كلمة', 'كلمة', null, null],
   ])('%j with confirmation %j', (password, confirmation, passwordMessage, confirmMessage) => {
-    expect(newPasswordError(password)).toBe(passwordMessage);
-    expect(confirmationError(confirmation, password)).toBe(confirmMessage);
+    const errors = validatePasswordForm('code', { password, confirm: confirmation });
+    expect(errors.password ?? null).toBe(passwordMessage);
+    expect(errors.confirm ?? null).toBe(confirmMessage);
   });
 });
 

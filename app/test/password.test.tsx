@@ -37,7 +37,7 @@ describe('what a reply to a new password means', () => {
       replyOf({ code: 200, message: '' }),
       'refused',
     ],
-    ['"300"', replyOf({ code: '300', message: '' }), 'duplicate'],
+    ['"300"', replyOf({ code: '300', message: '' }), 'taken'],
     ['a numeric 300', replyOf({ code: 300, message: '' }), 'refused'],
     ['"500"', replyOf({ code: '500', message: '' }), 'refused'],
     ['"00"', replyOf({ code: '00', message: '' }), 'refused'],

@@ -24,7 +24,7 @@ function verificationMail(to: string, code: number): MailMessage {
 }
 
 export type LookUpDecision =
-  | { kind: 'verified'; records: JsonRecord[] }
+  | { kind: 'found'; records: JsonRecord[] }
   /** "300", or an empty list: no account has the address. */
   | { kind: 'unknown' }
   | { kind: 'failed' };
@@ -36,7 +36,7 @@ export function decideLookUp(reply: Reply): LookUpDecision {
       ? reply.message
       : null;
   if (records !== null && records.length > 0 && records.every(isRecord)) {
-    return { kind: 'verified', records };
+    return { kind: 'found', records };
   }
   if (hasReplyCode(reply, '300') || records?.length === 0) return { kind: 'unknown' };
   return { kind: 'failed' };
@@ -116,7 +116,7 @@ export function createForgetPassword(): ForgetPasswordFlow {
 
   function applyLookUp(decision: LookUpDecision): void {
     switch (decision.kind) {
-      case 'verified':
+      case 'found':
         update({ accountRecords: decision.records, emailVerified: true });
         checking.end();
         showToast('تم التحقق بنجاح');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useId, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,23 +9,25 @@ import { showToast } from '../constants/toast';
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { OtpPageParams, RouteParams } from '../navigation/routes';
-import { useLoadingControl } from '../provider/loading';
+import { useBusy } from '../state/busy';
+import { createStore, useStore } from '../state/store';
 import { TOUCH_TARGET } from '../theme';
-import { describedByMessage } from '../widgets/aria';
-import { FieldMessage } from '../widgets/field_message';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import {
   appendDigit,
   checkCode,
   CODE_LENGTH,
-  confirmationError,
   FORM_REFUSED,
-  newPasswordError,
   removeLast,
   restPassword,
 } from './otp_logic';
-import { EyeToggle } from './widgets/eye_toggle';
-import { noBrowserOutline } from './widgets/no_outline';
+import {
+  isAccepted,
+  type PasswordErrors,
+  type PasswordFields,
+  validatePasswordForm,
+} from './password_rules';
+import { AccountField } from './widgets/account_field';
 
 const DARK_GREEN = '#1B5E20';
 const GREEN = '#4CAF50';
@@ -38,12 +40,9 @@ const KEY_ROWS = [
 ] as const;
 
 export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'>) {
-  const notifier = useLoadingControl();
   const [params] = useState(route.params);
   const [enteredCode, setEnteredCode] = useState('');
   const [codeVerified, setCodeVerified] = useState(false);
-
-  const _onKeyboardTap = (digit: string) => setEnteredCode((code) => appendDigit(code, digit));
 
   const confirm = () => {
     const result = checkCode(enteredCode, params.expectedCode);
@@ -68,15 +67,13 @@ export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'
         </Pressable>
       </View>
       {codeVerified ? (
-        <NewPasswordForm notifier={notifier} params={params} />
+        <NewPasswordForm params={params} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text role="heading" style={styles.heading}>
             ادخل كود التحقق المكون من 6 ارقام
           </Text>
-          <View style={styles.boxes}>
-            {Array.from({ length: CODE_LENGTH }, (_, index) => otpNumberWidget(enteredCode, index))}
-          </View>
+          <CodeBoxes enteredCode={enteredCode} />
           <Pressable
             accessibilityLabel="تأكيد"
             aria-label="تأكيد"
@@ -89,33 +86,52 @@ export function OtpPage({ route }: NativeStackScreenProps<RouteParams, 'OtpPage'
               <MaterialIcons aria-hidden color={GREEN} name="arrow-forward" size={20} />
             </View>
           </Pressable>
-          <View style={styles.keypad}>
-            {KEY_ROWS.map((row, rowIndex) => (
-              <View key={rowIndex} style={styles.keyRow}>
-                {row.map((key, index) => (
-                  <Key
-                    key={index}
-                    value={key}
-                    onPress={() => {
-                      if (key === 'back') setEnteredCode(removeLast);
-                      else if (key !== '') _onKeyboardTap(key);
-                    }}
-                  />
-                ))}
-              </View>
-            ))}
-          </View>
+          <Keypad
+            onBack={() => setEnteredCode(removeLast)}
+            onDigit={(digit) => setEnteredCode((code) => appendDigit(code, digit))}
+          />
         </ScrollView>
       )}
     </SafeAreaView>
   );
 }
 
-/** Box `index` shows that character of the typed code, or nothing yet. */
-function otpNumberWidget(enteredCode: string, index: number) {
+function CodeBoxes({ enteredCode }: { enteredCode: string }) {
   return (
-    <View key={index} style={styles.box} testID={`otp-box-${index}`}>
+    <View style={styles.boxes}>
+      {Array.from({ length: CODE_LENGTH }, (_, index) => (
+        <OtpNumberWidget enteredCode={enteredCode} index={index} key={index} />
+      ))}
+    </View>
+  );
+}
+
+/** Box `index` shows that character of the typed code, or nothing yet. */
+function OtpNumberWidget({ enteredCode, index }: { enteredCode: string; index: number }) {
+  return (
+    <View style={styles.box} testID={`otp-box-${index}`}>
       <Text style={styles.boxText}>{enteredCode[index] ?? ''}</Text>
+    </View>
+  );
+}
+
+function Keypad({ onDigit, onBack }: { onDigit: (digit: string) => void; onBack: () => void }) {
+  return (
+    <View style={styles.keypad}>
+      {KEY_ROWS.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.keyRow}>
+          {row.map((key, index) => (
+            <Key
+              key={index}
+              value={key}
+              onPress={() => {
+                if (key === 'back') onBack();
+                else if (key !== '') onDigit(key);
+              }}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
@@ -140,59 +156,56 @@ function Key({ value, onPress }: { value: string; onPress: () => void }) {
   );
 }
 
-function NewPasswordForm({
-  notifier,
-  params,
-}: {
-  notifier: { notify(): void };
-  params: OtpPageParams;
-}) {
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
-  const [errors, setErrors] = useState<{ password: string | null; confirm: string | null }>({
-    password: null,
-    confirm: null,
-  });
-  const [busy, setBusyState] = useState(false);
-  const busyNow = useRef(false);
+interface NewPasswordState {
+  fields: PasswordFields;
+  errors: PasswordErrors;
+  shown: { password: boolean; confirm: boolean };
+}
+
+function NewPasswordForm({ params }: { params: OtpPageParams }) {
+  const [busy, saving] = useBusy();
+  const [form] = useState(() =>
+    createStore<NewPasswordState>({
+      fields: { password: '', confirm: '' },
+      errors: {},
+      shown: { password: false, confirm: false },
+    }),
+  );
+  const { fields, errors, shown } = useStore(form);
+  const edit = (field: 'password' | 'confirm') => (text: string) =>
+    form.set((old) => ({ ...old, fields: { ...old.fields, [field]: text } }));
+  const toggle = (field: 'password' | 'confirm') => () =>
+    form.set((old) => ({ ...old, shown: { ...old.shown, [field]: !old.shown[field] } }));
 
   const save = () => {
-    if (busyNow.current) return;
-    const next = {
-      password: newPasswordError(password),
-      confirm: confirmationError(confirmation, password),
-    };
-    setErrors(next);
-    if (next.password !== null || next.confirm !== null) {
+    if (saving.isBusy()) return;
+    const found = validatePasswordForm('code', fields);
+    form.set((old) => ({ ...old, errors: found }));
+    if (!isAccepted(found)) {
       showToast(FORM_REFUSED);
       return;
     }
-    void restPassword(notifier, params, password, (value) => {
-      busyNow.current = value;
-      setBusyState(value);
-    });
+    void restPassword(saving, params, fields.password);
   };
 
   return (
     <KeyboardAwareScrollView contentContainerStyle={styles.body}>
       <Text style={styles.passwordTitle}>{' كلمة المرور الجديدة'}</Text>
-      <PasswordField
-        error={errors.password}
+      <AccountField
+        error={errors.password ?? null}
         hint="كلمة المرور الجديدة"
-        onChange={setPassword}
-        onToggle={() => setShowPassword((shown) => !shown)}
-        shown={showPassword}
-        value={password}
+        icon="lock"
+        onChangeText={edit('password')}
+        secret={{ shown: shown.password, onToggle: toggle('password') }}
+        value={fields.password}
       />
-      <PasswordField
-        error={errors.confirm}
+      <AccountField
+        error={errors.confirm ?? null}
         hint="تأكيد كلمة المرور"
-        onChange={setConfirmation}
-        onToggle={() => setShowConfirm((shown) => !shown)}
-        shown={showConfirm}
-        value={confirmation}
+        icon="lock"
+        onChangeText={edit('confirm')}
+        secret={{ shown: shown.confirm, onToggle: toggle('confirm') }}
+        value={fields.confirm}
       />
       {busy ? (
         <ActivityIndicator color={GREEN} testID="otp-busy" />
@@ -209,39 +222,6 @@ function NewPasswordForm({
         </Button>
       )}
     </KeyboardAwareScrollView>
-  );
-}
-
-function PasswordField(props: {
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  shown: boolean;
-  onToggle: () => void;
-  error: string | null;
-}) {
-  const messageId = useId();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <View style={[styles.card, focused && styles.cardFocused]}>
-        <TextInput
-          {...describedByMessage(messageId, props.error)}
-          onBlur={() => setFocused(false)}
-          onFocus={() => setFocused(true)}
-          accessibilityLabel={props.hint}
-          autoCapitalize="none"
-          onChangeText={props.onChange}
-          placeholder={props.hint}
-          placeholderTextColor="#757575"
-          secureTextEntry={!props.shown}
-          style={[styles.input, noBrowserOutline]}
-          value={props.value}
-        />
-        <EyeToggle color={GREEN} field={props.hint} onToggle={props.onToggle} shown={props.shown} />
-      </View>
-      <FieldMessage error={props.error} id={messageId} />
-    </View>
   );
 }
 
@@ -319,32 +299,6 @@ const styles = StyleSheet.create({
   },
   keyText: { color: DARK_GREEN, fontSize: 28, fontWeight: 'bold' },
   passwordTitle: { color: GREEN, fontSize: 26, fontFamily: Fonts.arabicBold },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    elevation: 2,
-    paddingLeft: 10,
-    // Room for the focus ring, kept when unfocused so nothing shifts.
-    borderWidth: 2,
-    borderColor: 'transparent',
-    width: 320,
-    maxWidth: '100%',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  cardFocused: { borderColor: GREEN },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 50,
-    fontSize: 16,
-    color: '#212121',
-    fontFamily: Fonts.arabic,
-  },
   save: { alignSelf: 'stretch', borderRadius: 8 },
   saveLabel: { fontSize: 18, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
 });

@@ -1,10 +1,7 @@
 import { isRecord } from '../values';
 
-/**
- * The password change and the forced reset, and their rules. The code-entry
- * screen keeps its own (otp_logic).
- */
-export type PasswordForm = 'change' | 'reset';
+/** The new-password forms: after the mailed code, the password change and the forced reset. */
+export type PasswordForm = 'code' | 'change' | 'reset';
 
 type PasswordField = 'current' | 'password' | 'confirm';
 
@@ -51,6 +48,10 @@ const equalsMobile: Check = {
 
 /** Checks in the order they run; the first failing one gives the message. */
 const RULES: Record<PasswordForm, Partial<Record<PasswordField, Check[]>>> = {
+  code: {
+    password: [empty, shorterThan(4, 'يجب ان تكون كلمة المرور اكبر من 4 ارقام او احرف')],
+    confirm: [empty, differsFromPassword],
+  },
   change: {
     current: [
       shorterThan(2, EMPTY),

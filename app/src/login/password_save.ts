@@ -11,18 +11,18 @@ import type { Busy } from '../state/busy';
 export const REFUSED_TOAST = 'البيانات غير متطابقة ,,, الرجاء ادخال بيانات  صحيحة';
 
 /** What a reply to a new password means; only the JSON text "200" saves it. */
-export type PasswordReply = 'saved' | 'duplicate' | 'refused';
+export type PasswordReply = 'saved' | 'taken' | 'refused';
 
 export function decidePasswordReply(reply: Reply): PasswordReply {
   if (hasReplyCode(reply, '200')) return 'saved';
-  if (hasReplyCode(reply, '300')) return 'duplicate';
+  if (hasReplyCode(reply, '300')) return 'taken';
   return 'refused';
 }
 
 /** Sends a new password (the change, the reset and the code page all send here). */
 export async function sendPassword(fields: Record<string, string>): Promise<PasswordReply> {
   const decision = decidePasswordReply(await post(Paths.updatePassword, fields));
-  if (decision === 'duplicate') replyEffects.duplicate();
+  if (decision === 'taken') replyEffects.duplicate();
   return decision;
 }
 
