@@ -35,6 +35,7 @@ import { submission, txt_address, txt_mobile, txt_not } from '../src/servec_cust
 import { orderParts, saveData as orderSave } from '../src/servec_customer/order_submit';
 import { getTCar_suction } from '../src/servec_customer/tanker_types';
 import { createBusy } from '../src/state/busy';
+import { createStore } from '../src/state/store';
 import { asText } from '../src/values';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
@@ -868,11 +869,7 @@ function dialogTexts(): string[] | null {
   return texts;
 }
 
-const signUp = {
-  busy: false,
-  progress: '',
-  mobile: '',
-};
+let signUp = { busy: createBusy(), progress: createStore(''), mobile: '' };
 const typedProfile: ProfileFields = {
   name: 'زبون تحت الخلل',
   mobile2: '',
@@ -893,7 +890,7 @@ const senders: Sender[] = [
     screen: 'SignUpScreen',
     params: () => ({}),
     send: () => {
-      Object.assign(signUp, { busy: false, progress: '', mobile: freshMobile() });
+      signUp = { busy: createBusy(), progress: createStore(''), mobile: freshMobile() };
       return signUpSave({
         fields: () => ({
           name: 'زبون جديد',
@@ -903,14 +900,8 @@ const senders: Sender[] = [
         }),
         customerType: () => '2',
         validate: () => ({ name: null, mobile: null, password: null, confirm: null }),
-        uploadProgress: () => signUp.progress,
-        setUploadProgress: (text) => {
-          signUp.progress = text;
-        },
-        isBusy: () => signUp.busy,
-        setBusy: (busy) => {
-          signUp.busy = busy;
-        },
+        progress: signUp.progress,
+        busy: signUp.busy,
       });
     },
     accepted: TAKEN,
@@ -928,7 +919,7 @@ const senders: Sender[] = [
             stack: ['LoginScreen', 'SignUpScreen'],
             stored: {},
           },
-    idle: () => expect(signUp.busy).toBe(false),
+    idle: () => expect(signUp.busy.isBusy()).toBe(false),
   },
   {
     name: 'new order (order_submit)',

@@ -4,11 +4,15 @@ import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
 import { SaveDataList } from '../src/function';
 import {
+  decideSignUp,
   pressRefusal,
   pressSignUp,
   signUpErrors,
   type SignUpFields,
 } from '../src/login/screens/signup_logic';
+import { type Reply as ServerReply, replyOf } from '../src/net/post';
+import { createBusy } from '../src/state/busy';
+import { createStore } from '../src/state/store';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { exact } from './support/exact_text';
@@ -54,18 +58,39 @@ describe('the form rules', () => {
   });
 
   it('starts nothing while a registration is under way', () => {
-    const setBusy = jest.fn();
+    const busy = createBusy();
+    busy.begin();
+    const changes = jest.fn();
+    busy.store.subscribe(changes);
+    const progress = createStore('');
     pressSignUp({
       fields: () => fields(),
       customerType: () => '1',
       validate: () => signUpErrors(fields()),
-      uploadProgress: () => '',
-      setUploadProgress: jest.fn(),
-      isBusy: () => true,
-      setBusy,
+      progress,
+      busy,
     });
-    expect(setBusy).not.toHaveBeenCalled();
+    expect(changes).not.toHaveBeenCalled();
     expect(currentToast()).toBeNull();
+  });
+});
+
+describe("what the registration's reply means", () => {
+  const refused = (text: string) => ({
+    kind: 'refused',
+    toast: `حدث خطأ اثناء التسجيل\n ${text} `,
+  });
+  it.each<[string, ServerReply, unknown]>([
+    ['the text "200"', replyOf({ code: '200', message: '9' }), { kind: 'created' }],
+    ['a numeric 200', replyOf({ code: 200, message: '9' }), { kind: 'created' }],
+    ['"300"', replyOf({ code: '300', message: 'x' }), { kind: 'taken' }],
+    ['a numeric 300', replyOf({ code: 300, message: 'x' }), { kind: 'taken' }],
+    ['"500" shows the message', replyOf({ code: '500', message: 'معطل' }), refused('معطل')],
+    ['"200 " is another code', replyOf({ code: '200 ', message: 'x' }), refused('x')],
+    ['a record message as JSON', replyOf({ code: '404', message: { a: 1 } }), refused('{"a":1}')],
+    ['no reply', { kind: 'failed' }, refused('تعذر الاتصال بالخادم')],
+  ])('%s', (_case, reply, decision) => {
+    expect(decideSignUp(reply)).toEqual(decision);
   });
 });
 

@@ -1,9 +1,11 @@
-import { checkConnection } from '../../config';
 import { showAlert } from '../../constants/alerts';
 import { showToast } from '../../constants/toast';
 import { type DialogHandle, replaceStack } from '../../navigation';
-import { uploadMultipart } from '../../net/upload';
+import { isOnline } from '../../net/online';
+import { type Reply, upload } from '../../net/post';
 import { Paths } from '../../paths';
+import type { Busy } from '../../state/busy';
+import type { Store } from '../../state/store';
 import { asText } from '../../values';
 
 export interface SignUpFields {
@@ -48,10 +50,9 @@ export interface SignUpForm {
   customerType(): string;
   /** Runs the validators, shows their messages, and returns them. */
   validate(): SignUpErrors;
-  uploadProgress(): string;
-  setUploadProgress(text: string): void;
-  isBusy(): boolean;
-  setBusy(busy: boolean): void;
+  /** The percentage sent so far, as the processing alert shows it when it opens. */
+  progress: Store<string>;
+  busy: Busy;
 }
 
 /** The press on "تسجيل". */
@@ -61,68 +62,87 @@ export function pressSignUp(form: SignUpForm): void {
     showToast(refusal);
     return;
   }
-  if (!form.isBusy()) void saveData(form);
+  void saveData(form);
 }
 
 const REFUSED = 'حدث خطأ اثناء التسجيل\n ';
 
+export type SignUpDecision =
+  | { kind: 'created' }
+  /** "300": the mobile number has an account already. */
+  | { kind: 'taken' }
+  | { kind: 'refused'; toast: string };
+
+/** What the registration's reply means; its code is read in text form, so 200 is "200". */
+export function decideSignUp(reply: Reply): SignUpDecision {
+  switch (reply.kind) {
+    case 'failed':
+      return { kind: 'refused', toast: `${REFUSED}تعذر الاتصال بالخادم ` };
+    case 'expired':
+      // The reply's message does not come with "00".
+      return { kind: 'refused', toast: `${REFUSED} ` };
+    case 'ok':
+      if (reply.code.asText === '200') return { kind: 'created' };
+      if (reply.code.asText === '300') return { kind: 'taken' };
+      return { kind: 'refused', toast: `${REFUSED}${asText(reply.message)} ` };
+  }
+}
+
+/** Created: the login screen alone, filled with what was typed here. Otherwise the form stays. */
+function applySignUp(
+  decision: SignUpDecision,
+  processing: DialogHandle,
+  busy: Busy,
+  typed: SignUpFields,
+): void {
+  if (decision.kind === 'refused') showToast(decision.toast);
+  processing.close();
+  busy.end();
+  if (decision.kind === 'created') {
+    showAlert({
+      type: 'success',
+      title: 'تم انشاء الحساب بنجاح',
+      text: 'يجب عليك تسجيل الدخول ',
+      showCancelBtn: false,
+      barrierDismissible: false,
+      onConfirmBtnTap: () =>
+        replaceStack('LoginScreen', {
+          prefillMobile: typed.mobile,
+          prefillPassword: typed.password,
+          openedFrom: '2',
+        }),
+    });
+  } else if (decision.kind === 'taken') {
+    showAlert({ type: 'error', text: 'هذا الموبايل مستخدم من قبل' });
+  }
+}
+
 /** Sends the registration and acts on the reply. */
 export async function saveData(form: SignUpForm): Promise<void> {
-  form.setBusy(true);
-  let processing: DialogHandle | null = null;
-  const { name, mobile, password } = form.fields();
-  try {
-    if (!(await checkConnection())) {
-      showToast('لايوجد اتصال بالانترنت');
-      return;
-    }
-    processing = showAlert({
-      type: 'loading',
-      text: ` % ${form.uploadProgress()}`,
-      barrierDismissible: false,
-    });
-    const reply = await uploadMultipart(
-      Paths.signup,
-      [
-        { name: 'cus_name', value: name },
-        { name: 'cus_mobile', value: mobile },
-        { name: 'cus_pas', value: password },
-        { name: 'tc_id', value: form.customerType() },
-      ],
-      (sent, total) => {
-        const text = progressText(sent, total);
-        if (text !== null) form.setUploadProgress(text);
-      },
-    );
-    const code = asText(reply.code);
-    if (code === '200') {
-      processing.close();
-      form.setBusy(false);
-      showAlert({
-        type: 'success',
-        title: 'تم انشاء الحساب بنجاح',
-        text: 'يجب عليك تسجيل الدخول ',
-        showCancelBtn: false,
-        barrierDismissible: false,
-        onConfirmBtnTap: () =>
-          replaceStack('LoginScreen', {
-            prefillMobile: mobile,
-            prefillPassword: password,
-            openedFrom: '2',
-          }),
-      });
-    } else if (code === '300') {
-      processing.close();
-      form.setBusy(false);
-      showAlert({ type: 'error', text: 'هذا الموبايل مستخدم من قبل' });
-    } else {
-      showToast(`${REFUSED}${asText(reply.message)} `);
-    }
-  } catch {
-    // No reply to act on (the request failed, or the reply was no JSON object).
-    showToast(`${REFUSED}تعذر الاتصال بالخادم `);
-  } finally {
-    processing?.close();
-    form.setBusy(false);
+  if (!form.busy.begin()) return;
+  const typed = form.fields();
+  if (!(await isOnline())) {
+    showToast('لايوجد اتصال بالانترنت');
+    form.busy.end();
+    return;
   }
+  const processing = showAlert({
+    type: 'loading',
+    text: ` % ${form.progress.get()}`,
+    barrierDismissible: false,
+  });
+  const reply = await upload(
+    Paths.signup,
+    [
+      { name: 'cus_name', value: typed.name },
+      { name: 'cus_mobile', value: typed.mobile },
+      { name: 'cus_pas', value: typed.password },
+      { name: 'tc_id', value: form.customerType() },
+    ],
+    (sent, total) => {
+      const text = progressText(sent, total);
+      if (text !== null) form.progress.set(text);
+    },
+  );
+  applySignUp(decideSignUp(reply), processing, form.busy, typed);
 }

@@ -11,6 +11,8 @@ import {
 
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
+import { useBusy } from '../../state/busy';
+import { createStore, useStore } from '../../state/store';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { accountStyles, usePanelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
@@ -36,51 +38,50 @@ const CUSTOMER_TYPES = [
 
 const NO_ERRORS: SignUpErrors = { name: null, mobile: null, password: null, confirm: null };
 
+interface SignUpState {
+  fields: SignUpFields;
+  customerType: string;
+  errors: SignUpErrors;
+  shown: { password: boolean; confirm: boolean };
+}
+
 export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUpScreen'>) {
   const { height } = useWindowDimensions();
   const panel = usePanelTop();
-  const [fields, setFields] = useState<SignUpFields>({
-    name: '',
-    mobile: '',
-    password: '',
-    confirm: '',
-  });
-  const [customerType, setCustomerType] = useState('1');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
-  const [errors, setErrors] = useState<SignUpErrors>(NO_ERRORS);
-  const [busy, setBusyState] = useState(false);
-  const [, setUploadProgressState] = useState('');
+  const [busy, registering] = useBusy();
+  const [state] = useState(() =>
+    createStore<SignUpState>({
+      fields: { name: '', mobile: '', password: '', confirm: '' },
+      customerType: '1',
+      errors: NO_ERRORS,
+      shown: { password: false, confirm: false },
+    }),
+  );
+  const [progress] = useState(() => createStore(''));
+  const { fields, customerType, errors, shown } = useStore(state);
   const mobileInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
 
-  // A registration outlives renders; it reads and writes through this.
-  const live = useRef({ fields, customerType, busy, uploadProgress: '' });
-  live.current = { ...live.current, fields, customerType };
-
   const form: SignUpForm = {
-    fields: () => live.current.fields,
-    customerType: () => live.current.customerType,
+    fields: () => state.get().fields,
+    customerType: () => state.get().customerType,
     validate: () => {
-      const next = signUpErrors(live.current.fields);
-      setErrors(next);
+      const next = signUpErrors(state.get().fields);
+      state.set((current) => ({ ...current, errors: next }));
       return next;
     },
-    uploadProgress: () => live.current.uploadProgress,
-    setUploadProgress: (text) => {
-      live.current.uploadProgress = text;
-      setUploadProgressState(text);
-    },
-    isBusy: () => live.current.busy,
-    setBusy: (value) => {
-      live.current.busy = value;
-      setBusyState(value);
-    },
+    progress,
+    busy: registering,
   };
 
   const edit = (key: keyof SignUpFields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
+    state.set((current) => ({ ...current, fields: { ...current.fields, [key]: text } }));
+  const toggle = (key: 'password' | 'confirm') => () =>
+    state.set((current) => ({
+      ...current,
+      shown: { ...current.shown, [key]: !current.shown[key] },
+    }));
 
   return (
     <KeyboardAwareScrollView
@@ -107,7 +108,7 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
                 checked={customerType === value}
                 key={value}
                 label={label}
-                onPress={() => setCustomerType(value)}
+                onPress={() => state.set((current) => ({ ...current, customerType: value }))}
               />
             ))}
           </View>
@@ -139,7 +140,7 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             onSubmitEditing={() => confirmInput.current?.focus()}
             ref={passwordInput}
             returnKeyType="next"
-            secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
+            secret={{ shown: shown.password, onToggle: toggle('password') }}
             value={fields.password}
           />
           <AccountField
@@ -150,7 +151,7 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             onSubmitEditing={() => pressSignUp(form)}
             ref={confirmInput}
             returnKeyType="done"
-            secret={{ shown: showConfirm, onToggle: () => setShowConfirm((shown) => !shown) }}
+            secret={{ shown: shown.confirm, onToggle: toggle('confirm') }}
             value={fields.confirm}
           />
           <RoundedButton
