@@ -10,6 +10,7 @@ import {
 } from '../src/login/screens/login_logic';
 import { navigationRef } from '../src/navigation';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
+import { createBusy } from '../src/state/busy';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
@@ -34,17 +35,21 @@ describe('the two length rules', () => {
   });
 
   it('starts nothing while an attempt is under way', () => {
-    const setBusy = jest.fn();
+    const busy = createBusy();
+    busy.begin();
+    const changes = jest.fn();
+    busy.store.subscribe(changes);
+    const validate = jest.fn(() => true);
     pressLogin({
       mobile: () => '0791000001',
       password: () => '123456',
       rememberMe: () => true,
-      validate: () => true,
-      isBusy: () => true,
-      setBusy,
+      validate,
+      busy,
       clearPassword: jest.fn(),
     });
-    expect(setBusy).not.toHaveBeenCalled();
+    expect(changes).not.toHaveBeenCalled();
+    expect(validate).not.toHaveBeenCalled();
     expect(currentToast()).toBeNull();
   });
 

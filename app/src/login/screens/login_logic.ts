@@ -1,4 +1,4 @@
-import { checkConnection, settings } from '../../config';
+import { settings } from '../../config';
 import { ImageDialog } from '../../constants/dialogs';
 import { showToast } from '../../constants/toast';
 import { CUSTOMER_KEYS, type CustomerKey } from '../../customer_keys';
@@ -9,7 +9,9 @@ import type {
   HomeScreenParams,
   RestPasswordParams,
 } from '../../navigation/routes';
+import { isOnline } from '../../net/online';
 import { Prefs } from '../../platform/prefs';
+import type { Busy } from '../../state/busy';
 import { asText, type JsonRecord } from '../../values';
 
 const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
@@ -118,8 +120,7 @@ export interface LoginForm {
   rememberMe(): boolean;
   /** Runs both validators, shows their messages; true when both pass. */
   validate(): boolean;
-  isBusy(): boolean;
-  setBusy(busy: boolean): void;
+  busy: Busy;
   clearPassword(): void;
 }
 
@@ -130,45 +131,41 @@ export function pressLogin(form: LoginForm): void {
     showToast(refusal);
     return;
   }
-  if (!form.isBusy()) void loginDataUsers(form);
+  void loginDataUsers(form);
 }
 
 function refuse(form: LoginForm): void {
   showToast(WRONG_LOGIN);
-  form.setBusy(false);
+  form.busy.end();
   form.clearPassword();
 }
 
 /** One login attempt. Always yields false; no caller uses it. */
 async function loginDataUsers(form: LoginForm): Promise<false> {
-  form.setBusy(true);
+  if (!form.busy.begin()) return false;
   let record: JsonRecord;
   try {
-    if (!(await checkConnection())) {
-      form.setBusy(false);
+    if (!(await isOnline())) {
+      form.busy.end();
       showToast('لايوجد اتصال بالانترنت');
       await untilClosed(ImageDialog());
-      form.setBusy(false);
       return false;
     }
     if (!form.validate()) {
       refuse(form);
       return false;
     }
-    form.setBusy(true);
     record = await SaveDataList({
       cus_pas: form.password(),
       cus_mobile: form.mobile(),
       cus_token: settings.pushPlaceholder,
     });
-    const found = Object.keys(record).length > 0;
-    form.setBusy(found);
-    if (!found) {
+    if (Object.keys(record).length === 0) {
       refuse(form);
       return false;
     }
   } catch {
-    form.setBusy(false);
+    form.busy.end();
     return false;
   }
   try {
@@ -176,6 +173,6 @@ async function loginDataUsers(form: LoginForm): Promise<false> {
   } catch {
     // A failing write or navigation leaves the customer on this screen.
   }
-  form.setBusy(false);
+  form.busy.end();
   return false;
 }

@@ -12,7 +12,8 @@ import {
 import { Fonts } from '../../fonts';
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
-import { useLoadingControl } from '../../provider/loading';
+import { useBusy } from '../../state/busy';
+import { createStore, useStore } from '../../state/store';
 import { Colors } from '../../theme';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { accountStyles, usePanelTop } from '../components/account_look';
@@ -26,49 +27,48 @@ import { RoundedIconRow } from '../widgets/rounded_icon';
 import { SwitchRow } from '../widgets/switch_row';
 import { type LoginForm, mobileError, passwordError, pressLogin } from './login_logic';
 
-interface FieldErrors {
-  mobile: string | null;
-  password: string | null;
+interface LoginState {
+  mobile: string;
+  password: string;
+  rememberMe: boolean;
+  showPassword: boolean;
+  errors: { mobile: string | null; password: string | null };
 }
 
 export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
-  const loading = useLoadingControl();
   const { height } = useWindowDimensions();
   const panel = usePanelTop();
-  const [prefill] = useState(() => (route.params?.openedFrom === '2' ? route.params : undefined));
-  const [mobile, setMobile] = useState(prefill?.prefillMobile ?? '');
-  const [password, setPassword] = useState(prefill?.prefillPassword ?? '');
-  const [rememberMe, setRememberMe] = useState(true);
-  const [showPassword, setShowPassword] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({ mobile: null, password: null });
-  const [busy, setBusyState] = useState(false);
+  // An attempt outlives renders: it reads the fields as they are when it gets to them.
+  const [state] = useState(() => {
+    const prefill = route.params?.openedFrom === '2' ? route.params : undefined;
+    return createStore<LoginState>({
+      mobile: prefill?.prefillMobile ?? '',
+      password: prefill?.prefillPassword ?? '',
+      rememberMe: true,
+      showPassword: false,
+      errors: { mobile: null, password: null },
+    });
+  });
+  const { mobile, password, rememberMe, showPassword, errors } = useStore(state);
+  const [busy, signingIn] = useBusy();
   const passwordInput = useRef<TextInput>(null);
-
-  // An attempt outlives renders: it reads the fields and the busy flag as
-  // they are when it gets to them.
-  const live = useRef({ mobile, password, rememberMe, busy });
-  live.current = { ...live.current, mobile, password, rememberMe };
+  const update = (part: Partial<LoginState>) => state.set((current) => ({ ...current, ...part }));
 
   const form: LoginForm = {
-    mobile: () => live.current.mobile,
-    password: () => live.current.password,
-    rememberMe: () => live.current.rememberMe,
+    mobile: () => state.get().mobile,
+    password: () => state.get().password,
+    rememberMe: () => state.get().rememberMe,
     validate: () => {
       const next = {
-        mobile: mobileError(live.current.mobile),
-        password: passwordError(live.current.password),
+        mobile: mobileError(state.get().mobile),
+        password: passwordError(state.get().password),
       };
-      setErrors(next);
+      update({ errors: next });
       return next.mobile === null && next.password === null;
     },
-    isBusy: () => live.current.busy,
-    setBusy: (value) => {
-      live.current.busy = value;
-      setBusyState(value);
-    },
+    busy: signingIn,
     clearPassword: () => {
-      live.current.password = '';
-      setPassword('');
+      update({ password: '' });
       // After a refusal the password is typed again: the focus waits in its field.
       passwordInput.current?.focus();
     },
@@ -92,7 +92,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
             hint=" الموبايل"
             icon="phone"
             keyboardType="phone-pad"
-            onChangeText={setMobile}
+            onChangeText={(text) => update({ mobile: text })}
             onSubmitEditing={() => passwordInput.current?.focus()}
             returnKeyType="next"
             value={mobile}
@@ -101,18 +101,18 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
             error={errors.password}
             hint="كلمة المرور"
             icon="lock"
-            onChangeText={setPassword}
+            onChangeText={(text) => update({ password: text })}
             onSubmitEditing={() => pressLogin(form)}
             ref={passwordInput}
             returnKeyType="done"
-            secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
+            secret={{
+              shown: showPassword,
+              onToggle: () => update({ showPassword: !showPassword }),
+            }}
             value={password}
           />
           <SwitchRow
-            onValueChange={(value) => {
-              setRememberMe(value);
-              loading.notify();
-            }}
+            onValueChange={(value) => update({ rememberMe: value })}
             title="تذكرني"
             value={rememberMe}
           />
