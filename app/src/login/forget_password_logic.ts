@@ -76,7 +76,7 @@ async function mailCode(to: string, code: number): Promise<MailOutcome> {
   }
 }
 
-export interface ForgetPasswordState {
+interface ForgetPasswordState {
   email: string;
   emailVerified: boolean;
   codeSent: boolean;
