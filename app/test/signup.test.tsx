@@ -87,6 +87,7 @@ describe("what the registration's reply means", () => {
     ['a numeric 300', replyOf({ code: 300, message: 'x' }), { kind: 'taken' }],
     ['"500" shows the message', replyOf({ code: '500', message: 'معطل' }), refused('معطل')],
     ['"200 " is another code', replyOf({ code: '200 ', message: 'x' }), refused('x')],
+    ['"00" shows its message too', replyOf({ code: '00', message: 'منتهي' }), refused('منتهي')],
     ['a record message as JSON', replyOf({ code: '404', message: { a: 1 } }), refused('{"a":1}')],
     ['no reply', { kind: 'failed' }, refused('تعذر الاتصال بالخادم')],
   ])('%s', (_case, reply, decision) => {

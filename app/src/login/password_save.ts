@@ -50,14 +50,16 @@ function applyPasswordSave(decision: PasswordReply, busy: Busy): void {
 
 /** Sends the new password of the change or reset form. Resolves true on success. */
 export async function saveData(busy: Busy, request: SaveRequest): Promise<boolean> {
-  // Busy from the press on: a second press during the connection check sends nothing.
-  if (!busy.begin()) return false;
+  // Taken from the press on, so a second press during the connection check
+  // sends nothing; the spinner shows only once the request goes out.
+  if (!busy.claim()) return false;
   if (!(await isOnline())) showToast('لايوجد اتصال بالانترنت');
   if (request.validate && !request.validate()) {
     showToast('الرجاء ادخال جميع البيانات');
     busy.end();
     return false;
   }
+  busy.begin();
   const decision = await sendPassword({
     cus_id: request.customerId,
     cus_pas: request.confirmation,

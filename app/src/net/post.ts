@@ -24,7 +24,7 @@ export type Reply =
   /** A JSON object came back; its code is not "00". */
   | { kind: 'ok'; code: ReplyCode; message: unknown }
   /** Code "00": the account is no longer valid. */
-  | { kind: 'expired' }
+  | { kind: 'expired'; message: unknown }
   /** The request failed, or the body is not a JSON object. */
   | { kind: 'failed' };
 
@@ -38,7 +38,7 @@ export function readCode(envelope: ApiEnvelope): ReplyCode {
 export function replyOf(envelope: ApiEnvelope | null): Reply {
   if (envelope === null) return { kind: 'failed' };
   const code = readCode(envelope);
-  if (code.text === '00') return { kind: 'expired' };
+  if (code.text === '00') return { kind: 'expired', message: envelope.message };
   return { kind: 'ok', code, message: envelope.message };
 }
 

@@ -8,20 +8,35 @@ export interface Busy {
   isBusy(): boolean;
   /** Marks the work as started; false when it already runs, and nothing changes. */
   begin(): boolean;
+  /**
+   * Takes the flow without showing it busy yet (a connection check before the
+   * spinner); false when it already runs. begin() may follow, end() frees it.
+   */
+  claim(): boolean;
   end(): void;
 }
 
 export function createBusy(): Busy {
   const store = createStore(false);
+  let claimed = false;
   return {
     store,
     isBusy: store.get,
     begin() {
       if (store.get()) return false;
+      claimed = true;
       store.set(true);
       return true;
     },
-    end: () => store.set(false),
+    claim() {
+      if (claimed || store.get()) return false;
+      claimed = true;
+      return true;
+    },
+    end() {
+      claimed = false;
+      store.set(false);
+    },
   };
 }
 

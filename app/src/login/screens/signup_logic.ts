@@ -79,8 +79,7 @@ export function decideSignUp(reply: Reply): SignUpDecision {
     case 'failed':
       return { kind: 'refused', toast: `${REFUSED}تعذر الاتصال بالخادم ` };
     case 'expired':
-      // The reply's message does not come with "00".
-      return { kind: 'refused', toast: `${REFUSED} ` };
+      return { kind: 'refused', toast: `${REFUSED}${asText(reply.message)} ` };
     case 'ok':
       if (reply.code.asText === '200') return { kind: 'created' };
       if (reply.code.asText === '300') return { kind: 'taken' };
