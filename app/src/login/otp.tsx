@@ -21,13 +21,13 @@ import {
   removeLast,
   restPassword,
 } from './otp_logic';
+import { PasswordCard } from './password_card';
 import {
   isAccepted,
   type PasswordErrors,
   type PasswordFields,
   validatePasswordForm,
 } from './password_rules';
-import { AccountField } from './widgets/account_field';
 
 const DARK_GREEN = '#1B5E20';
 const GREEN = '#4CAF50';
@@ -191,20 +191,20 @@ function NewPasswordForm({ params }: { params: OtpPageParams }) {
   return (
     <KeyboardAwareScrollView contentContainerStyle={styles.body}>
       <Text style={styles.passwordTitle}>{' كلمة المرور الجديدة'}</Text>
-      <AccountField
-        error={errors.password ?? null}
+      <PasswordCard
+        color={GREEN}
+        error={errors.password}
         hint="كلمة المرور الجديدة"
-        icon="lock"
         onChangeText={edit('password')}
-        secret={{ shown: shown.password, onToggle: toggle('password') }}
+        reveal={{ shown: shown.password, onToggle: toggle('password') }}
         value={fields.password}
       />
-      <AccountField
-        error={errors.confirm ?? null}
+      <PasswordCard
+        color={GREEN}
+        error={errors.confirm}
         hint="تأكيد كلمة المرور"
-        icon="lock"
         onChangeText={edit('confirm')}
-        secret={{ shown: shown.confirm, onToggle: toggle('confirm') }}
+        reveal={{ shown: shown.confirm, onToggle: toggle('confirm') }}
         value={fields.confirm}
       />
       {busy ? (

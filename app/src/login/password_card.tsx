@@ -6,20 +6,23 @@ import { TargetButton } from '../constants/dialogs';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
 import type { PasswordErrors, PasswordFields } from './password_rules';
+import { EyeToggle } from './widgets/eye_toggle';
 
-/** A hidden-text password field on a white card, its message underneath. */
+/** A password field on a white card, its message underneath; hidden unless it has an eye that shows it. */
 export function PasswordCard(props: {
   hint: string;
   value: string;
   error?: string;
-  /** The form's colour, for the underline that shows the focus. */
+  /** The form's colour, for the underline that shows the focus and the eye. */
   color: string;
   onChangeText(text: string): void;
+  /** The code page's fields carry an eye button; the change and reset forms' do not. */
+  reveal?: { shown: boolean; onToggle: () => void };
 }) {
   const messageId = useId();
   return (
     <View style={styles.wrap}>
-      <View style={styles.card}>
+      <View style={[styles.card, styles.row]}>
         <TextInput
           {...describedByMessage(messageId, props.error ?? null)}
           mode="flat"
@@ -27,13 +30,21 @@ export function PasswordCard(props: {
           accessibilityLabel={props.hint}
           value={props.value}
           onChangeText={props.onChangeText}
-          secureTextEntry
+          secureTextEntry={props.reveal ? !props.reveal.shown : true}
           autoCapitalize="none"
           autoCorrect={false}
           underlineColor="transparent"
           activeUnderlineColor={props.color}
           style={styles.input}
         />
+        {props.reveal ? (
+          <EyeToggle
+            color={props.color}
+            field={props.hint}
+            onToggle={props.reveal.onToggle}
+            shown={props.reveal.shown}
+          />
+        ) : null}
       </View>
       <FieldMessage id={messageId} error={props.error ?? null} />
     </View>
@@ -51,7 +62,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.08,
     shadowRadius: 4,
   },
-  input: { backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, backgroundColor: '#FFFFFF', textAlign: 'right', writingDirection: 'rtl' },
 });
 
 /** The new password, its confirmation and "حفظ" (a spinner while saving), shared by both forms. */
