@@ -120,14 +120,14 @@ describe('service request screen', () => {
 
   it('starts every opening afresh and keeps the placeholder when the load fails', async () => {
     txt_not.text = 'من مرة سابقة';
-    submission.submitStatus = 'حدث خطأ اثناء التقديم';
+    submission.set({ submitProgress: '', submitStatus: 'حدث خطأ اثناء التقديم' });
     _formKey.validate();
     configure({ apiOrigin: 'http://127.0.0.1:9' });
     await open('1', '1');
     expect(screen.getByText('  التحميل', exact)).toBeTruthy();
     expect(screen.getByText(' جاري', exact)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
-    expect([txt_not.text, submission.submitStatus]).toEqual(['', 'جاري التقديم']);
+    expect([txt_not.text, submission.get().submitStatus]).toEqual(['', 'جاري التقديم']);
     expect(screen.queryByText(/السعر/)).toBeNull();
   });
 });
