@@ -78,9 +78,11 @@ function decorativeIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
   };
 }
 
-// A drop-down of our own. Drawn over the form, whose
-// top keeps room for the closed box; first in the tree, so that it comes
-// first in the reading and Tab order as it does on the screen.
+// A drop-down of our own: Paper's menu items take no ref or key handler, so
+// the arrows could not move between them, and its portal would take the menu
+// out of the form's Tab order. Drawn over the form, whose top keeps room for
+// the closed box; first in the tree, so that it comes first in the reading
+// and Tab order as it does on the screen.
 function TypeSelector({ width, messageId }: { width: number; messageId: string }) {
   const { types, loading, getReport_type } = useReportTypes();
   const selectedType = useStore(reportForm, (form) => form.selectedReportType);

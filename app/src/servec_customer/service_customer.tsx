@@ -49,7 +49,7 @@ interface TcsButtonProps {
   radioProps: object;
 }
 
-// The design's tcsBUtton: one tanker type's tile.
+// tcsBUtton: one tanker type's tile.
 function TcsButton({
   tanker,
   fontSize,
@@ -103,7 +103,7 @@ function TcsButton({
   );
 }
 
-// The design's loading_tcsButton: the placeholder tiles while the types load.
+// loading_tcsButton: the placeholder tiles while the types load.
 function LoadingTcsButton({ pictureHeight }: { pictureHeight: number }) {
   return (
     <View style={styles.tankerRow}>
