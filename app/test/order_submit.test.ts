@@ -255,8 +255,8 @@ describe('what an order reply means', () => {
   it.each<[string, Reply, OrderDecision]>([
     ['the text "200"', ok('200', '200', '17'), { kind: 'placed', number: '17' }],
     ['the number 200, read as text', ok(null, '200', 17), { kind: 'placed', number: '17' }],
-    ['the text "300"', ok('300', '300', 'x'), { kind: 'pending' }],
-    ['the number 300', ok(null, '300', 'x'), { kind: 'pending' }],
+    ['the text "300"', ok('300', '300', 'x'), { kind: 'waiting' }],
+    ['the number 300', ok(null, '300', 'x'), { kind: 'waiting' }],
     ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
     ['"200 " with a blank', ok('200 ', '200 ', '1'), { kind: 'refused', message: '1' }],
     ['"00"', { kind: 'expired' }, { kind: 'refused', message: '' }],

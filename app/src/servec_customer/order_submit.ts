@@ -37,7 +37,7 @@ export type OrderDecision =
   /** Taken; the message is the order's number. */
   | { kind: 'placed'; number: string }
   /** "300": an earlier order still waits for approval. */
-  | { kind: 'pending' }
+  | { kind: 'waiting' }
   /** Another code; its message is shown. */
   | { kind: 'refused'; message: string }
   /** No reply to read: the transport failed or the body is not a JSON object. */
@@ -50,7 +50,7 @@ export function decideOrder(reply: Reply): OrderDecision {
   if (reply.kind === 'expired') return { kind: 'refused', message: '' };
   const message = asText(reply.message);
   if (reply.code.asText === '200') return { kind: 'placed', number: message };
-  if (reply.code.asText === '300') return { kind: 'pending' };
+  if (reply.code.asText === '300') return { kind: 'waiting' };
   return { kind: 'refused', message };
 }
 
@@ -68,7 +68,7 @@ function applyOrder(decision: OrderDecision, loading: DialogHandle): void {
       loading.close();
       showAlert({ type: 'success', text: `رقم الطلب هو (${decision.number})` });
       return;
-    case 'pending':
+    case 'waiting':
       submitting.end();
       loading.close();
       showAlert({
