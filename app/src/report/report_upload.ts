@@ -86,11 +86,7 @@ export function decideReport(reply: Reply): ReportDecision {
 }
 
 /** Shows the outcome; every one ends with the button idle. */
-function applyReport(
-  decision: ReportDecision,
-  button: ReportButton,
-  dialog: DialogHandle,
-): void {
+function applyReport(decision: ReportDecision, button: ReportButton, dialog: DialogHandle): void {
   if (decision.kind === 'sent') {
     dialog.close();
     button.set((shown) => ({ ...shown, progressText: UPLOADED }));
