@@ -8,6 +8,17 @@ export const Colors = {
   blue: '#2196F3',
 };
 
+/** The greens of the order and complaint screens and their cards. */
+export const OrderColors = {
+  green: '#3F8444',
+  dark: '#164F1A',
+  lightGrey: '#EEEEEE',
+  darkGrey: '#424242',
+  grey: '#9E9E9E',
+  blue: '#2196F3',
+  red: '#F44336',
+} as const;
+
 /** The light Material theme with the orange primary swatch. */
 export const appTheme = {
   ...MD2LightTheme,

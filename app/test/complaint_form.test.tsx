@@ -11,6 +11,7 @@ import {
   RULES_FAILED,
   txt_not,
   TYPE_MISSING,
+  uploading,
 } from '../src/report/report_form';
 import { testImages } from './node/images_disk';
 import { type Reply, startByteServer } from './support/byte_server';
@@ -206,7 +207,7 @@ describe('back while the complaint uploads', () => {
       upload.release('{"code":"200","message":"77"}');
       expect(await screen.findByText('رقم الشكوى هو (77)')).toBeTruthy();
       expect(app.stackNames()).toEqual(['NoInternetPage', 'Report', 'Dialog']);
-      expect(reportForm.uploading).toBe(false);
+      expect(uploading.isBusy()).toBe(false);
     } finally {
       await upload.close();
     }
@@ -273,7 +274,7 @@ describe('a refused complaint', () => {
       expect(screen.getByLabelText('الشكوى').props.value).toBe(complaint);
       expect(screen.getByLabelText('الموبايل').props.value).toBe(mobile);
       expect(screen.getByRole('img', { name: 'الصورة 1' })).toBeTruthy();
-      expect(reportForm.imageFiles).toHaveLength(1);
+      expect(reportForm.get().imageFiles).toHaveLength(1);
       if (typed)
         expect(screen.getByRole('button', { name: 'نوع الشكوى: سلوك السائق' })).toBeTruthy();
     },

@@ -23,15 +23,14 @@ import { saveData as signUpSave } from '../src/login/screens/signup_logic';
 import { navigationRef, push } from '../src/navigation';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../src/navigation/routes';
-import { hasCode } from '../src/net/envelope';
-import { uploadMultipart } from '../src/net/upload';
+import { upload } from '../src/net/post';
 import { OrderBookList } from '../src/order_book/order_book_list';
 import { Paths } from '../src/paths';
 import { LoadingControl } from '../src/provider/loading';
-import { loadReportTypes, reportForm } from '../src/report/report_form';
+import { loadReportTypes, reportForm, uploading } from '../src/report/report_form';
 import { ReportList } from '../src/report/report_list';
 import { newButtonState, onReportSubmitTap } from '../src/report/report_upload';
-import { submission, txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
+import { submitting, txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
 import { orderParts, saveData as orderSave } from '../src/servec_customer/order_submit';
 import { getTCar_suction } from '../src/servec_customer/tanker_types';
 import { createBusy } from '../src/state/busy';
@@ -127,13 +126,15 @@ const freshMobile = () =>
 /** A new customer straight at the stand-in (no fault applies to setup). */
 async function newCustomer(): Promise<string> {
   const mobile = freshMobile();
-  const reply = await uploadMultipart(Paths.signup, [
+  const reply = await upload(Paths.signup, [
     { name: 'cus_name', value: 'زبون المصفوفة' },
     { name: 'cus_mobile', value: mobile },
     { name: 'cus_pas', value: '123456' },
     { name: 'tc_id', value: '1' },
   ]);
-  if (!hasCode(reply, '200')) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  if (reply.kind !== 'ok' || reply.code.text !== '200') {
+    throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  }
   return asText(reply.message);
 }
 
@@ -141,11 +142,10 @@ async function newOrder(customerId: string): Promise<string> {
   txt_address.text = 'عمان - شارع الجامعة';
   txt_mobile.text = '0791000001';
   txt_not.text = '';
-  const reply = await uploadMultipart(
-    Paths.orderAdd,
-    orderParts('زبون', customerId, '2', '25000.0'),
-  );
-  if (!hasCode(reply, '200')) throw new Error(`order refused: ${JSON.stringify(reply)}`);
+  const reply = await upload(Paths.orderAdd, orderParts('زبون', customerId, '2', '25000.0'));
+  if (reply.kind !== 'ok' || reply.code.text !== '200') {
+    throw new Error(`order refused: ${JSON.stringify(reply)}`);
+  }
   return asText(reply.message);
 }
 
@@ -513,19 +513,19 @@ const screenOperations: ScreenOperation[] = [
     async fill(app) {
       await type('الشكوى', 'تسرب مياه عادمة في الشارع');
       await app.run(() => {
-        reportForm.selectedReportType = '1';
+        reportForm.set((form) => ({ ...form, selectedReportType: '1' }));
       });
     },
     start: (app) => app.press('تقديم'),
     told: () => toastStarting('حدث خطأ الرجاء المحاولة'),
     idle: () => {
-      expect(reportForm.uploading).toBe(false);
+      expect(uploading.isBusy()).toBe(false);
       expect(top()).toBe('AddReport');
     },
     kept: () => {
       expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
       expect(valueOf('الموبايل')).toBe('0791000001');
-      expect(reportForm.selectedReportType).toBe('1');
+      expect(reportForm.get().selectedReportType).toBe('1');
     },
     succeedsOn: ['numericCode'],
     succeeded: () => toastStarting('تم الرفع بنجاح'),
@@ -597,7 +597,7 @@ const screenOperations: ScreenOperation[] = [
     kept: () => {
       expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
       expect(valueOf('الموبايل')).toBe('0791000001');
-      expect(reportForm.selectedReportType).toBeNull();
+      expect(reportForm.get().selectedReportType).toBeNull();
     },
     again: (app) => app.press('اعادة تحميل انواع الشكاوي'),
   },
@@ -779,7 +779,7 @@ describe('screens under faults', () => {
           await app.run(() => pressSystemBack());
           expect(top()).toBe('Dialog');
           proxy.dropHeld();
-          await waitFor(() => expect(reportForm.uploading).toBe(false));
+          await waitFor(() => expect(uploading.isBusy()).toBe(false));
         }
         // Nothing else to time out: the customer can still leave.
         await backWorks(app, op);
@@ -933,7 +933,7 @@ const senders: Sender[] = [
       await type('الموبايل', '0791234567');
       await type('ملاحظات', 'الباب الخلفي');
     },
-    send: ({ customerId }) => orderSave(LoadingControl, 'زبون', customerId, '2', '25000.0'),
+    send: ({ customerId }) => orderSave('زبون', customerId, '2', '25000.0'),
     accepted: TAKEN,
     seen: (ending, message) =>
       ending === 'accepted'
@@ -950,7 +950,7 @@ const senders: Sender[] = [
             stored: {},
           },
     idle: (ending) => {
-      expect(submission.submitting).toBe(false);
+      expect(submitting.isBusy()).toBe(false);
       if (ending === 'accepted') return;
       expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
       expect(valueOf('الموبايل')).toBe('0791234567');
@@ -971,7 +971,7 @@ const senders: Sender[] = [
     },
     send: ({ customerId }) => {
       complaintButton = newButtonState();
-      return onReportSubmitTap(complaintButton, LoadingControl, customerId);
+      return onReportSubmitTap(complaintButton, customerId);
     },
     accepted: TAKEN,
     // Taken: the form closes under the complaint's number.
@@ -991,12 +991,12 @@ const senders: Sender[] = [
             stored: {},
           },
     idle: (ending) => {
-      expect(reportForm.uploading).toBe(false);
+      expect(uploading.isBusy()).toBe(false);
       if (ending === 'accepted') return;
-      expect(complaintButton.statusText).toBe('حدث خطأ الرجاء المحاولة ');
+      expect(complaintButton.get().statusText).toBe('حدث خطأ الرجاء المحاولة ');
       expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
       expect(valueOf('الموبايل')).toBe('0791000001');
-      expect(reportForm.selectedReportType).toBe('1');
+      expect(reportForm.get().selectedReportType).toBe('1');
     },
   },
   {

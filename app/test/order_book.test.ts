@@ -19,7 +19,6 @@ const { startStandIn } = require('../../server/testing.cjs') as {
 };
 let standIn: StandIn;
 const CUSTOMER = '3';
-const quiet = { notify: () => {} };
 
 /** The fund console's form post, much quicker than a CLI run per order. */
 function moveOrder(obId: string, ssId: string): Promise<void> {
@@ -50,8 +49,8 @@ async function placeOrder(): Promise<string> {
   openOrderForm();
   txt_address.text = 'اربد - الحي الشرقي';
   txt_mobile.text = '0791000003';
-  await saveData(quiet, 'زبون اخر تجريبي', CUSTOMER, '1', '0');
-  expect(submission.submitProgress).toBe('تم التقديم بنجاح');
+  await saveData('زبون اخر تجريبي', CUSTOMER, '1', '0');
+  expect(submission.get().submitProgress).toBe('تم التقديم بنجاح');
   return lastToast()?.split('\n ')[1] ?? '';
 }
 

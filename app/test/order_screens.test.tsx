@@ -82,18 +82,17 @@ describe('service request screen', () => {
   it('hides the pictures and icons from assistive technology', async () => {
     await open('1', '1');
     await screen.findByText('شفاط صغير');
-    type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
+    type Node = NonNullable<ReturnType<typeof screen.toJSON>>;
     const decoration: Node[] = [];
     const walk = (node: Node | string | null): void => {
       if (node === null || typeof node === 'string') return;
+      const first = node.children[0];
       const icon =
-        node.type === 'Text' &&
-        typeof node.children?.[0] === 'string' &&
-        /^[\ue000-\uf8ff]$/u.test(node.children[0] as unknown as string);
+        node.type === 'Text' && typeof first === 'string' && /^[\ue000-\uf8ff]$/u.test(first);
       if (node.type === 'Image' || icon) decoration.push(node);
-      for (const child of node.children ?? []) walk(child);
+      for (const child of node.children) walk(child);
     };
-    walk(screen.toJSON() as unknown as Node);
+    walk(screen.toJSON());
     expect(decoration.length).toBeGreaterThan(0);
     expect(decoration.filter((node) => node.props['aria-hidden'] !== true)).toEqual([]);
   });
@@ -120,14 +119,14 @@ describe('service request screen', () => {
 
   it('starts every opening afresh and keeps the placeholder when the load fails', async () => {
     txt_not.text = 'من مرة سابقة';
-    submission.submitStatus = 'حدث خطأ اثناء التقديم';
+    submission.set({ submitProgress: '', submitStatus: 'حدث خطأ اثناء التقديم' });
     _formKey.validate();
     configure({ apiOrigin: 'http://127.0.0.1:9' });
     await open('1', '1');
     expect(screen.getByText('  التحميل', exact)).toBeTruthy();
     expect(screen.getByText(' جاري', exact)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
-    expect([txt_not.text, submission.submitStatus]).toEqual(['', 'جاري التقديم']);
+    expect([txt_not.text, submission.get().submitStatus]).toEqual(['', 'جاري التقديم']);
     expect(screen.queryByText(/السعر/)).toBeNull();
   });
 });

@@ -5,15 +5,22 @@ import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import type { AlertOptions } from '../src/constants/alerts';
 import { lastToast, showToast } from '../src/constants/toast';
+import type { Reply } from '../src/net/post';
 import {
   _formKey,
   openOrderForm,
   submission,
+  submitting,
   txt_address,
   txt_mobile,
   txt_not,
 } from '../src/servec_customer/order_form';
-import { onSubmitTap, saveData } from '../src/servec_customer/order_submit';
+import {
+  decideOrder,
+  onSubmitTap,
+  type OrderDecision,
+  saveData,
+} from '../src/servec_customer/order_submit';
 import { network } from './node/lookup_dns';
 import { startByteServer } from './support/byte_server';
 
@@ -39,16 +46,17 @@ jest.mock('../src/constants/alerts', () => ({
   },
 }));
 
-/** What the button would draw at each notification. */
+/** What the button shows: the busy flag with the texts. */
+const shown = () => ({ submitting: submitting.isBusy(), ...submission.get() });
+
+/** What the button would draw at each change. */
 const drawn: { submitting: boolean; status: string; progress: string }[] = [];
-const notifier = {
-  notify: () =>
-    drawn.push({
-      submitting: submission.submitting,
-      status: submission.submitStatus,
-      progress: submission.submitProgress,
-    }),
+const draw = () => {
+  const { submitting: busy, submitStatus, submitProgress } = shown();
+  drawn.push({ submitting: busy, status: submitStatus, progress: submitProgress });
 };
+submission.subscribe(draw);
+submitting.store.subscribe(draw);
 
 let standIn: StandIn;
 
@@ -88,7 +96,7 @@ describe('order submission', () => {
     try {
       configure({ apiOrigin: server.origin });
       fill(' جبل عمان ', '0790000000', '');
-      await saveData(notifier, 'سامي', '9', '2', '25000.0');
+      await saveData('سامي', '9', '2', '25000.0');
       const got = server.received[0]!;
       expect(got.url).toBe('/verdalis_api/suction_api/customers/order_booke/add_for_customer.php');
       expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -113,7 +121,7 @@ describe('order submission', () => {
 
   it('gives the order number, then refuses a second order while the first is pending', async () => {
     fill('عمان - جبل الحسين', '0791000001', 'شفاط صغير');
-    await saveData(notifier, 'زبون سكني تجريبي', '1', '1', '12000.0');
+    await saveData('زبون سكني تجريبي', '1', '1', '12000.0');
 
     const [placed] = await ordersOf('1');
     const obId = String(placed?.ob_id);
@@ -125,7 +133,7 @@ describe('order submission', () => {
     ]);
     expect(mockAlerts[1]?.options.title).toBeUndefined();
     expect(drawn.map((d) => d.progress)).toContain('100%');
-    expect(submission).toEqual({
+    expect(shown()).toEqual({
       submitting: false,
       submitProgress: 'تم التقديم بنجاح',
       submitStatus: 'جاري التقديم',
@@ -133,7 +141,7 @@ describe('order submission', () => {
 
     mockAlerts.length = 0;
     showToast('');
-    await saveData(notifier, 'زبون سكني تجريبي', '1', '1', '12000.0');
+    await saveData('زبون سكني تجريبي', '1', '1', '12000.0');
     expect(
       mockAlerts.map((a) => [a.options.type, a.options.title, a.options.text, a.closed]),
     ).toEqual([
@@ -141,7 +149,7 @@ describe('order submission', () => {
       ['error', 'لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد', false],
     ]);
     expect(lastToast()).toBe('');
-    expect(submission.submitting).toBe(false);
+    expect(submitting.isBusy()).toBe(false);
     expect(await ordersOf('1')).toHaveLength(1);
     expect(fields()).toEqual(['عمان - جبل الحسين', '0791000001', 'شفاط صغير']);
   }, 30000);
@@ -158,9 +166,9 @@ describe('order submission', () => {
     try {
       configure({ apiOrigin: server.origin });
       fill('اربد', '0791000003', '');
-      await saveData(notifier, 'زبون', '9', '1', '12000.0');
+      await saveData('زبون', '9', '1', '12000.0');
       expect(mockAlerts.slice(1).map((a) => [a.options.title, a.options.text])).toEqual(outcome);
-      expect(submission).toMatchObject({ submitting: false, submitStatus: 'جاري التقديم' });
+      expect(shown()).toMatchObject({ submitting: false, submitStatus: 'جاري التقديم' });
     } finally {
       await server.close();
     }
@@ -168,14 +176,14 @@ describe('order submission', () => {
 
   it('shows the server message for another code and keeps the error status on the next attempt', async () => {
     fill('اربد', '0791000003', 'ملاحظة');
-    await saveData(notifier, 'زبون اخر تجريبي', '3', '0', '0');
+    await saveData('زبون اخر تجريبي', '3', '0', '0');
     expect(lastToast()).toBe('حدث خطأ اثناء التقديم\n الرجاء اختيار نوع الشفاط ');
-    expect(submission).toMatchObject({ submitting: false, submitStatus: 'حدث خطأ اثناء التقديم' });
+    expect(shown()).toMatchObject({ submitting: false, submitStatus: 'حدث خطأ اثناء التقديم' });
     expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
     expect(fields()).toEqual(['اربد', '0791000003', 'ملاحظة']);
 
     drawn.length = 0;
-    await saveData(notifier, 'زبون اخر تجريبي', '3', '0', '0');
+    await saveData('زبون اخر تجريبي', '3', '0', '0');
     expect(drawn.filter((d) => d.submitting).map((d) => d.status)).not.toContain('جاري التقديم');
     expect(drawn[0]).toMatchObject({ submitting: true, status: 'حدث خطأ اثناء التقديم' });
   });
@@ -186,9 +194,9 @@ describe('order submission', () => {
     try {
       configure({ apiOrigin: `http://127.0.0.1:${(dropping.address() as AddressInfo).port}` });
       fill('الزرقاء', '0791000002', 'عاجل');
-      await saveData(notifier, 'زبون', '2', '1', '16000.0');
+      await saveData('زبون', '2', '1', '16000.0');
       expect(lastToast()).toBe('حدث خطأ اثناء التقديم\n  ');
-      expect(submission).toMatchObject({
+      expect(shown()).toMatchObject({
         submitting: false,
         submitStatus: 'حدث خطأ اثناء التقديم',
       });
@@ -219,9 +227,9 @@ describe('order submission', () => {
     ],
   ])('sends nothing %s', async (_case, arrange, toast, kept, messages) => {
     arrange();
-    await saveData(notifier, 'زبون اخر تجريبي', '3', '1', '0');
+    await saveData('زبون اخر تجريبي', '3', '1', '0');
     expect(lastToast()).toBe(toast);
-    expect(submission.submitting).toBe(false);
+    expect(submitting.isBusy()).toBe(false);
     expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
     expect(fields()).toEqual(kept);
     expect([_formKey.errorOf(txt_address), _formKey.errorOf(txt_mobile)]).toEqual(messages);
@@ -230,10 +238,30 @@ describe('order submission', () => {
 
   it('starts nothing on a second tap while submitting', async () => {
     fill('الزرقاء - المنطقة الصناعية', '0791000002', '');
-    const first = onSubmitTap(notifier, 'زبون تجاري تجريبي', '2', '2', '30000.0');
-    expect(onSubmitTap(notifier, 'زبون تجاري تجريبي', '2', '2', '30000.0')).toBeNull();
+    const first = onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
+    expect(onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0')).toBeNull();
     await first;
     expect(mockAlerts.filter((a) => a.options.type === 'loading')).toHaveLength(1);
     expect((await ordersOf('2')).filter((o) => o.ss_id === '1')).toHaveLength(1);
+  });
+});
+
+describe('what an order reply means', () => {
+  const ok = (text: string | null, asText: string, message: unknown): Reply => ({
+    kind: 'ok',
+    code: { text, asText },
+    message,
+  });
+  it.each<[string, Reply, OrderDecision]>([
+    ['the text "200"', ok('200', '200', '17'), { kind: 'placed', number: '17' }],
+    ['the number 200, read as text', ok(null, '200', 17), { kind: 'placed', number: '17' }],
+    ['the text "300"', ok('300', '300', 'x'), { kind: 'waiting' }],
+    ['the number 300', ok(null, '300', 'x'), { kind: 'waiting' }],
+    ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
+    ['"200 " with a blank', ok('200 ', '200 ', '1'), { kind: 'refused', message: '1' }],
+    ['"00"', { kind: 'expired' }, { kind: 'refused', message: '' }],
+    ['no reply', { kind: 'failed' }, { kind: 'failed' }],
+  ])('%s', (_case, reply, decision) => {
+    expect(decideOrder(reply)).toEqual(decision);
   });
 });

@@ -17,6 +17,7 @@ import {
   reportForm,
   txt_mobile,
   txt_not,
+  uploading,
 } from '../src/report/report_form';
 import { ReportList } from '../src/report/report_list';
 import { plainJpeg, png, webp, writePhotos } from './fixtures/photos';
@@ -27,8 +28,6 @@ const { startStandIn } = require('../../server/testing.cjs') as {
   startStandIn: (options?: StartOptions) => Promise<StandIn>;
 };
 
-const notifier = { notify: jest.fn() };
-
 /** Waits for the file system to catch up with a release that runs after the promises settle. */
 async function until(done: () => boolean): Promise<void> {
   while (!done()) await new Promise((resolve) => setImmediate(resolve));
@@ -36,7 +35,6 @@ async function until(done: () => boolean): Promise<void> {
 
 beforeEach(() => {
   testImages.reset();
-  notifier.notify.mockClear();
   openReportForm('0791000001');
 });
 
@@ -56,26 +54,26 @@ describe('the photos of the form', () => {
 
   it('adds one photo a pick, the same twice too, and nothing for a cancelled pick', async () => {
     testImages.queuePicks('/a.jpg', null, '/a.jpg');
-    await pickImages(notifier);
-    await pickImages(notifier);
-    expect(await pickImages(notifier)).toEqual(['/a.jpg', '/a.jpg']);
+    await pickImages();
+    await pickImages();
+    expect(await pickImages()).toEqual(['/a.jpg', '/a.jpg']);
   });
 
   it('removes the photo at the tile position', async () => {
     testImages.queuePicks('/1.jpg', '/2.jpg', '/3.jpg');
-    for (let i = 0; i < 3; i += 1) await pickImages(notifier);
-    removeImage(1, notifier);
-    expect(reportForm.imageFiles).toEqual(['/1.jpg', '/3.jpg']);
+    for (let i = 0; i < 3; i += 1) await pickImages();
+    removeImage(1);
+    expect(reportForm.get().imageFiles).toEqual(['/1.jpg', '/3.jpg']);
   });
 
   it('keeps the list when the gallery cannot open', async () => {
     testImages.queuePicks('/1.jpg');
-    await pickImages(notifier);
+    await pickImages();
     const real = images.get();
     images.set({ ...real, pickImage: () => Promise.reject(new Error('denied')) });
     try {
       showToast('');
-      expect(await pickImages(notifier)).toEqual(['/1.jpg']);
+      expect(await pickImages()).toEqual(['/1.jpg']);
       expect(lastToast()).toBe('تعذر فتح معرض الصور');
     } finally {
       images.set(real);
@@ -87,9 +85,9 @@ describe('the photos of the form', () => {
     const reads = jest.spyOn(testImages, 'readBytes');
     try {
       testImages.queuePicks(path!, path!);
-      await pickImages(notifier);
+      await pickImages();
       expect(reads.mock.calls).toEqual([[path]]);
-      await pickImages(notifier);
+      await pickImages();
       expect(await photoVerdict(path!)).toMatchObject({
         filed: { kind: 'jpeg', frame: { width: 16, height: 8 } },
       });
@@ -104,12 +102,12 @@ describe('the photos of the form', () => {
   });
 
   it.each([
-    ['removed from the form', () => removeImage(0, notifier)],
+    ['removed from the form', () => removeImage(0)],
     ['left in a form that closes', () => closeReportForm()],
   ])('frees the decoded files of a photo %s, after a PDF still being written', async (_, letGo) => {
     const [path] = writePhotos([{ name: 'a.webp', bytes: await webp(16, 8) }]);
     testImages.queuePicks(path!);
-    await pickImages(notifier);
+    await pickImages();
     const verdict = await photoVerdict(path!);
     if (!('filed' in verdict) || verdict.filed.kind !== 'bitmap') throw new Error('not decoded');
     const { pixels } = verdict.filed.bitmap;
@@ -129,11 +127,11 @@ describe('the photos of the form', () => {
       { name: 'l.jpg', bytes: await plainJpeg(16, 8) },
     ]);
     testImages.queuePicks(...paths);
-    await pickImages(notifier);
-    await pickImages(notifier);
+    await pickImages();
+    await pickImages();
     const kept: PhotoVerdict = await photoVerdict(paths[0]!);
     if (!('filed' in kept) || kept.filed.kind !== 'bitmap') throw new Error('not decoded');
-    removeImage(1, notifier);
+    removeImage(1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(existsSync(kept.filed.bitmap.pixels)).toBe(true);
   });
@@ -143,22 +141,20 @@ describe('the photos of the form', () => {
     ['nothing', null, []],
   ])('adds %s to the photos of the form opened next', async (_, pending, photos) => {
     testImages.pending = pending;
-    await recoverPendingPick(notifier);
-    expect(reportForm.imageFiles).toEqual(photos);
+    await recoverPendingPick();
+    expect(reportForm.get().imageFiles).toEqual(photos);
     // Read once: the next opening finds nothing.
     openReportForm('0791000001');
-    await recoverPendingPick(notifier);
-    expect(reportForm.imageFiles).toEqual([]);
+    await recoverPendingPick();
+    expect(reportForm.get().imageFiles).toEqual([]);
   });
 
   it('opens with no photos, no type, no text and the handed mobile', () => {
-    reportForm.imageFiles = ['/x.jpg'];
-    reportForm.selectedReportType = '3';
-    reportForm.uploading = true;
-    reportForm.typeMissing = true;
+    reportForm.set({ imageFiles: ['/x.jpg'], selectedReportType: '3', typeMissing: true });
+    uploading.begin();
     txt_not.text = 'old';
     openReportForm('0790000009');
-    expect(reportForm).toEqual({
+    expect({ ...reportForm.get(), uploading: uploading.isBusy() }).toEqual({
       imageFiles: [],
       selectedReportType: null,
       uploading: false,

@@ -47,7 +47,7 @@ describe('the complaint list and form', () => {
     expect(photoNumbers()).toEqual(['حذف الصورة 1', 'حذف الصورة 2', 'حذف الصورة 3']);
     await app.press('حذف الصورة 2');
     expect(photoNumbers()).toEqual(['حذف الصورة 1', 'حذف الصورة 2']);
-    expect(reportForm.imageFiles).toEqual([suite.photos[0], suite.photos[2]]);
+    expect(reportForm.get().imageFiles).toEqual([suite.photos[0], suite.photos[2]]);
 
     await app.press('تقديم');
     const stored = await waitFor(
@@ -66,7 +66,7 @@ describe('the complaint list and form', () => {
     expect(await screen.findByText(`رقم الشكوى هو (${String(stored.rep_id)})`)).toBeTruthy();
     expect(app.stackNames()).toEqual(['Report', 'Dialog']);
     // The form let go of its photos when it closed.
-    expect(reportForm.imageFiles).toEqual([]);
+    expect(reportForm.get().imageFiles).toEqual([]);
   }, 30000);
 
   it('shows a reply in the expanded card, and a new reply only after a refresh', async () => {
@@ -105,10 +105,10 @@ describe('the complaint list and form', () => {
     await app.press('اضافة شكوى');
     testImages.queuePicks(suite.photos[0]!);
     await app.press('اختيار صورة');
-    reportForm.selectedReportType = '1';
+    await app.run(() => reportForm.set((form) => ({ ...form, selectedReportType: '1' })));
     await app.press('رجوع');
     await app.press('اضافة شكوى');
     expect(screen.getByText('الصورة غير محددة')).toBeTruthy();
-    expect(reportForm).toMatchObject({ imageFiles: [], selectedReportType: null });
+    expect(reportForm.get()).toMatchObject({ imageFiles: [], selectedReportType: null });
   });
 });

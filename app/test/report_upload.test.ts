@@ -8,6 +8,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast, showToast } from '../src/constants/toast';
+import type { Reply } from '../src/net/post';
 import { photoVerdict } from '../src/report/photo_verdict';
 import {
   openReportForm,
@@ -15,11 +16,14 @@ import {
   RULES_FAILED,
   txt_mobile,
   txt_not,
+  uploading,
 } from '../src/report/report_form';
 import {
+  decideReport,
   newButtonState,
   onReportSubmitTap,
-  type ReportButtonState,
+  type ReportButton,
+  type ReportDecision,
   STATUS_FAILED,
   STATUS_REFUSED,
 } from '../src/report/report_upload';
@@ -32,18 +36,17 @@ const { startStandIn } = require('../../server/testing.cjs') as {
   startStandIn: (options?: StartOptions) => Promise<StandIn>;
 };
 
-/** What the button would draw at each notification. */
+/** What the button would draw at each change. */
 const drawn: { uploading: boolean; status: string; progress: string }[] = [];
-let state: ReportButtonState;
-const notifier = {
-  notify: () =>
-    drawn.push({
-      uploading: reportForm.uploading,
-      status: state.statusText,
-      progress: state.progressText,
-    }),
-};
-const tap = () => onReportSubmitTap(state, notifier, '1');
+let button: ReportButton;
+const draw = () =>
+  drawn.push({
+    uploading: uploading.isBusy(),
+    status: button.get().statusText,
+    progress: button.get().progressText,
+  });
+uploading.store.subscribe(draw);
+const tap = () => onReportSubmitTap(button, '1');
 
 let standIn: StandIn;
 let photos: { path: string; bytes: Buffer }[];
@@ -59,15 +62,14 @@ afterAll(() => standIn.stop());
 function fillForm(paths: string[] = []): void {
   openReportForm('0791000001');
   txt_not.text = 'الشفاط لم يصل بعد';
-  reportForm.selectedReportType = '1';
-  reportForm.imageFiles = [...paths];
+  reportForm.set((form) => ({ ...form, selectedReportType: '1', imageFiles: [...paths] }));
 }
 
 const formNow = () => ({
   text: txt_not.text,
   mobile: txt_mobile.text,
-  type: reportForm.selectedReportType,
-  photos: reportForm.imageFiles,
+  type: reportForm.get().selectedReportType,
+  photos: reportForm.get().imageFiles,
 });
 
 let seen = 0;
@@ -94,7 +96,8 @@ beforeEach(async () => {
   seen = 0;
   seen = (await filed()).length;
   configure({ apiOrigin: standIn.origin, accessToken: standIn.token, lookupHost: 'localhost' });
-  state = newButtonState();
+  button = newButtonState();
+  button.subscribe(draw);
   drawn.length = 0;
   showToast('');
 });
@@ -116,8 +119,8 @@ describe('filing a complaint with the fund', () => {
 
     expect(lastToast()).toBe(`تم الرفع بنجاح \n ${repId}`);
     expect(drawn.map((d) => d.progress)).toContain('100%');
-    expect(state).toMatchObject({ progressText: 'تم الرفع بنجاح', progressValue: 100 });
-    expect(reportForm.uploading).toBe(false);
+    expect(button.get()).toMatchObject({ progressText: 'تم الرفع بنجاح', progressValue: 100 });
+    expect(uploading.isBusy()).toBe(false);
   });
 
   it('files a complaint without photos and without a file', async () => {
@@ -164,8 +167,8 @@ describe('filing a complaint with the fund', () => {
       fillForm();
       await tap();
       expect(lastToast()).toBe('تم الرفع بنجاح \n 7');
-      expect(state.progressText).toBe('تم الرفع بنجاح');
-      expect(reportForm.uploading).toBe(false);
+      expect(button.get().progressText).toBe('تم الرفع بنجاح');
+      expect(uploading.isBusy()).toBe(false);
     } finally {
       await server.close();
     }
@@ -173,18 +176,18 @@ describe('filing a complaint with the fund', () => {
 
   it('keeps the form and the error word after another code, and shows the server message', async () => {
     fillForm(photos.slice(0, 1).map((p) => p.path));
-    reportForm.selectedReportType = '999';
+    reportForm.set((form) => ({ ...form, selectedReportType: '999' }));
     const before = formNow();
     await tap();
 
     expect(lastToast()).toMatch(/^حدث خطأ الرجاء المحاولة {2}\n \S.* $/);
-    expect(state.statusText).toBe(STATUS_REFUSED);
+    expect(button.get().statusText).toBe(STATUS_REFUSED);
     expect(formNow()).toEqual(before);
-    expect(reportForm.uploading).toBe(false);
+    expect(uploading.isBusy()).toBe(false);
     expect(await filed()).toHaveLength(0);
 
     // The next attempt from the same form shows the error word while it runs.
-    reportForm.selectedReportType = '2';
+    reportForm.set((form) => ({ ...form, selectedReportType: '2' }));
     drawn.length = 0;
     await tap();
     expect(drawn.filter((d) => d.uploading).map((d) => d.status)).toContain(STATUS_REFUSED);
@@ -200,9 +203,9 @@ describe('filing a complaint with the fund', () => {
       const before = formNow();
       await tap();
 
-      expect(state.statusText).toBe(STATUS_FAILED);
+      expect(button.get().statusText).toBe(STATUS_FAILED);
       expect(lastToast()).toBe(STATUS_FAILED);
-      expect(reportForm.uploading).toBe(false);
+      expect(uploading.isBusy()).toBe(false);
       expect(formNow()).toEqual(before);
     } finally {
       dropping.close();
@@ -221,7 +224,7 @@ describe('filing a complaint with the fund', () => {
       await tap();
       expect(lastToast()).toBe('لايوجد انترنت الرجاء التأكد من اتصالك بالانترنت');
       expect(server.received).toHaveLength(0);
-      expect(reportForm.uploading).toBe(false);
+      expect(uploading.isBusy()).toBe(false);
     } finally {
       await server.close();
     }
@@ -240,11 +243,11 @@ describe('filing a complaint with the fund', () => {
     await tap();
     await tap();
     expect(server.received).toHaveLength(1);
-    expect(reportForm.uploading).toBe(true);
+    expect(uploading.isBusy()).toBe(true);
     // Closing the server ends the held request, which ends the upload.
     await server.close();
     await first;
-    expect(reportForm.uploading).toBe(false);
+    expect(uploading.isBusy()).toBe(false);
   });
 
   it.each([
@@ -259,7 +262,7 @@ describe('filing a complaint with the fund', () => {
     try {
       configure({ apiOrigin: server.origin });
       fillForm();
-      Object.assign(reportForm, { selectedReportType: type });
+      reportForm.set((form) => ({ ...form, selectedReportType: type }));
       txt_not.text = text;
       txt_mobile.text = mobile;
       await tap();
@@ -297,7 +300,25 @@ describe('filing a complaint with the fund', () => {
     await tap();
     expect(lastToast()).toBe('تعذر قراءة الصورة رقم 2 الرجاء حذفها او اختيار غيرها');
     expect(formNow()).toEqual(before);
-    expect(reportForm.uploading).toBe(false);
+    expect(uploading.isBusy()).toBe(false);
     expect(await filed()).toHaveLength(0);
+  });
+});
+
+describe('what a complaint reply means', () => {
+  const ok = (text: string | null, asText: string, message: unknown): Reply => ({
+    kind: 'ok',
+    code: { text, asText },
+    message,
+  });
+  it.each<[string, Reply, ReportDecision]>([
+    ['the text "200"', ok('200', '200', '7'), { kind: 'sent', number: '7' }],
+    ['the number 200, read as text', ok(null, '200', 7), { kind: 'sent', number: '7' }],
+    ['the text "300"', ok('300', '300', 'x'), { kind: 'refused', message: 'x' }],
+    ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
+    ['"00"', { kind: 'expired' }, { kind: 'refused', message: '' }],
+    ['no reply', { kind: 'failed' }, { kind: 'failed' }],
+  ])('%s', (_case, reply, decision) => {
+    expect(decideReport(reply)).toEqual(decision);
   });
 });

@@ -1,31 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoData } from '../constants/no_data';
-import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { OrderColors } from '../servec_customer/palette';
 import { TOUCH_TARGET } from '../theme';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
-import { LIST_TUNING, listCover, listCoverStyles, useListControls } from '../widgets/paged_list';
+import { useListControls } from '../widgets/paged_list';
+import { PagedListScreen } from '../widgets/paged_list_screen';
 import { useRadioGroup } from '../widgets/roving';
-import { ScreenBar } from '../widgets/screen_bar';
 import { Circaler } from '../widgets/sircaler';
 import { D_SingelOrderBoo } from './order_book_data';
 import { STATUS_CHIPS, useOrderBook } from './order_book_list';
-
-// Pages are appended as they come, so an order can appear twice.
-const keyOfRow = (_: JsonRecord, index: number) => String(index);
 
 export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
   const { customerId } = route.params;
@@ -36,10 +23,9 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
     ({ item }: { item: JsonRecord }) => <D_SingelOrderBoo order={item} customerId={customerId} />,
     [customerId],
   );
-  const { end, refreshing, refresh, onScroll } = useListControls(list);
-  const cover = listCover(list);
+  const controls = useListControls(list);
   const chooseChip = (index: number) => {
-    end.reset();
+    controls.end.reset();
     void list.chooseFilter(STATUS_CHIPS[index]!.filter);
   };
   const radio = useRadioGroup(
@@ -50,19 +36,15 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
   );
 
   return (
-    <View style={styles.screen}>
-      <ScreenBar
-        title="طلبات الشفط"
-        titleStyle={styles.title}
-        onBack={() => close(1)}
-        action={{
-          icon: 'refresh',
-          label: 'تحديث الطلبات',
-          color: OrderColors.green,
-          onPress: refresh,
-        }}
-      />
-      <View style={styles.body}>
+    <PagedListScreen
+      title="طلبات الشفط"
+      refreshLabel="تحديث الطلبات"
+      list={list}
+      controls={controls}
+      renderItem={renderOrder}
+      busyCover={<Circaler />}
+      paddingBottom={bottom}
+      header={
         <View style={styles.chips} role="radiogroup" aria-label="حالة الطلبات">
           {STATUS_CHIPS.map((chip, index) => (
             <Pressable
@@ -80,47 +62,14 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
             </Pressable>
           ))}
         </View>
-        <View style={styles.listArea}>
-          <FlatList
-            {...LIST_TUNING}
-            data={list.orders}
-            keyExtractor={keyOfRow}
-            renderItem={renderOrder}
-            onScroll={onScroll}
-            contentContainerStyle={{ paddingBottom: bottom }}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                colors={[OrderColors.green]}
-                tintColor={OrderColors.green}
-              />
-            }
-          />
-          {cover === 'busy' && (
-            <View style={listCoverStyles.cover}>
-              <Circaler />
-            </View>
-          )}
-          {cover === 'empty' && <View style={listCoverStyles.cover}>{NoData.funNoData()}</View>}
-          {list.loading && cover === null && (
-            <View style={listCoverStyles.spinner}>
-              <ActivityIndicator color={OrderColors.green} aria-label="جاري التحميل" />
-            </View>
-          )}
-        </View>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { textAlign: 'center', color: OrderColors.green },
-  body: { flex: 1, direction: 'rtl' },
   // At large text the chips wrap to a second line rather than leave the screen.
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // A 48-point target around the chip as drawn, which makes the row 48 high.
   chip: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
-  listArea: { flex: 1 },
 });

@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontSize } from '../constants/format';
-import { OrderColors } from '../servec_customer/palette';
-import { TOUCH_TARGET } from '../theme';
+import { OrderColors, TOUCH_TARGET } from '../theme';
 import { asText, type JsonRecord } from '../values';
 import { FoldCard, FoldRow } from '../widgets/fold_card';
 import { detailRows, orderAge, orderStatus, showsConfirmation } from './order_card';

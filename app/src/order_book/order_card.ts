@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { Time } from '../constants/format';
-import { OrderColors } from '../servec_customer/palette';
+import { OrderColors } from '../theme';
 import { asText, isBlank, type JsonRecord } from '../values';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -19,61 +19,123 @@ export function orderAge(order: JsonRecord): string {
   return dateText(order.ob_date_start_ord);
 }
 
-export function statusIcon(ssId: string): IconName {
-  if (ssId === '2' || ssId === '3') return 'check';
-  if (ssId === '4' || ssId === '5') return 'cancel';
-  return 'timelapse';
+type Row = Extract<DetailItem, { kind: 'row' }>;
+
+const row = (icon: IconName, color: string, text: string): Row => ({
+  kind: 'row',
+  icon,
+  color,
+  text,
+});
+
+/** The "ss_id" codes of an order. */
+type OrderStatusCode = '1' | '2' | '3' | '4' | '5';
+
+interface OrderStatusEntry {
+  /** The folded card's status icon, its colour and its name for those who cannot see it. */
+  icon: IconName;
+  color: string;
+  label: string;
+  /** The rows that open the expanded card. */
+  head: (order: JsonRecord) => Row[];
+  /** A driver has the order: their name and phone. */
+  withDriver: boolean;
+  /** The date row under the driver's, when the status has one. */
+  date: ((order: JsonRecord) => Row) | null;
+  /** The customer can confirm the suction (once the order says it is not confirmed yet). */
+  confirmable: boolean;
 }
 
-/** What the status icon of a folded card says, for those who cannot see it. */
-function statusName(ssId: string): string {
-  if (ssId === '2') return 'الطلب قيد التنفيذ';
-  if (ssId === '3') return 'تم الشفط بنجاح';
-  if (ssId === '4' || ssId === '5') return 'تم رفض الطلب';
-  // Any other code is drawn like a pending order, so it is named like one.
-  return 'الطلب قيد الانتظار';
+const rejected: OrderStatusEntry = {
+  icon: 'cancel',
+  color: OrderColors.green,
+  label: 'تم رفض الطلب',
+  head: (order) => [
+    row('cancel', OrderColors.red, 'تم رفض الطلب'),
+    row('note', OrderColors.blue, ` ${asText(order.ob_not)}`),
+  ],
+  withDriver: false,
+  date: null,
+  confirmable: false,
+};
+
+const ORDER_STATUSES: Record<OrderStatusCode, OrderStatusEntry> = {
+  '1': {
+    icon: 'timelapse',
+    color: OrderColors.green,
+    label: 'الطلب قيد الانتظار',
+    head: () => [row('calendar-today', OrderColors.blue, 'الطلب قيد الانتظار')],
+    withDriver: false,
+    date: (order) => row('calendar-today', OrderColors.red, ` ${asText(order.ob_date_start_ord)}`),
+    confirmable: false,
+  },
+  '2': {
+    icon: 'check',
+    color: OrderColors.green,
+    label: 'الطلب قيد التنفيذ',
+    head: () => [],
+    withDriver: true,
+    date: (order) => row('calendar-today', OrderColors.red, dateText(order.ob_date_start_car)),
+    confirmable: false,
+  },
+  '3': {
+    icon: 'check',
+    color: OrderColors.green,
+    label: 'تم الشفط بنجاح',
+    head: () => [row('check', OrderColors.green, 'تم الشفط بنجاح')],
+    withDriver: true,
+    date: (order) => row('calendar-today', OrderColors.red, dateText(order.ob_date_finsh_ord)),
+    confirmable: true,
+  },
+  '4': rejected,
+  '5': rejected,
+};
+
+/** Any other code is drawn like a pending order, so it is named like one; it has no rows of its own. */
+const UNKNOWN_STATUS: OrderStatusEntry = {
+  ...ORDER_STATUSES['1'],
+  head: () => [],
+  date: null,
+};
+
+function isStatusCode(code: string): code is OrderStatusCode {
+  return Object.hasOwn(ORDER_STATUSES, code);
+}
+
+function statusEntry(ssId: string): OrderStatusEntry {
+  return isStatusCode(ssId) ? ORDER_STATUSES[ssId] : UNKNOWN_STATUS;
+}
+
+export function statusIcon(ssId: string): IconName {
+  return statusEntry(ssId).icon;
 }
 
 /** The status icon of a folded card with its name. */
 export function orderStatus(ssId: string): { icon: IconName; color: string; label: string } {
-  return { icon: statusIcon(ssId), color: OrderColors.green, label: statusName(ssId) };
+  const { icon, color, label } = statusEntry(ssId);
+  return { icon, color, label };
 }
 
 /** What the expanded card says in the order's status, top to bottom. */
 export function detailRows(order: JsonRecord): DetailItem[] {
-  const ss = asText(order.ss_id);
-  const rejected = ss === '4' || ss === '5';
-  const withDriver = ss === '2' || ss === '3';
-  const row = (icon: IconName, color: string, text: string): DetailItem => ({
-    kind: 'row',
-    icon,
-    color,
-    text,
-  });
-  const items: (DetailItem | false)[] = [
-    ss === '3' && row('check', OrderColors.green, 'تم الشفط بنجاح'),
-    ss === '1' && row('calendar-today', OrderColors.blue, 'الطلب قيد الانتظار'),
-    rejected && row('cancel', OrderColors.red, 'تم رفض الطلب'),
-    rejected && row('note', OrderColors.blue, ` ${asText(order.ob_not)}`),
-    withDriver && row('person', OrderColors.blue, `السائق : ${asText(order.emp_car_name)}`),
-    { kind: 'gap' },
-    withDriver && row('phone', OrderColors.blue, ` ${asText(order.emp_car_mobile)}`),
-    { kind: 'gap' },
-    ss === '2' && row('calendar-today', OrderColors.red, dateText(order.ob_date_start_car)),
-    ss === '3' && row('calendar-today', OrderColors.red, dateText(order.ob_date_finsh_ord)),
-    ss === '1' && row('calendar-today', OrderColors.red, ` ${asText(order.ob_date_start_ord)}`),
-    !isBlank(order.ob_cus_not) && {
-      kind: 'row',
-      icon: 'note',
-      color: OrderColors.grey,
-      text: asText(order.ob_cus_not),
-      indent: true,
-    },
-  ];
-  return items.filter((item): item is DetailItem => item !== false);
+  const status = statusEntry(asText(order.ss_id));
+  const gap: DetailItem = { kind: 'gap' };
+  const items: DetailItem[] = [...status.head(order)];
+  if (status.withDriver) {
+    items.push(row('person', OrderColors.blue, `السائق : ${asText(order.emp_car_name)}`));
+  }
+  items.push(gap);
+  if (status.withDriver)
+    items.push(row('phone', OrderColors.blue, ` ${asText(order.emp_car_mobile)}`));
+  items.push(gap);
+  if (status.date !== null) items.push(status.date(order));
+  if (!isBlank(order.ob_cus_not)) {
+    items.push({ ...row('note', OrderColors.grey, asText(order.ob_cus_not)), indent: true });
+  }
+  return items;
 }
 
 /** A finished order the customer has not confirmed yet. */
 export function showsConfirmation(order: JsonRecord): boolean {
-  return asText(order.ss_id) === '3' && asText(order.cus_isFenish) === '0';
+  return statusEntry(asText(order.ss_id)).confirmable && asText(order.cus_isFenish) === '0';
 }

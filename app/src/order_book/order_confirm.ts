@@ -1,32 +1,25 @@
-import { checkConnection } from '../config';
 import { showAlert } from '../constants/alerts';
 import { showToast } from '../constants/toast';
 import { SaveData } from '../function';
-import { close } from '../navigation';
+import { close, type DialogHandle } from '../navigation';
+import { isOnline } from '../net/online';
 import { Paths } from '../paths';
-import { OrderColors } from '../servec_customer/palette';
+import { OrderColors } from '../theme';
 
-async function connected(): Promise<boolean> {
-  try {
-    return await checkConnection();
-  } catch {
-    return false;
-  }
+type ConfirmDecision = { kind: 'confirmed' } | { kind: 'failed' };
+
+/** What the fund's answer means: SaveData is true for the text "200" only. */
+function decideConfirm(saved: boolean): ConfirmDecision {
+  return saved ? { kind: 'confirmed' } : { kind: 'failed' };
 }
 
 /**
- * Tells the fund the suction was done. On success the loading alert, the
- * confirm alert and the history close, which leaves the dashboard; on failure
- * only the loading alert closes, so "نعم" can be tapped again.
+ * On success the loading alert, the confirm alert and the history close,
+ * which leaves the dashboard; on failure only the loading alert closes, so
+ * "نعم" can be tapped again.
  */
-async function saveData(obId: string, customerId: string): Promise<void> {
-  const loading = showAlert({ type: 'loading', text: 'جاري المعالجة', barrierDismissible: false });
-  if (!(await connected())) {
-    showToast('لايوجد اتصال بالانترنت');
-    loading.close();
-    return;
-  }
-  if (await SaveData({ ob_id: obId, cus_id: customerId }, Paths.orderFinish)) {
+function applyConfirm(decision: ConfirmDecision, loading: DialogHandle): void {
+  if (decision.kind === 'confirmed') {
     close(3);
     showAlert({
       type: 'success',
@@ -35,10 +28,22 @@ async function saveData(obId: string, customerId: string): Promise<void> {
       confirmBtnText: 'حسناً',
       confirmBtnColor: OrderColors.green,
     });
-  } else {
-    showToast('حدث خطأ ما الرجاء المحاولة مرة اخرى');
-    loading.close();
+    return;
   }
+  showToast('حدث خطأ ما الرجاء المحاولة مرة اخرى');
+  loading.close();
+}
+
+/** Tells the fund the suction was done. */
+async function saveData(obId: string, customerId: string): Promise<void> {
+  const loading = showAlert({ type: 'loading', text: 'جاري المعالجة', barrierDismissible: false });
+  if (!(await isOnline())) {
+    showToast('لايوجد اتصال بالانترنت');
+    loading.close();
+    return;
+  }
+  const saved = await SaveData({ ob_id: obId, cus_id: customerId }, Paths.orderFinish);
+  applyConfirm(decideConfirm(saved), loading);
 }
 
 export function askConfirmation(obId: string, customerId: string): void {

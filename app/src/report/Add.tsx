@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  type ComponentProps,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentProps, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -27,18 +19,20 @@ import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { moveFocus } from '../platform/focus';
 import { keyProps } from '../platform/keys';
-import { LoadingControl, useLoadingControl } from '../provider/loading';
-import { AnimatedCheckoutButton } from '../servec_customer/animated_checkout_button';
-import { AnimatedOrderItemTile } from '../servec_customer/animated_order_item_tile';
-import { useEntrance } from '../servec_customer/entrance';
-import { OrderColors } from '../servec_customer/palette';
+import { useBusy } from '../state/busy';
+import { useStore } from '../state/store';
+import { OrderColors } from '../theme';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
+import { AnimatedCheckoutButton } from '../widgets/forms/animated_checkout_button';
+import { AnimatedOrderItemTile } from '../widgets/forms/animated_order_item_tile';
+import { useEntrance } from '../widgets/forms/entrance';
 import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { isSpace, rovingIndex } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
 import {
   _formKey,
+  chooseReportType,
   closeReportForm,
   type ComplaintType,
   loadReportTypes,
@@ -50,6 +44,7 @@ import {
   REPORT_FIELDS,
   reportForm,
   TYPE_MISSING,
+  uploading,
 } from './report_form';
 import { newButtonState, onReportSubmitTap } from './report_upload';
 
@@ -83,25 +78,27 @@ function decorativeIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
   };
 }
 
-// A drop-down of our own: Paper's Menu loses its open state on re-renders,
-// which every LoadingControl notification causes. Drawn over the form, whose
-// top keeps room for the closed box; first in the tree, so that it comes
-// first in the reading and Tab order as it does on the screen.
+// A drop-down of our own: Paper's menu items take no ref or key handler, so
+// the arrows could not move between them, and its portal would take the menu
+// out of the form's Tab order. Drawn over the form, whose top keeps room for
+// the closed box; first in the tree, so that it comes first in the reading
+// and Tab order as it does on the screen.
 function TypeSelector({ width, messageId }: { width: number; messageId: string }) {
-  const notifier = useLoadingControl();
   const { types, loading, getReport_type } = useReportTypes();
+  const selectedType = useStore(reportForm, (form) => form.selectedReportType);
+  const typeMissing = useStore(reportForm, (form) => form.typeMissing);
   const [open, setOpen] = useState(false);
   const selectorRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
   useEffect(() => getReport_type(), [getReport_type]);
   const fontSize = FontSize();
   const hind = [styles.hind, { fontSize, fontFamily: Fonts.hind }];
-  const chosenIndex = types.findIndex((t) => t.rt_id === reportForm.selectedReportType);
+  const chosenIndex = types.findIndex((t) => t.rt_id === selectedType);
   const chosen = types[chosenIndex];
   const hint = loading ? 'جاري التحميل' : 'نوع الشكوى';
   const offered = loading || types.length > 0;
   const expanded = open && offered;
-  const fault = describedByMessage(messageId, reportForm.typeMissing ? TYPE_MISSING : null);
+  const fault = describedByMessage(messageId, typeMissing ? TYPE_MISSING : null);
 
   const closeMenu = useCallback(() => {
     setOpen(false);
@@ -123,10 +120,8 @@ function TypeSelector({ width, messageId }: { width: number; messageId: string }
   }, [expanded]);
 
   const choose = (type: ComplaintType) => {
-    reportForm.selectedReportType = type.rt_id;
-    reportForm.typeMissing = false;
+    chooseReportType(type.rt_id);
     closeMenu();
-    notifier.notify();
   };
   const onMenuKey = (index: number, type: ComplaintType) =>
     keyProps((event) => {
@@ -210,8 +205,7 @@ function TypeSelector({ width, messageId }: { width: number; messageId: string }
 }
 
 function PhotoGrid({ width, height }: { width: number; height: number }) {
-  const notifier = useLoadingControl();
-  const photos = reportForm.imageFiles;
+  const photos = useStore(reportForm, (form) => form.imageFiles);
   const boxWidth = width - 10;
   const side = (boxWidth - 2 - 4 * GRID_GAP) / 3;
   return (
@@ -243,7 +237,7 @@ function PhotoGrid({ width, height }: { width: number; height: number }) {
               role="button"
               aria-label={`حذف الصورة ${index + 1}`}
               style={styles.remove}
-              onPress={() => removeImage(index, notifier)}
+              onPress={() => removeImage(index)}
             >
               <MaterialIcons aria-hidden name="cancel" size={25} color={OrderColors.red} />
             </Pressable>
@@ -261,16 +255,17 @@ function ReportSubmitButton({
   animation: ReturnType<typeof useEntrance>['_buttonAnimation'];
   customerId: string;
 }) {
-  useLoadingControl();
-  const [state] = useState(newButtonState);
+  const [button] = useState(newButtonState);
+  const shown = useStore(button);
+  const [busy] = useBusy(uploading);
   return (
     <AnimatedCheckoutButton
       animation={animation}
-      busy={reportForm.uploading}
-      status={state.statusText}
-      progress={state.progressText}
+      busy={busy}
+      status={shown.statusText}
+      progress={shown.progressText}
       busyTextColor="#FFFFFF"
-      onPress={() => void onReportSubmitTap(state, LoadingControl, customerId)}
+      onPress={() => void onReportSubmitTap(button, customerId)}
     />
   );
 }
@@ -279,16 +274,15 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   const { customerId, customerMobile } = route.params;
   // Before the first drawing, so the form never shows the last opening's state.
   useState(() => openReportForm(customerMobile));
-  const notifier = useLoadingControl();
   useEffect(() => {
-    void recoverPendingPick(notifier);
+    void recoverPendingPick();
     return closeReportForm;
-  }, [notifier]);
+  }, []);
   const { width, height } = useWindowDimensions();
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   const typeMessageId = useId();
-  // A tap on the submit button validates the form: the type's message follows it.
-  useSyncExternalStore(_formKey.subscribe, _formKey.snapshot, _formKey.snapshot);
+  const typeMissing = useStore(reportForm, (form) => form.typeMissing);
+  const noPhoto = useStore(reportForm, (form) => form.imageFiles.length === 0);
   return (
     <KeyboardAvoidingBox style={styles.screen}>
       <ScreenBar
@@ -300,7 +294,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
       <View style={styles.form}>
         <TypeSelector width={width} messageId={typeMessageId} />
         <View style={{ height: SELECTOR_HEIGHT + 5 }} />
-        <FieldMessage id={typeMessageId} error={reportForm.typeMissing ? TYPE_MISSING : null} />
+        <FieldMessage id={typeMessageId} error={typeMissing ? TYPE_MISSING : null} />
         <View style={{ maxHeight: height / 1.5, flexShrink: 1 }}>
           <ScrollView keyboardShouldPersistTaps="handled">
             {Object.values(REPORT_FIELDS).map((field) => (
@@ -321,10 +315,10 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
                 size={60}
                 iconColor={OrderColors.green}
                 accessibilityLabel="اختيار صورة"
-                onPress={() => void pickImages(notifier)}
+                onPress={() => void pickImages()}
               />
             </View>
-            {reportForm.imageFiles.length === 0 ? (
+            {noPhoto ? (
               <Text style={[styles.noPhoto, styles.rtl]}>الصورة غير محددة</Text>
             ) : (
               <View style={styles.center}>

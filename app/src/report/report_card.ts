@@ -1,7 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { OrderColors } from '../servec_customer/palette';
+import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -7,8 +7,10 @@ import { showToast } from '../constants/toast';
 import { getData } from '../function';
 import { Paths } from '../paths';
 import { images } from '../platform/images';
-import { FormKey, TextController } from '../servec_customer/form_field';
+import { createBusy } from '../state/busy';
+import { createStore } from '../state/store';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
+import { FormKey, TextController } from '../widgets/forms/form_field';
 import { keepVerdictsOf, photoVerdict } from './photo_verdict';
 
 export const txt_not = new TextController();
@@ -30,34 +32,41 @@ export const TYPE_MISSING = 'الرجاء اختيار نوع الشكوى';
 _formKey.add(txt_mobile, (text) => (text.trim().length > 8 ? null : MOBILE_TOO_SHORT));
 _formKey.add(txt_not, (text) => (text.trim().length > 4 ? null : COMPLAINT_TOO_SHORT));
 
-export const reportForm: {
+export interface ReportFormState {
   /** Paths of the photos picked so far, in picking order. */
-  imageFiles: string[];
+  imageFiles: readonly string[];
   /** Text form of the chosen "rt_id"; null until a type is chosen. */
   selectedReportType: string | null;
-  /** An upload is running. */
-  uploading: boolean;
   /** The last tap on the submit button found no type chosen. */
   typeMissing: boolean;
-} = { imageFiles: [], selectedReportType: null, uploading: false, typeMissing: false };
+}
 
-export interface Notifier {
-  notify(): void;
+const FRESH: ReportFormState = { imageFiles: [], selectedReportType: null, typeMissing: false };
+
+export const reportForm = createStore<ReportFormState>(FRESH);
+
+/** An upload runs: from the tap (before the photos are converted) to its outcome. */
+export const uploading = createBusy();
+
+function update(change: Partial<ReportFormState>): void {
+  reportForm.set((form) => ({ ...form, ...change }));
 }
 
 export function openReportForm(customerMobile: string): void {
-  reportForm.imageFiles = [];
-  reportForm.selectedReportType = null;
+  reportForm.set(FRESH);
   txt_not.text = '';
   txt_mobile.text = customerMobile;
   _formKey.reset();
-  reportForm.uploading = false;
-  reportForm.typeMissing = false;
+  uploading.end();
 }
 
 export function closeReportForm(): void {
-  reportForm.imageFiles = [];
+  update({ imageFiles: [] });
   keepVerdictsOf([]);
+}
+
+export function chooseReportType(id: string): void {
+  update({ selectedReportType: id, typeMissing: false });
 }
 
 /**
@@ -65,21 +74,20 @@ export function closeReportForm(): void {
  * filling in the form: the check runs in slices between screen updates, and
  * the submit button finds its verdict ready.
  */
-function addPhoto(path: string, notifier: Notifier): void {
-  reportForm.imageFiles = [...reportForm.imageFiles, path];
+function addPhoto(path: string): void {
+  update({ imageFiles: [...reportForm.get().imageFiles, path] });
   void photoVerdict(path);
-  notifier.notify();
 }
 
 /** A photo picked just before Android ended the app joins the photos of the form opened next. */
-export async function recoverPendingPick(notifier: Notifier): Promise<void> {
+export async function recoverPendingPick(): Promise<void> {
   let path: string | null = null;
   try {
     path = await images.get().pendingPick();
   } catch {
     // Nothing to recover then; the customer can pick the photo again.
   }
-  if (path !== null) addPhoto(path, notifier);
+  if (path !== null) addPhoto(path);
 }
 
 export const RULES_FAILED = 'الرجاء ادخال جميع البيانات بشكل صحيح';
@@ -89,32 +97,32 @@ export const RULES_FAILED = 'الرجاء ادخال جميع البيانات �
  * optional. Each field at fault gets its message, which the next tap renews.
  */
 export function submissionRulesPass(): boolean {
-  // Set before the validation, whose change redraws the type's message too.
-  reportForm.typeMissing =
-    reportForm.selectedReportType === null || isBlank(reportForm.selectedReportType);
-  return _formKey.validate() && !reportForm.typeMissing;
+  const { selectedReportType } = reportForm.get();
+  const typeMissing = selectedReportType === null || isBlank(selectedReportType);
+  update({ typeMissing });
+  return _formKey.validate() && !typeMissing;
 }
 
 /** One photo from the gallery a tap; cancelling adds nothing. Yields the list. */
-export async function pickImages(notifier: Notifier): Promise<string[]> {
+export async function pickImages(): Promise<readonly string[]> {
   let path: string | null;
   try {
     path = await images.get().pickImage();
   } catch {
     // A gallery that cannot open (permission refused, no photo app) adds nothing.
     showToast('تعذر فتح معرض الصور');
-    return reportForm.imageFiles;
+    return reportForm.get().imageFiles;
   }
-  if (path !== null) addPhoto(path, notifier);
-  else notifier.notify();
-  return reportForm.imageFiles;
+  if (path !== null) addPhoto(path);
+  return reportForm.get().imageFiles;
 }
 
-export function removeImage(index: number, notifier: Notifier): void {
-  if (reportForm.imageFiles.length === 0) return;
-  reportForm.imageFiles = reportForm.imageFiles.filter((_, i) => i !== index);
-  keepVerdictsOf(reportForm.imageFiles);
-  notifier.notify();
+export function removeImage(index: number): void {
+  const { imageFiles } = reportForm.get();
+  if (imageFiles.length === 0) return;
+  const kept = imageFiles.filter((_, i) => i !== index);
+  update({ imageFiles: kept });
+  keepVerdictsOf(kept);
 }
 
 /** Height of the photo grid: it grows with 4 to 12 photos and scrolls beyond. */

@@ -3,24 +3,24 @@
  * goes to the fund's server with it in one multipart request. No outcome
  * clears the form, so the customer can always send again.
  */
-import { checkConnection } from '../config';
 import { DialogErrorORSuccess, DialogWithPrograss } from '../constants/dialogs';
 import { showToast } from '../constants/toast';
-import { closeIfTop } from '../navigation';
-import { hasCodeText } from '../net/envelope';
-import { uploadMultipart } from '../net/upload';
+import { closeIfTop, type DialogHandle } from '../navigation';
+import { isOnline } from '../net/online';
+import { type Reply, upload } from '../net/post';
 import { Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
 import type { TempFile } from '../platform/images';
+import { createStore, type Store } from '../state/store';
 import { asText } from '../values';
 import { PhotoUnreadable } from './photo_error';
 import {
-  type Notifier,
   reportForm,
   RULES_FAILED,
   submissionRulesPass,
   txt_mobile,
   txt_not,
+  uploading,
 } from './report_form';
 
 const STATUS_INITIAL = 'جاري الرفع';
@@ -31,23 +31,21 @@ export const STATUS_REFUSED = 'حدث خطأ الرجاء المحاولة  ';
 export const STATUS_FAILED = 'حدث خطأ الرجاء المحاولة ';
 
 /** What one button shows; a new opening of the form makes a new one. */
-export interface ReportButtonState {
+interface ReportButtonState {
   progressText: string;
   statusText: string;
   /** Percent, 0 to 100. */
   progressValue: number;
 }
 
-export function newButtonState(): ReportButtonState {
-  return { progressText: '', statusText: STATUS_INITIAL, progressValue: 0 };
-}
+export type ReportButton = Store<ReportButtonState>;
 
-async function connected(): Promise<boolean> {
-  try {
-    return await checkConnection();
-  } catch {
-    return false;
-  }
+export function newButtonState(): ReportButton {
+  return createStore<ReportButtonState>({
+    progressText: '',
+    statusText: STATUS_INITIAL,
+    progressValue: 0,
+  });
 }
 
 /** The form fields in the order the fund's server reads them, the PDF last when there are photos. */
@@ -57,7 +55,7 @@ function reportParts(customerId: string, pdf: TempFile | null): UploadPart[] {
     { name: 'cus_mobile', value: txt_mobile.text },
     { name: 'cus_id', value: customerId },
     { name: 'select_pdf', value: pdf === null ? '0' : '1' },
-    { name: 'rt_id', value: reportForm.selectedReportType ?? '' },
+    { name: 'rt_id', value: reportForm.get().selectedReportType ?? '' },
   ];
   if (pdf !== null) {
     parts.push({
@@ -68,61 +66,77 @@ function reportParts(customerId: string, pdf: TempFile | null): UploadPart[] {
   return parts;
 }
 
+export type ReportDecision =
+  /** Taken; the message is the complaint's number. */
+  | { kind: 'sent'; number: string }
+  /** Any code but "200"; its message is shown. */
+  | { kind: 'refused'; message: string }
+  /** No reply to read: the transport failed or the body is not a JSON object. */
+  | { kind: 'failed' };
+
+/** What the reply to a complaint means; the code is read through its text form (200 is "200"). */
+export function decideReport(reply: Reply): ReportDecision {
+  if (reply.kind === 'failed') return { kind: 'failed' };
+  // "00" carries no number: refused like any other code.
+  if (reply.kind === 'expired') return { kind: 'refused', message: '' };
+  const message = asText(reply.message);
+  return reply.code.asText === '200'
+    ? { kind: 'sent', number: message }
+    : { kind: 'refused', message };
+}
+
+/** Shows the outcome; every one ends with the button idle. */
+function applyReport(decision: ReportDecision, button: ReportButton, dialog: DialogHandle): void {
+  if (decision.kind === 'sent') {
+    dialog.close();
+    button.set((shown) => ({ ...shown, progressText: UPLOADED }));
+    uploading.end();
+    showToast(`${UPLOADED} \n ${decision.number}`);
+    // The customer may have left the form during the upload (back closes the
+    // progress dialog): then the number shows on the screen they are on.
+    closeIfTop('AddReport');
+    DialogErrorORSuccess(`رقم الشكوى هو (${decision.number})`);
+    return;
+  }
+  if (decision.kind === 'refused') {
+    showToast(`${STATUS_REFUSED}\n ${decision.message} `);
+    button.set((shown) => ({ ...shown, statusText: STATUS_REFUSED }));
+  } else {
+    // Said aloud, unlike a closing dialog alone: the customer must know it was not sent.
+    showToast(STATUS_FAILED);
+    button.set((shown) => ({ ...shown, statusText: STATUS_FAILED }));
+  }
+  dialog.close();
+  uploading.end();
+}
+
 /** Uploads the complaint; the PDF is sent only when it has pages. */
 async function uploadPdf(
   pdf: TempFile,
   withPhotos: boolean,
-  state: ReportButtonState,
-  notifier: Notifier,
+  button: ReportButton,
   customerId: string,
 ): Promise<void> {
-  const dialog = DialogWithPrograss(state.progressValue / 100);
-  const stop = (): void => {
-    dialog.close();
-    reportForm.uploading = false;
-    notifier.notify();
-  };
-  reportForm.uploading = true;
-  notifier.notify();
-
-  if (!(await connected())) {
+  const dialog = DialogWithPrograss(button.get().progressValue / 100);
+  if (!(await isOnline())) {
     showToast('لايوجد انترنت الرجاء التأكد من اتصالك بالانترنت');
-    stop();
+    dialog.close();
+    uploading.end();
     return;
   }
-
-  try {
-    const reply = await uploadMultipart(
-      Paths.reportUpload,
-      reportParts(customerId, withPhotos ? pdf : null),
-      (sent, total) => {
-        state.progressValue = total > 0 ? (sent / total) * 100 : 0;
-        state.progressText = `${Math.round(state.progressValue)}%`;
-        notifier.notify();
-      },
-    );
-    const message = asText(reply.message);
-    if (hasCodeText(reply, '200')) {
-      dialog.close();
-      state.progressText = UPLOADED;
-      reportForm.uploading = false;
-      notifier.notify();
-      showToast(`${UPLOADED} \n ${message}`);
-      // The customer may have left the form during the upload (back closes the
-      // progress dialog): then the number shows on the screen they are on.
-      closeIfTop('AddReport');
-      DialogErrorORSuccess(`رقم الشكوى هو (${message})`);
-    } else {
-      showToast(`${STATUS_REFUSED}\n ${message} `);
-      state.statusText = STATUS_REFUSED;
-      stop();
-    }
-  } catch {
-    // Said aloud, unlike a closing dialog alone: the customer must know it was not sent.
-    showToast(STATUS_FAILED);
-    state.statusText = STATUS_FAILED;
-    stop();
-  }
+  const reply = await upload(
+    Paths.reportUpload,
+    reportParts(customerId, withPhotos ? pdf : null),
+    (sent, total) => {
+      const progressValue = total > 0 ? (sent / total) * 100 : 0;
+      button.set((shown) => ({
+        ...shown,
+        progressValue,
+        progressText: `${Math.round(progressValue)}%`,
+      }));
+    },
+  );
+  applyReport(decideReport(reply), button, dialog);
 }
 
 /**
@@ -130,28 +144,21 @@ async function uploadPdf(
  * is raised before the photos are converted so that a second tap during a
  * long conversion cannot start a second complaint.
  */
-export async function onReportSubmitTap(
-  state: ReportButtonState,
-  notifier: Notifier,
-  customerId: string,
-): Promise<void> {
+export async function onReportSubmitTap(button: ReportButton, customerId: string): Promise<void> {
   if (!submissionRulesPass()) {
     showToast(RULES_FAILED);
     return;
   }
-  if (reportForm.uploading) return;
-  reportForm.uploading = true;
-  notifier.notify();
+  if (!uploading.begin()) return;
   // The photos as they were at the tap; the list may change while the PDF is written.
-  const photos = [...reportForm.imageFiles];
+  const photos = [...reportForm.get().imageFiles];
   let pdf: TempFile;
   try {
     // Loaded on first use: the PDF writer is a large part of the web bundle.
     const { convertImagesToPdf } = await import('./pdf');
     pdf = await convertImagesToPdf(photos);
   } catch (error) {
-    reportForm.uploading = false;
-    notifier.notify();
+    uploading.end();
     showToast(
       error instanceof PhotoUnreadable
         ? `تعذر قراءة الصورة رقم ${error.index + 1} الرجاء حذفها او اختيار غيرها`
@@ -159,5 +166,5 @@ export async function onReportSubmitTap(
     );
     return;
   }
-  await uploadPdf(pdf, photos.length > 0, state, notifier, customerId);
+  await uploadPdf(pdf, photos.length > 0, button, customerId);
 }

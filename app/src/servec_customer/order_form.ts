@@ -3,8 +3,10 @@
  * app, shared by the screen and its submit button; every opening of the form
  * starts them afresh.
  */
-import { tileValidator } from './animated_order_item_tile';
-import { FormKey, TextController } from './form_field';
+import { createBusy } from '../state/busy';
+import { createStore } from '../state/store';
+import { tileValidator } from '../widgets/forms/animated_order_item_tile';
+import { FormKey, TextController } from '../widgets/forms/form_field';
 
 export const txt_address = new TextController();
 export const txt_mobile = new TextController();
@@ -24,19 +26,24 @@ for (const field of Object.values(ORDER_FIELDS)) {
 
 const SUBMIT_STATUS_INITIAL = 'جاري التقديم';
 
-/** Read by the button on every notification of LoadingControl. */
-export const submission = {
-  submitting: false,
-  submitProgress: '',
-  submitStatus: SUBMIT_STATUS_INITIAL,
-};
+/** What the submit bar shows while busy. */
+export interface OrderSubmission {
+  submitProgress: string;
+  submitStatus: string;
+}
+
+const FRESH: OrderSubmission = { submitProgress: '', submitStatus: SUBMIT_STATUS_INITIAL };
+
+export const submission = createStore<OrderSubmission>(FRESH);
+
+/** Up from the tap until the outcome shows: a second tap meanwhile starts nothing. */
+export const submitting = createBusy();
 
 export function openOrderForm(): void {
   txt_address.text = '';
   txt_not.text = '';
   txt_mobile.text = '';
   _formKey.reset();
-  submission.submitting = false;
-  submission.submitProgress = '';
-  submission.submitStatus = SUBMIT_STATUS_INITIAL;
+  submitting.end();
+  submission.set(FRESH);
 }

@@ -1,22 +1,16 @@
-import { checkConnection, settings } from '../config';
+import { settings } from '../config';
 import { showAlert } from '../constants/alerts';
 import { showToast } from '../constants/toast';
-import { hasCodeText } from '../net/envelope';
-import { uploadMultipart } from '../net/upload';
+import { type DialogHandle } from '../navigation';
+import { isOnline } from '../net/online';
+import { type Reply, upload } from '../net/post';
 import { ORDER_NOTICE_IMAGE, Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
 import { asText } from '../values';
-import { _formKey, submission, txt_address, txt_mobile, txt_not } from './order_form';
-
-export interface Notifier {
-  notify(): void;
-}
+import { _formKey, submission, submitting, txt_address, txt_mobile, txt_not } from './order_form';
 
 const FAILED = 'حدث خطأ اثناء التقديم';
-
-function failureToast(message: string): void {
-  showToast(`${FAILED}\n ${message} `);
-}
+const PLACED = 'تم التقديم بنجاح';
 
 /** The order's form fields, in the order the fund's server reads them. */
 export function orderParts(
@@ -39,95 +33,107 @@ export function orderParts(
   ];
 }
 
-async function connected(): Promise<boolean> {
-  try {
-    return await checkConnection();
-  } catch {
-    return false;
-  }
+export type OrderDecision =
+  /** Taken; the message is the order's number. */
+  | { kind: 'placed'; number: string }
+  /** "300": an earlier order still waits for approval. */
+  | { kind: 'waiting' }
+  /** Another code; its message is shown. */
+  | { kind: 'refused'; message: string }
+  /** No reply to read: the transport failed or the body is not a JSON object. */
+  | { kind: 'failed' };
+
+/** What the reply to an order means; the code is read through its text form (200 is "200"). */
+export function decideOrder(reply: Reply): OrderDecision {
+  if (reply.kind === 'failed') return { kind: 'failed' };
+  // "00" carries no number and no pending order: refused like any other code.
+  if (reply.kind === 'expired') return { kind: 'refused', message: '' };
+  const message = asText(reply.message);
+  if (reply.code.asText === '200') return { kind: 'placed', number: message };
+  if (reply.code.asText === '300') return { kind: 'waiting' };
+  return { kind: 'refused', message };
 }
 
-/** Sends the order request; every outcome ends with the button idle and the fields as typed. */
-export async function saveData(
-  notifier: Notifier,
-  customerName: string,
-  customerId: string,
-  tankerId: string,
-  price: string,
-): Promise<void> {
-  // Not dismissible: the outcome alert would otherwise open over a form the
-  // customer believes is idle again.
-  const loading = showAlert({
-    type: 'loading',
-    text: ` % ${submission.submitProgress}`,
-    // The percentage alone says nothing about what is waited for.
-    label: 'جاري التقديم',
-    barrierDismissible: false,
-  });
-  const finish = (): void => {
-    submission.submitting = false;
-    loading.close();
-    notifier.notify();
-  };
-  submission.submitting = true;
-  notifier.notify();
+function failureToast(message: string): void {
+  showToast(`${FAILED}\n ${message} `);
+}
 
-  if (!(await connected())) {
-    showToast('لايوجد اتصال بالانترنت');
-    finish();
-    return;
-  }
-  if (!_formKey.validate()) {
-    showToast('الرجاء ادخال كل البيانات');
-    finish();
-    return;
-  }
-
-  try {
-    const reply = await uploadMultipart(
-      Paths.orderAdd,
-      orderParts(customerName, customerId, tankerId, price),
-      (sent, total) => {
-        submission.submitProgress = `${total > 0 ? Math.round((sent / total) * 100) : 0}%`;
-        notifier.notify();
-      },
-    );
-    const message = asText(reply.message);
-    if (hasCodeText(reply, '200')) {
-      submission.submitProgress = 'تم التقديم بنجاح';
-      submission.submitting = false;
-      notifier.notify();
-      showToast(`تم التقديم بنجاح \n ${message}`);
+/** Shows the outcome; every one ends with the button idle and the fields as typed. */
+function applyOrder(decision: OrderDecision, loading: DialogHandle): void {
+  switch (decision.kind) {
+    case 'placed':
+      submission.set((shown) => ({ ...shown, submitProgress: PLACED }));
+      submitting.end();
+      showToast(`${PLACED} \n ${decision.number}`);
       loading.close();
-      showAlert({ type: 'success', text: `رقم الطلب هو (${message})` });
-    } else if (hasCodeText(reply, '300')) {
-      finish();
+      showAlert({ type: 'success', text: `رقم الطلب هو (${decision.number})` });
+      return;
+    case 'waiting':
+      submitting.end();
+      loading.close();
       showAlert({
         type: 'error',
         title: 'لم يتم ارسال طلبك',
         text: 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد',
       });
-    } else {
-      failureToast(message);
-      submission.submitStatus = FAILED;
-      finish();
-    }
-  } catch {
-    // Transport failures and replies that are not a JSON object carry no message.
-    failureToast('');
-    submission.submitStatus = FAILED;
-    finish();
+      return;
+    case 'refused':
+    case 'failed':
+      failureToast(decision.kind === 'refused' ? decision.message : '');
+      submission.set((shown) => ({ ...shown, submitStatus: FAILED }));
+      submitting.end();
+      loading.close();
   }
+}
+
+/** Sends the order request, unless one is already on its way. */
+export async function saveData(
+  customerName: string,
+  customerId: string,
+  tankerId: string,
+  price: string,
+): Promise<void> {
+  if (!submitting.begin()) return;
+  // Not dismissible: the outcome alert would otherwise open over a form the
+  // customer believes is idle again.
+  const loading = showAlert({
+    type: 'loading',
+    text: ` % ${submission.get().submitProgress}`,
+    // The percentage alone says nothing about what is waited for.
+    label: 'جاري التقديم',
+    barrierDismissible: false,
+  });
+  const stop = (toast: string): void => {
+    showToast(toast);
+    submitting.end();
+    loading.close();
+  };
+  if (!(await isOnline())) {
+    stop('لايوجد اتصال بالانترنت');
+    return;
+  }
+  if (!_formKey.validate()) {
+    stop('الرجاء ادخال كل البيانات');
+    return;
+  }
+  const reply = await upload(
+    Paths.orderAdd,
+    orderParts(customerName, customerId, tankerId, price),
+    (sent, total) => {
+      const percent = total > 0 ? Math.round((sent / total) * 100) : 0;
+      submission.set((shown) => ({ ...shown, submitProgress: `${percent}%` }));
+    },
+  );
+  applyOrder(decideOrder(reply), loading);
 }
 
 /** A tap on the submit bar: nothing while a submission runs. */
 export function onSubmitTap(
-  notifier: Notifier,
   customerName: string,
   customerId: string,
   tankerId: string,
   price: string,
 ): Promise<void> | null {
-  if (submission.submitting) return null;
-  return saveData(notifier, customerName, customerId, tankerId, price);
+  if (submitting.isBusy()) return null;
+  return saveData(customerName, customerId, tankerId, price);
 }

@@ -14,17 +14,18 @@ import { addCommaToText, FontSize } from '../constants/format';
 import { scaledAssetSize } from '../login/components/asset_size';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { useLoadingControl } from '../provider/loading';
+import { useBusy } from '../state/busy';
+import { useStore } from '../state/store';
+import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
+import { AnimatedCheckoutButton } from '../widgets/forms/animated_checkout_button';
+import { AnimatedOrderItemTile } from '../widgets/forms/animated_order_item_tile';
+import { useEntrance } from '../widgets/forms/entrance';
 import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { useRadioGroup } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
-import { AnimatedCheckoutButton } from './animated_checkout_button';
-import { AnimatedOrderItemTile } from './animated_order_item_tile';
-import { useEntrance } from './entrance';
-import { _formKey, ORDER_FIELDS, submission } from './order_form';
+import { _formKey, ORDER_FIELDS, submission, submitting } from './order_form';
 import { onSubmitTap } from './order_submit';
-import { OrderColors } from './palette';
 import { tankerName, unitPriceShown } from './price';
 import { useOrderScreen } from './tanker_types';
 
@@ -36,7 +37,9 @@ const TRUCK_RATIO = truckSize ? truckSize.width / truckSize.height : 2;
 /** Name of the row of tanker tiles for assistive technology. */
 export const TANKER_GROUP = 'نوع الشفاط';
 
-interface TileContext {
+interface TcsButtonProps {
+  tanker: JsonRecord;
+  fontSize: number;
   selectedId: string;
   customerType: string;
   width: number;
@@ -46,33 +49,38 @@ interface TileContext {
   radioProps: object;
 }
 
-function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
-  const id = asText(tanker.tcs_id);
-  const selected = id === context.selectedId;
+// tcsBUtton: one tanker type's tile.
+function TcsButton({
+  tanker,
+  fontSize,
+  selectedId,
+  customerType,
+  width,
+  pictureHeight,
+  onChoose,
+  radioProps,
+}: TcsButtonProps) {
+  const selected = asText(tanker.tcs_id) === selectedId;
   const ink = selected ? '#FFFFFF' : OrderColors.green;
-  const unit = unitPriceShown(tanker, context.customerType);
+  const unit = unitPriceShown(tanker, customerType);
   const name = tankerName(tanker, unit);
   return (
     <Pressable
-      key={id}
       role="radio"
       aria-checked={selected}
       aria-label={name}
       accessibilityLabel={name}
-      {...context.radioProps}
-      onPress={() => context.onChoose(tanker)}
-      style={[
-        styles.tile,
-        { width: context.width, backgroundColor: selected ? OrderColors.dark : '#FFFFFF' },
-      ]}
+      {...radioProps}
+      onPress={() => onChoose(tanker)}
+      style={[styles.tile, { width, backgroundColor: selected ? OrderColors.dark : '#FFFFFF' }]}
     >
       <Image
         source={TRUCK}
         aria-hidden
         resizeMode="contain"
         style={{
-          height: context.pictureHeight,
-          width: context.pictureHeight * TRUCK_RATIO,
+          height: pictureHeight,
+          width: pictureHeight * TRUCK_RATIO,
           tintColor: selected ? 'rgba(255,255,255,0.5)' : OrderColors.green,
         }}
       />
@@ -95,7 +103,8 @@ function tcsBUtton(tanker: JsonRecord, fontSize: number, context: TileContext) {
   );
 }
 
-function loading_tcsButton(pictureHeight: number) {
+// loading_tcsButton: the placeholder tiles while the types load.
+function LoadingTcsButton({ pictureHeight }: { pictureHeight: number }) {
   return (
     <View style={styles.tankerRow}>
       {['  التحميل', ' جاري'].map((word) => (
@@ -119,7 +128,8 @@ function loading_tcsButton(pictureHeight: number) {
 
 export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'OrderScreen'>) {
   const { customerId, customerName, customerType } = route.params;
-  const notifier = useLoadingControl();
+  const shown = useStore(submission);
+  const [busy] = useBusy(submitting);
   const { width, height } = useWindowDimensions();
   const fontSize = FontSize();
   const { tankers, loadingTankers, selectedId, price, choose } = useOrderScreen(
@@ -149,19 +159,22 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
             aria-label={TANKER_GROUP}
             style={[styles.tankerRow, styles.evenly]}
           >
-            {tankers.map((tanker, index) =>
-              tcsBUtton(tanker, fontSize, {
-                selectedId,
-                customerType,
-                width: width / 3 - 30,
-                pictureHeight,
-                onChoose: choose,
-                radioProps: radio(index),
-              }),
-            )}
+            {tankers.map((tanker, index) => (
+              <TcsButton
+                key={asText(tanker.tcs_id)}
+                tanker={tanker}
+                fontSize={fontSize}
+                selectedId={selectedId}
+                customerType={customerType}
+                width={width / 3 - 30}
+                pictureHeight={pictureHeight}
+                onChoose={choose}
+                radioProps={radio(index)}
+              />
+            ))}
           </View>
         ) : (
-          loading_tcsButton(pictureHeight)
+          <LoadingTcsButton pictureHeight={pictureHeight} />
         )}
         {showTiles && (
           <View style={[styles.priceBox, { width: width - 20 }]}>
@@ -189,10 +202,10 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
       </ScrollView>
       <AnimatedCheckoutButton
         animation={_buttonAnimation}
-        busy={submission.submitting}
-        status={submission.submitStatus}
-        progress={submission.submitProgress}
-        onPress={() => void onSubmitTap(notifier, customerName, customerId, selectedId, price)}
+        busy={busy}
+        status={shown.submitStatus}
+        progress={shown.submitProgress}
+        onPress={() => void onSubmitTap(customerName, customerId, selectedId, price)}
       />
     </KeyboardAvoidingBox>
   );

@@ -9,8 +9,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontSize } from '../constants/format';
-import { OrderColors } from '../servec_customer/palette';
-import { TOUCH_TARGET } from '../theme';
+import { OrderColors, TOUCH_TARGET } from '../theme';
 import { OPEN_SHARE, useFold, useFoldHeight } from './folding';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

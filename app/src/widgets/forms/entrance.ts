@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { motionMs } from '../platform/motion';
+import { motionMs } from '../../platform/motion';
 
 const DURATION_MS = 500;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);

@@ -8,11 +8,11 @@ import { type ComponentProps, useId } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { describedByMessage } from '../widgets/aria';
-import { FieldMessage } from '../widgets/field_message';
+import { OrderColors } from '../../theme';
+import { describedByMessage } from '../aria';
+import { FieldMessage } from '../field_message';
 import type { FormKey, TextController, Validator } from './form_field';
 import { useControllerText, useFieldError } from './form_field';
-import { OrderColors } from './palette';
 
 /** 1 address, 2 free text, 3 mobile number. */
 export type TileKind = 1 | 2 | 3;

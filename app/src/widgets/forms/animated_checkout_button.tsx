@@ -8,9 +8,9 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rightToLeft } from '../platform/bidi';
-import { useKeyboardTop } from '../platform/keyboard';
-import { OrderColors } from './palette';
+import { rightToLeft } from '../../platform/bidi';
+import { useKeyboardTop } from '../../platform/keyboard';
+import { OrderColors } from '../../theme';
 
 export interface AnimatedCheckoutButtonProps {
   /** Entrance progress, 0 hidden to 1 in place. */
