@@ -26,7 +26,6 @@ import type { RouteParams, ScreenName } from '../src/navigation/routes';
 import { upload } from '../src/net/post';
 import { OrderBookList } from '../src/order_book/order_book_list';
 import { Paths } from '../src/paths';
-import { LoadingControl } from '../src/provider/loading';
 import { loadReportTypes, reportForm, uploading } from '../src/report/report_form';
 import { ReportList } from '../src/report/report_list';
 import { newButtonState, onReportSubmitTap } from '../src/report/report_upload';

@@ -259,7 +259,7 @@ describe('what an order reply means', () => {
     ['the number 300', ok(null, '300', 'x'), { kind: 'waiting' }],
     ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
     ['"200 " with a blank', ok('200 ', '200 ', '1'), { kind: 'refused', message: '1' }],
-    ['"00"', { kind: 'expired' }, { kind: 'refused', message: '' }],
+    ['"00"', { kind: 'expired', message: 'منتهي' }, { kind: 'refused', message: 'منتهي' }],
     ['no reply', { kind: 'failed' }, { kind: 'failed' }],
   ])('%s', (_case, reply, decision) => {
     expect(decideOrder(reply)).toEqual(decision);

@@ -316,7 +316,7 @@ describe('what a complaint reply means', () => {
     ['the number 200, read as text', ok(null, '200', 7), { kind: 'sent', number: '7' }],
     ['the text "300"', ok('300', '300', 'x'), { kind: 'refused', message: 'x' }],
     ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
-    ['"00"', { kind: 'expired' }, { kind: 'refused', message: '' }],
+    ['"00"', { kind: 'expired', message: 'منتهي' }, { kind: 'refused', message: 'منتهي' }],
     ['no reply', { kind: 'failed' }, { kind: 'failed' }],
   ])('%s', (_case, reply, decision) => {
     expect(decideReport(reply)).toEqual(decision);
