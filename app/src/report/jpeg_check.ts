@@ -92,6 +92,9 @@ interface Table {
    * 0 for every other bit pattern, looked up in `look` instead.
    */
   refines: Int32Array | null;
+  /** Made at the first band scan of each kind that uses the table. */
+  firstRuns: BandRuns | null;
+  refineRuns: BandRuns | null;
 }
 
 /** MCUs walked between looks at the clock. */
@@ -135,7 +138,7 @@ function buildTable(counts: Uint8Array, symbols: Uint8Array, isDc: boolean): Tab
     if (code >= 1 << length) fail('a Huffman table uses the all-ones code');
     code <<= 1;
   }
-  return { look, runs: null, refines: null };
+  return { look, runs: null, refines: null, firstRuns: null, refineRuns: null };
 }
 
 function runsOf(table: Table): Int32Array {
@@ -177,9 +180,89 @@ function refinesOf(table: Table): Int32Array {
   return refines;
 }
 
-/** Set bits in 16-bit words. */
+/** The most codes in a band run: longer ones are rare and their table costs. */
+const RUN_CODES = 3;
+/** A band run that ends with the end of the block. */
+const BAND_ENDS = 1 << 11;
+
+/**
+ * For band scans, by the same 16 bits as `look`: the run of whole codes
+ * with their value bits that they hold, as `runsOf` makes for sequential
+ * scans: the bits of the run (bits 0-4), how far it moves through the band
+ * (5-10, one more when it ends the block) and whether it ends the block
+ * with an end of band of no run (`BAND_ENDS`); 0 when no whole code fits.
+ * Beside it, which coefficients it makes nonzero, counted from where it
+ * starts. A run stops before an end of band with a run of blocks and, for
+ * refinements, before a code of more than one value bit.
+ */
+interface BandRuns {
+  runs: Int16Array;
+  marks: Int32Array;
+}
+
+function bandRunsOf(table: Table, refine: boolean): BandRuns {
+  const cached = refine ? table.refineRuns : table.firstRuns;
+  if (cached !== null) return cached;
+  const look = table.look;
+  const runs = new Int16Array(1 << LOOKAHEAD);
+  const marks = new Int32Array(1 << LOOKAHEAD);
+  // Made by the runs of codes, not by the bit patterns: the windows that
+  // begin with the same `used` bits, from `from` on, share a run so far and
+  // are filled at once; the longer runs that some of them hold are filled
+  // over it.
+  const extend = (from: number, used: number, advance: number, mark: number, codes: number) => {
+    const end = from + (1 << (LOOKAHEAD - used));
+    if (used > 0) {
+      runs.fill((advance << 5) | used, from, end);
+      marks.fill(mark, from, end);
+    }
+    if (codes === RUN_CODES) return;
+    let at = from;
+    while (at < end) {
+      const entry = look[((at - from) << used) & WINDOW]!;
+      const codeBits = (entry >> 6) & 31;
+      // No code, or one longer than the bits left: these windows end here.
+      if (entry === 0 || used + codeBits > LOOKAHEAD) {
+        at += 1;
+        continue;
+      }
+      const span = 1 << (LOOKAHEAD - used - codeBits);
+      const bits = used + (entry & 63);
+      const size = (entry >>> 17) & 15;
+      const r = entry >>> 21;
+      if (bits <= LOOKAHEAD) {
+        if (size === 0 && r === 0) {
+          runs.fill(BAND_ENDS | ((advance + 1) << 5) | bits, at, at + span);
+          marks.fill(mark, at, at + span);
+        } else if (
+          (size > 0 || r === 15) &&
+          !(refine && size > 1) &&
+          // The marks stay in one word, however far into the band the run starts.
+          advance + r + 1 <= 31
+        ) {
+          const next = size > 0 ? mark | (1 << (advance + r)) : mark;
+          for (let v = at; v < at + span; v += 1 << (LOOKAHEAD - bits)) {
+            extend(v, bits, advance + r + 1, next, codes + 1);
+          }
+        }
+      }
+      at += span;
+    }
+  };
+  extend(0, 0, 0, 0, 0);
+  const made = { runs, marks };
+  if (refine) table.refineRuns = made;
+  else table.firstRuns = made;
+  return made;
+}
+
+/** Set bits in 16-bit words, and the place of their highest one. */
 const POP16 = new Uint8Array(1 << 16);
-for (let i = 1; i < POP16.length; i += 1) POP16[i] = (i & 1) + POP16[i >> 1]!;
+const HIGH16 = new Uint8Array(1 << 16);
+for (let i = 1; i < POP16.length; i += 1) {
+  POP16[i] = (i & 1) + POP16[i >> 1]!;
+  HIGH16[i] = i === 1 ? 0 : HIGH16[i >> 1]! + 1;
+}
 
 /**
  * The place of a word's lowest set bit, by its de Bruijn product: the bit
@@ -349,14 +432,16 @@ class Bits {
   /**
    * The first AC band scan of one component for blocks from..to-1: marks in
    * the map each coefficient it makes nonzero. Yields the end-of-band run
-   * left.
+   * left. Short codes go a run at a time, as in `sequential`.
    */
   firstBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
     const bytes = this.bytes;
     const lookahead = LOOKAHEAD;
     const window = WINDOW;
     const sizeBits = SIZE_BITS;
+    const bandEnds = BAND_ENDS;
     const look = table.look;
+    const { runs, marks } = bandRunsOf(table, false);
     const { ss, se } = scan;
     const { byBlock } = maps;
     let buf = this.buf;
@@ -372,6 +457,8 @@ class Bits {
         block += passed;
         continue;
       }
+      let lo = byBlock[block * 2]!;
+      let hi = byBlock[block * 2 + 1]!;
       let k = ss;
       while (k <= se) {
         while (count < 16) {
@@ -379,7 +466,23 @@ class Bits {
           pos += 2;
           count += 16;
         }
-        const entry = look[(buf >>> (count - lookahead)) & window]!;
+        const index = (buf >>> (count - lookahead)) & window;
+        const batch = runs[index]!;
+        if (batch !== 0 && k + ((batch >> 5) & 63) <= se + 1) {
+          count -= batch & 31;
+          const mark = marks[index]!;
+          if (mark !== 0) {
+            if (k < 32) {
+              lo |= mark << k;
+              hi |= mark >>> (32 - k);
+            } else hi |= mark << (k - 32);
+          }
+          if (batch >= bandEnds) break;
+          k += (batch >> 5) & 63;
+          continue;
+        }
+        // A code too long to come in a run, an end of band with a run, or a run past the band.
+        const entry = look[index]!;
         if (entry === 0) fail('a code is not in the Huffman table');
         const advance = (entry >> 11) & 63;
         if (advance === 0) {
@@ -403,10 +506,12 @@ class Bits {
         k += advance;
         if (k > se + 1) fail('a band has too many coefficients');
         if ((entry & sizeBits) !== 0) {
-          const at = k - 1;
-          byBlock[block * 2 + (at >> 5)]! |= 1 << (at & 31);
+          if (k <= 32) lo |= 1 << (k - 1);
+          else hi |= 1 << (k - 33);
         }
       }
+      byBlock[block * 2] = lo;
+      byBlock[block * 2 + 1] = hi;
       block += 1;
     }
     this.buf = buf;
@@ -425,7 +530,9 @@ class Bits {
    * A block's coefficients still zero in the band are held as two words of
    * bits, so that a code passes its run by clearing the lowest bits, not by
    * looking at each coefficient: the nonzero ones on the way are then the
-   * coefficients passed less the zero ones.
+   * coefficients passed less the zero ones. Past a block's last nonzero
+   * coefficient no correction bits come, and the codes go a run at a time,
+   * as in a first scan.
    */
   refineBands(scan: Scan, table: Table, maps: Maps, from: number, to: number, run: number) {
     const bytes = this.bytes;
@@ -436,6 +543,9 @@ class Bits {
     const sizeBits = SIZE_BITS;
     const look = table.look;
     const refine = refinesOf(table);
+    const high16 = HIGH16;
+    const bandEnds = BAND_ENDS;
+    const { runs, marks } = bandRunsOf(table, true);
     const { ss, se } = scan;
     const { byBlock } = maps;
     // The band's coefficients in the two words of a block's map.
@@ -446,6 +556,12 @@ class Bits {
     let count = this.count;
     let pos = this.pos;
     let eobrun = run;
+    // Shared by both loops below: each variable of a hot loop costs the
+    // engine register moves on every turn of the loops around it.
+    let index = 0;
+    let entry = 0;
+    let n = 0;
+    let t = 0;
     for (let block = from; block < to; block += 1) {
       const word = block * 2;
       let lo = byBlock[word]!;
@@ -463,13 +579,21 @@ class Bits {
       let zlo = ~lo & bandLo;
       let zhi = ~hi & bandHi;
       let k = ss;
-      for (;;) {
+      // The last nonzero coefficient of the band, -1 for none: past it, no
+      // correction bits come between the codes.
+      let last = hi & bandHi;
+      if (last !== 0) last = last >>> 16 !== 0 ? 48 + high16[last >>> 16]! : 32 + high16[last]!;
+      else {
+        last = lo & bandLo;
+        last = last === 0 ? -1 : last >>> 16 !== 0 ? 16 + high16[last >>> 16]! : high16[last]!;
+      }
+      while (k <= last) {
         if (count < 16) {
           if (count < 0) {
             // Correction bits counted past the bits at hand: whole bytes are skipped unread.
-            const skipped = -count >> 3;
-            pos += skipped;
-            count += skipped << 3;
+            t = -count >> 3;
+            pos += t;
+            count += t << 3;
           }
           while (count < 16) {
             buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
@@ -477,29 +601,30 @@ class Bits {
             count += 16;
           }
         }
-        const index = (buf >>> (count - lookahead)) & window;
-        const entry = refine[index]!;
-        let left = entry >> 6;
-        if (entry > 0) {
-          // A new coefficient: its code and sign bit.
-          count -= entry & 63;
-        } else {
-          const full = look[index]!;
-          if (full === 0) fail('a code is not in the Huffman table');
-          if ((full & sizeBits) !== 0) fail('a refinement code is not a single bit');
-          const r = full >>> 21;
-          if (r !== 15) {
+        index = (buf >>> (count - lookahead)) & window;
+        entry = refine[index]!;
+        // The bits of the code, its sign bit and, counted ahead, the
+        // correction bits of the coefficients it passes: those passed less
+        // the zero ones among them.
+        n = entry >> 6;
+        if (entry > 0) count -= (entry & 63) - n;
+        else {
+          t = look[index]!;
+          if (t === 0) fail('a code is not in the Huffman table');
+          if ((t & sizeBits) !== 0) fail('a refinement code is not a single bit');
+          n = t >>> 21;
+          if (n !== 15) {
             // End of band, for this block and the r-bit run of blocks after it.
-            count -= (full >> 6) & 31;
-            eobrun = 1 << r;
-            if (r > 0) {
+            count -= (t >> 6) & 31;
+            eobrun = 1 << n;
+            if (n > 0) {
               while (count < 16) {
                 buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
                 pos += 2;
                 count += 16;
               }
-              count -= r;
-              eobrun += (buf >>> count) & ((1 << r) - 1);
+              count -= n;
+              eobrun += (buf >>> count) & ((1 << n) - 1);
             }
             // Every nonzero coefficient left in the band gets its correction bit.
             count -=
@@ -511,40 +636,103 @@ class Bits {
                 pop16[zhi & 0xffff]! +
                 pop16[zhi >>> 16]!);
             eobrun -= 1;
+            k = 64;
             break;
           }
           // Sixteen zero coefficients.
-          count -= full & 63;
-          left = 15;
+          count -= (t & 63) - 15;
         }
-        // Pass `left` zero coefficients, then stop at the next zero one.
-        let n = left;
+        // Pass `n` zero coefficients, then stop at the next zero one.
         while (n > 0) {
           if (zlo !== 0) zlo &= zlo - 1;
           else if (zhi !== 0) zhi &= zhi - 1;
           else break;
           n -= 1;
         }
-        let at;
         if (zlo !== 0) {
-          const bit = zlo & -zlo;
-          zlo ^= bit;
-          if (entry > 0) lo |= bit;
-          at = deBruijn[(bit * 0x077cb531) >>> 27]!;
+          t = zlo & -zlo;
+          zlo ^= t;
+          if (entry > 0) lo |= t;
+          t = deBruijn[(t * 0x077cb531) >>> 27]!;
         } else if (zhi !== 0) {
-          const bit = zhi & -zhi;
-          zhi ^= bit;
-          if (entry > 0) hi |= bit;
-          at = 32 + deBruijn[(bit * 0x077cb531) >>> 27]!;
+          t = zhi & -zhi;
+          zhi ^= t;
+          if (entry > 0) hi |= t;
+          t = 32 + deBruijn[(t * 0x077cb531) >>> 27]!;
         } else {
-          // The band ends first: only sixteen zeros may pass it.
+          // The band ends first: only sixteen zeros may pass it. The run was
+          // counted ahead as zeros passed; `n` of them were not there.
           if (entry > 0) fail('a band has too many coefficients');
-          count -= se + 1 - k - (left - n);
+          count -= se + 1 - k + n;
+          k = 64;
           break;
         }
-        count -= at - k - left;
-        k = at + 1;
-        if (k > se) break;
+        count -= t - k;
+        k = t + 1;
+      }
+      // Past the last nonzero coefficient, codes come as in a first scan, a
+      // run of them at a time.
+      while (k <= se) {
+        if (count < 16) {
+          if (count < 0) {
+            const skipped = -count >> 3;
+            pos += skipped;
+            count += skipped << 3;
+          }
+          while (count < 16) {
+            buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+            pos += 2;
+            count += 16;
+          }
+        }
+        index = (buf >>> (count - lookahead)) & window;
+        entry = runs[index]!;
+        if (entry !== 0 && k + ((entry >> 5) & 63) <= se + 1) {
+          count -= entry & 31;
+          t = marks[index]!;
+          if (t !== 0) {
+            if (k < 32) {
+              lo |= t << k;
+              hi |= t >>> (32 - k);
+            } else hi |= t << (k - 32);
+          }
+          if (entry >= bandEnds) break;
+          k += (entry >> 5) & 63;
+          continue;
+        }
+        // A code that comes in no run, or a run past the band's end.
+        entry = look[index]!;
+        if (entry === 0) fail('a code is not in the Huffman table');
+        if ((entry & sizeBits) === 0) {
+          t = entry >>> 21;
+          if (t !== 15) {
+            // End of band, for this block and the r-bit run of blocks after it.
+            count -= (entry >> 6) & 31;
+            eobrun = 1 << t;
+            if (t > 0) {
+              while (count < 16) {
+                buf = (buf << 16) | (bytes[pos]! << 8) | bytes[pos + 1]!;
+                pos += 2;
+                count += 16;
+              }
+              count -= t;
+              eobrun += (buf >>> count) & ((1 << t) - 1);
+            }
+            eobrun -= 1;
+            break;
+          }
+          // Sixteen zero coefficients, or the band's end first.
+          count -= entry & 63;
+          k += 16;
+          continue;
+        }
+        if (((entry >>> 17) & 15) !== 1) fail('a refinement code is not a single bit');
+        count -= entry & 63;
+        k += entry >>> 21;
+        if (k > se) fail('a band has too many coefficients');
+        if (k < 32) lo |= 1 << k;
+        else hi |= 1 << (k - 32);
+        k += 1;
       }
       byBlock[word] = lo;
       byBlock[word + 1] = hi;
