@@ -6,9 +6,9 @@ import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-na
 import { configure } from '../src/config';
 import { currentSnackbar } from '../src/constants/no_data';
 import { checkActive, checkActive2 } from '../src/constants/status';
-import { connectionState, CurrentCustomer } from '../src/customer';
+import { CurrentCustomer } from '../src/customer';
+import { checkingConnection } from '../src/first_screen';
 import { navigationRef } from '../src/navigation';
-import { LoadingControl } from '../src/provider/loading';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
@@ -200,16 +200,13 @@ describe('NoInternetPage', () => {
   const saved = { ...CurrentCustomer };
   afterEach(() => {
     Object.assign(CurrentCustomer, saved);
-    connectionState.checkingConnection = false;
+    checkingConnection.set(false);
   });
 
   it('swaps its button for a progress indicator while the connection is checked', async () => {
     const app = await renderApp('NoInternetPage', undefined);
     expect(screen.getByText('لايوجد اتصال بالانترنت')).toBeOnTheScreen();
-    await app.run(() => {
-      connectionState.checkingConnection = true;
-      LoadingControl.notify();
-    });
+    await app.run(() => checkingConnection.set(true));
     expect(screen.queryByText('المحاولة مرة أخرى')).toBeNull();
     expect(screen.getByLabelText('جاري التحقق من الاتصال')).toBeOnTheScreen();
   });
@@ -223,7 +220,7 @@ describe('NoInternetPage', () => {
     expect(app.stackNames()).toEqual(['NoInternetPage']);
     expect(currentSnackbar()).toBe('لايوجد اتصال بالانترنت .... الرجاء المحاولة مرة اخرى');
     expect(await screen.findByText('المحاولة مرة أخرى')).toBeOnTheScreen();
-    expect(connectionState.checkingConnection).toBe(false);
+    expect(checkingConnection.get()).toBe(false);
   });
 
   it.each([
