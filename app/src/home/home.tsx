@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 
-import { TargetButton } from '../constants/dialogs';
 import { FontSize } from '../constants/format';
 import { MyDrawer } from '../drawer/drawer';
 import { useBlockBack } from '../navigation/back';
@@ -24,6 +23,7 @@ import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme, Colors, TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
+import { TargetButton } from '../widgets/target_button';
 import { ErrorPageView } from './error_page';
 import {
   type DashboardTile,

@@ -102,7 +102,11 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
               <Circaler />
             </View>
           )}
-          {cover === 'empty' && <View style={listCoverStyles.cover}>{NoData.funNoData()}</View>}
+          {cover === 'empty' && (
+            <View style={listCoverStyles.cover}>
+              <NoData.FunNoData />
+            </View>
+          )}
           {list.loading && cover === null && (
             <View style={listCoverStyles.spinner}>
               <ActivityIndicator color={OrderColors.green} aria-label="جاري التحميل" />

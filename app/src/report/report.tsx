@@ -71,7 +71,11 @@ export function Report({ route }: NativeStackScreenProps<RouteParams, 'Report'>)
             />
           }
         />
-        {cover === 'empty' && <View style={listCoverStyles.cover}>{NoData.funNoData()}</View>}
+        {cover === 'empty' && (
+          <View style={listCoverStyles.cover}>
+            <NoData.FunNoData />
+          </View>
+        )}
         {list.loading && (
           <View style={listCoverStyles.spinner}>
             <ActivityIndicator color={OrderColors.green} aria-label="جاري التحميل" />
