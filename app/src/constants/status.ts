@@ -8,7 +8,7 @@ import { asText, isRecord } from '../values';
 export type ActiveAnswer = 0 | 1 | 2;
 
 /** Only the JSON text "200" means active; any other reply from the server, suspended. */
-export function decideActive(reply: Reply): ActiveAnswer {
+function decideActive(reply: Reply): ActiveAnswer {
   if (reply.kind === 'failed') return 0;
   return reply.kind === 'ok' && reply.code.text === '200' ? 1 : 2;
 }

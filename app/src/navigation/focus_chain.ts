@@ -17,7 +17,7 @@ export interface FocusChainDeps {
   later(fn: () => void): void;
 }
 
-export interface FocusChainState {
+interface FocusChainState {
   /** Dialogs of the chain on screen now. */
   open: number;
   /** What had the focus when the chain started. */

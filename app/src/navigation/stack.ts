@@ -10,8 +10,6 @@ import type { ArrivalOptions, ArrivingScreen, RouteParams, ScreenName } from './
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-export type RouteName = keyof RouteParams;
-
 function stack(): NavigationState | null {
   if (!navigationRef.isReady()) return null;
   return navigationRef.getRootState() ?? null;
