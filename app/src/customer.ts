@@ -30,6 +30,3 @@ export async function loadCurrentCustomer(): Promise<void> {
   CurrentCustomer.dep_id = await read('dep_id');
   CurrentCustomer.tc_id = await read('tc_id');
 }
-
-/** True while a first-screen decision checks the connection. */
-export const connectionState = { checkingConnection: false };

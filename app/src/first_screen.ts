@@ -1,16 +1,19 @@
-import { checkConnection } from './config';
 import { NoData } from './constants/no_data';
 import { checkActive2 } from './constants/status';
-import { connectionState, CurrentCustomer } from './customer';
-import type { RouteParams } from './navigation/routes';
+import { CurrentCustomer } from './customer';
+import type { ScreenRoute } from './navigation/routes';
+import { isOnline } from './net/online';
+import { createStore } from './state/store';
 import { asText, isRecord } from './values';
 
 /** A screen the decision lands on, with its arguments. */
-export type FirstScreen =
-  | { name: 'ErrorPage'; params: RouteParams['ErrorPage'] }
-  | { name: 'NoInternetPage'; params: RouteParams['NoInternetPage'] }
-  | { name: 'OnBoardingPage'; params: RouteParams['OnBoardingPage'] }
-  | { name: 'HomeScreen'; params: RouteParams['HomeScreen'] };
+export type FirstScreen = Extract<
+  ScreenRoute,
+  { name: 'ErrorPage' | 'NoInternetPage' | 'OnBoardingPage' | 'HomeScreen' }
+>;
+
+/** True while a first-screen decision checks the connection. */
+export const checkingConnection = createStore(false);
 
 /** A "vrison" of this or more opens the dashboard on its update page. */
 const UPDATE_THRESHOLD = 8;
@@ -39,8 +42,8 @@ const onboarding: FirstScreen = { name: 'OnBoardingPage', params: undefined };
 
 async function decide(): Promise<FirstScreen> {
   if (CurrentCustomer.cus_active === '0') return suspendedPage();
-  connectionState.checkingConnection = true;
-  if (!(await checkConnection())) {
+  checkingConnection.set(true);
+  if (!(await isOnline())) {
     NoData.showInSnackBar();
     return { name: 'NoInternetPage', params: undefined };
   }
@@ -69,10 +72,9 @@ export async function futureCall(): Promise<FirstScreen> {
   try {
     return await decide();
   } catch {
-    // A look-up error that is not a socket error: treat it as no connection
-    // rather than leaving the splash screen up for good.
+    // An unexpected failure: no connection rather than the splash screen for good.
     return { name: 'NoInternetPage', params: undefined };
   } finally {
-    connectionState.checkingConnection = false;
+    checkingConnection.set(false);
   }
 }

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,9 +16,9 @@ import { installReplyEffects } from './constants/replies';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
-import { navigationRef, pushedOptions, replaceStack } from './navigation';
+import { navigationRef, replaceStack } from './navigation';
 import { DialogRoute, dialogScreenOptions, stillScreenOptions } from './navigation/DialogRoute';
-import type { RouteParams } from './navigation/routes';
+import { arrivalOptions } from './navigation/stack';
 import {
   AppFrame,
   fontsLoaded,
@@ -31,10 +30,8 @@ import {
 import { installPlatform } from './platform/install';
 import { useReducedMotion } from './platform/motion';
 import { StatusBarIcons } from './platform/system_bars';
-import { screens } from './screens';
+import { bareLayout, screenEntries, screenLayout, Stack } from './screens';
 import { appTheme } from './theme';
-
-const Stack = createNativeStackNavigator<RouteParams>();
 
 /**
  * Registers the root while the entry module is evaluated: a phone runs "main"
@@ -90,23 +87,19 @@ function AppTree() {
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <Stack.Navigator
                 initialRouteName="Splash"
+                screenLayout={screenLayout}
                 screenOptions={({ route }) => ({
                   headerShown: false,
                   ...(still ? stillScreenOptions : {}),
-                  ...pushedOptions(route.key),
+                  ...arrivalOptions(route),
                 })}
               >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                {Object.entries(screens).map(([name, component]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name as keyof typeof screens}
-                    component={component}
-                  />
-                ))}
+                <Stack.Screen name="Splash" component={SplashScreen} layout={bareLayout} />
+                {screenEntries()}
                 <Stack.Screen
                   name="Dialog"
                   component={DialogRoute}
+                  layout={bareLayout}
                   options={
                     still ? { ...dialogScreenOptions, ...stillScreenOptions } : dialogScreenOptions
                   }
@@ -131,7 +124,7 @@ export function SplashScreen() {
     let live = true;
     // The first screen comes with its fonts, never in a stand-in face first.
     void Promise.all([futureCall(), fontsLoaded()]).then(([screen]) => {
-      if (live) replaceStack(screen.name, screen.params as never);
+      if (live) replaceStack(screen.name, screen.params);
     });
     return () => {
       live = false;

@@ -272,7 +272,7 @@ describe('snack bar, empty list and toasts', () => {
   });
 
   it('the empty-list placeholder shows its text', async () => {
-    await render(NoData.funNoData());
+    await render(<NoData.FunNoData />);
     expect(screen.getByText('لايوجد اي بيانات بعد')).toBeOnTheScreen();
   });
 

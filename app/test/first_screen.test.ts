@@ -1,6 +1,6 @@
 import { configure } from '../src/config';
-import { connectionState, loadCurrentCustomer } from '../src/customer';
-import { futureCall, needsUpdate } from '../src/first_screen';
+import { loadCurrentCustomer } from '../src/customer';
+import { checkingConnection, futureCall, needsUpdate } from '../src/first_screen';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
@@ -69,7 +69,7 @@ describe('first-screen decision', () => {
     const result = await futureCall();
     expect(result.name).toBe(screen);
     expect(server.received).toHaveLength(requests);
-    expect(connectionState.checkingConnection).toBe(false);
+    expect(checkingConnection.get()).toBe(false);
   });
 
   it('hands the stored customer to the dashboard and refreshes the stored contact keys', async () => {

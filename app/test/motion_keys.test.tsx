@@ -65,10 +65,12 @@ describe('focus after a chain of dialogs', () => {
   it('gives focus back to what opened the first dialog, once the result has closed', () => {
     const active = { current: 'submit button' as unknown };
     const { focus, restored, headings, nextFrame } = chain(active);
-    focus.opened(); // busy dialog
+    focus.starting(); // busy dialog asked for
+    focus.opened();
     active.current = 'busy dialog';
     focus.closed(); // busy dialog gone ...
-    focus.opened(); // ... and its result in its place, in the same frame
+    focus.starting(); // ... and its result in its place, in the same frame
+    focus.opened();
     active.current = 'result dialog';
     nextFrame();
     expect(restored).toEqual([]);
@@ -79,9 +81,26 @@ describe('focus after a chain of dialogs', () => {
     expect(headings).toEqual([]);
   });
 
+  it('keeps the opener taken when the first dialog was asked for, not where focus was when it mounted', () => {
+    const active = { current: 'send button' as unknown };
+    const { focus, restored, nextFrame } = chain(active);
+    focus.starting();
+    // The screen below turns inert as the dialog arrives, and the browser drops its focus.
+    active.current = null;
+    focus.opened();
+    focus.starting(); // a second layer of the same chain
+    active.current = 'first dialog';
+    focus.opened();
+    focus.closed();
+    focus.closed();
+    nextFrame();
+    expect(restored).toEqual(['send button']);
+  });
+
   it('falls back to the heading of the top screen when the opener has gone with its screen', () => {
     const active = { current: 'confirm button' as unknown };
     const { focus, restored, headings, nextFrame } = chain(active);
+    focus.starting();
     focus.opened();
     focus.closed();
     nextFrame();

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, pushedOptions } from '../src/navigation';
+import { navigationRef } from '../src/navigation';
+import { arrivalOptions } from '../src/navigation/stack';
 import { introPages } from '../src/onboarding/onboarding_pages';
 import { renderApp } from './support/render_app';
 
@@ -34,7 +35,7 @@ describe('the onboarding pages', () => {
     await app.press('تخطي');
     await waitFor(() => expect(app.stackNames()).toEqual(['OnBoardingPage', 'LoginScreen']));
     const login = navigationRef.getRootState()?.routes[1];
-    expect(pushedOptions(login?.key ?? '')).toEqual({ animation: 'none' });
+    expect(arrivalOptions(login ?? {})).toEqual({ animation: 'none' });
     await app.run(() => navigationRef.goBack());
     await waitFor(() => expect(app.stackNames()).toEqual(['OnBoardingPage']));
     expect(screen.getByText(titles[0]!)).toBeTruthy();

@@ -5,10 +5,11 @@ import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-na
 
 import { configure } from '../src/config';
 import { currentSnackbar } from '../src/constants/no_data';
-import { checkActive, checkActive2 } from '../src/constants/status';
-import { connectionState, CurrentCustomer } from '../src/customer';
+import { checkActive, checkActive2, decideStatus } from '../src/constants/status';
+import { CurrentCustomer } from '../src/customer';
+import { checkingConnection } from '../src/first_screen';
+import { decideRecheck } from '../src/home/recheck';
 import { navigationRef } from '../src/navigation';
-import { LoadingControl } from '../src/provider/loading';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
@@ -49,6 +50,43 @@ describe('checkActive', () => {
     configure({ apiOrigin: GONE });
     await expect(checkActive('1')).resolves.toBe(0);
     expect(testPrefs.map.get('cus_active')).toBe('1');
+  });
+});
+
+describe('the status decisions', () => {
+  it.each([
+    ['no record', [], 'unknown'],
+    ['a record that is no object', ['1'], 'unknown'],
+    ['cus_active "1"', [{ cus_active: '1' }], 'active'],
+    ['cus_active 1, a number', [{ cus_active: 1 }], 'active'],
+    ['cus_active "0"', [{ cus_active: '0' }], 'suspended'],
+    ['cus_active "2"', [{ cus_active: '2' }], 'unknown'],
+  ])('a status list with %s: %s', (_name, list, kind) => {
+    expect(decideStatus(list).kind).toBe(kind);
+  });
+
+  it.each([
+    [0, 'stay'],
+    [2, 'stay'],
+    [1, 'home'],
+  ] as const)('the re-check answered %i: %s', (answer, kind) => {
+    expect(decideRecheck(answer, page('5')).kind).toBe(kind);
+  });
+
+  it('opens the dashboard of the same customer after a re-check, without the update page', () => {
+    expect(decideRecheck(1, page('5', 'دين'))).toEqual({
+      kind: 'home',
+      params: {
+        showUpdate: false,
+        checkReply: [],
+        customerName: 'سالم',
+        customerId: '5',
+        customerType: '1',
+        depCode: '3',
+        activeState: '1',
+        customerNote: '',
+      },
+    });
   });
 });
 
@@ -200,16 +238,13 @@ describe('NoInternetPage', () => {
   const saved = { ...CurrentCustomer };
   afterEach(() => {
     Object.assign(CurrentCustomer, saved);
-    connectionState.checkingConnection = false;
+    checkingConnection.set(false);
   });
 
   it('swaps its button for a progress indicator while the connection is checked', async () => {
     const app = await renderApp('NoInternetPage', undefined);
     expect(screen.getByText('لايوجد اتصال بالانترنت')).toBeOnTheScreen();
-    await app.run(() => {
-      connectionState.checkingConnection = true;
-      LoadingControl.notify();
-    });
+    await app.run(() => checkingConnection.set(true));
     expect(screen.queryByText('المحاولة مرة أخرى')).toBeNull();
     expect(screen.getByLabelText('جاري التحقق من الاتصال')).toBeOnTheScreen();
   });
@@ -223,7 +258,7 @@ describe('NoInternetPage', () => {
     expect(app.stackNames()).toEqual(['NoInternetPage']);
     expect(currentSnackbar()).toBe('لايوجد اتصال بالانترنت .... الرجاء المحاولة مرة اخرى');
     expect(await screen.findByText('المحاولة مرة أخرى')).toBeOnTheScreen();
-    expect(connectionState.checkingConnection).toBe(false);
+    expect(checkingConnection.get()).toBe(false);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Surface } from 'react-native-paper';
 import { type DialogHandle, openDialog } from '../navigation';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme } from '../theme';
-import { languageOf, TargetButton } from './dialogs';
+import { languageOf, TargetButton } from '../widgets/target_button';
 
 type AlertType = 'loading' | 'success' | 'error' | 'info' | 'confirm';
 

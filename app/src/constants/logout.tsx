@@ -5,7 +5,7 @@ import { CUSTOMER_KEYS } from '../customer_keys';
 import { type DialogHandle, openDialog, replaceStack } from '../navigation';
 import { Prefs } from '../platform/prefs';
 import { appTheme } from '../theme';
-import { YesNoRow } from './dialogs';
+import { YesNoRow } from '../widgets/target_button';
 
 // Two blanks between the second and third words, as the fund wrote it.
 const QUESTION = 'هل تريد  تسجيل الخروج';

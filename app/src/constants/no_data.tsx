@@ -24,26 +24,28 @@ export function currentSnackbar(): string | null {
   return snack.get().text;
 }
 
+function FunNoData() {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons
+        name="create-new-folder"
+        size={150}
+        color="rgba(187,222,251,0.5)"
+        aria-hidden
+      />
+      <Text style={styles.emptyText}>لايوجد اي بيانات بعد</Text>
+    </View>
+  );
+}
+
 export const NoData = {
   /** The no-connection snack bar; its one action only closes it. */
   showInSnackBar(): void {
     snack.set({ id: snack.get().id + 1, text: NO_CONNECTION });
   },
 
-  /** The placeholder of an empty list. */
-  funNoData() {
-    return (
-      <View style={styles.empty}>
-        <MaterialIcons
-          name="create-new-folder"
-          size={150}
-          color="rgba(187,222,251,0.5)"
-          aria-hidden
-        />
-        <Text style={styles.emptyText}>لايوجد اي بيانات بعد</Text>
-      </View>
-    );
-  },
+  /** The placeholder of an empty list (the design's funNoData). */
+  FunNoData,
 };
 
 /** Draws the snack bar above every screen; the root renders it once. */

@@ -1,41 +1,69 @@
 import { getData } from '../function';
-import { post } from '../net/post';
+import { post, type Reply } from '../net/post';
 import { Paths } from '../paths';
 import { Prefs } from '../platform/prefs';
 import { asText, isRecord } from '../values';
 
-/** 1 active, 2 suspended (stored), 0 when the server could not say. */
-export async function checkActive(customerId: string): Promise<0 | 1 | 2> {
-  const reply = await post(Paths.checkActive, { cus_id: customerId });
+/** 1 active, 2 suspended, 0 when the server could not say. */
+export type ActiveAnswer = 0 | 1 | 2;
+
+/** Only the JSON text "200" means active; any other reply from the server, suspended. */
+function decideActive(reply: Reply): ActiveAnswer {
   if (reply.kind === 'failed') return 0;
-  if (reply.kind === 'ok' && reply.code.text === '200') {
-    Prefs.set('cus_active', '1');
-    return 1;
+  return reply.kind === 'ok' && reply.code.text === '200' ? 1 : 2;
+}
+
+function applyActive(answer: ActiveAnswer): void {
+  if (answer !== 0) Prefs.set('cus_active', answer === 1 ? '1' : '0');
+}
+
+/** Asks whether the account is active; the answer is stored unless the server could not say. */
+export async function checkActive(customerId: string): Promise<ActiveAnswer> {
+  const answer = decideActive(await post(Paths.checkActive, { cus_id: customerId }));
+  applyActive(answer);
+  return answer;
+}
+
+export type StatusDecision =
+  | { kind: 'active'; list: unknown[]; record: Record<string, unknown> }
+  | { kind: 'suspended' }
+  | { kind: 'unknown' };
+
+/** What the status list says: its first record's cus_active, "1" or "0"; anything else is unknown. */
+export function decideStatus(list: unknown[]): StatusDecision {
+  if (list.length === 0) return { kind: 'unknown' };
+  const first = list[0];
+  const record = isRecord(first) ? first : {};
+  const active = asText(record.cus_active);
+  if (active === '1') return { kind: 'active', list, record };
+  if (active === '0') return { kind: 'suspended' };
+  return { kind: 'unknown' };
+}
+
+/** Stores what the decision says; answers the status reply when active, 2 when suspended, 0 otherwise. */
+function applyStatus(decision: StatusDecision): unknown[] | 2 | 0 {
+  switch (decision.kind) {
+    case 'active': {
+      const { record } = decision;
+      Prefs.set('cus_active', '1');
+      Prefs.set('cus_mobile2', asText(record.cus_mobile2));
+      Prefs.set('cus_email', asText(record.cus_email));
+      Prefs.set('cus_adress', asText(record.cus_adress));
+      return decision.list;
+    }
+    case 'suspended':
+      Prefs.set('cus_active', '0');
+      return 2;
+    case 'unknown':
+      return 0;
   }
-  Prefs.set('cus_active', '0');
-  return 2;
 }
 
 /** The status reply when active, 2 when suspended, 0 otherwise. */
 export async function checkActive2(customerId: string): Promise<unknown[] | 2 | 0> {
   try {
     const list = await getData(0, Paths.checkUpdateActive, `cus_id=${customerId}&`);
-    if (list.length === 0) return 0;
-    const first = list[0];
-    const record = isRecord(first) ? first : {};
-    const active = asText(record.cus_active);
-    if (active === '1') {
-      Prefs.set('cus_active', '1');
-      Prefs.set('cus_mobile2', asText(record.cus_mobile2));
-      Prefs.set('cus_email', asText(record.cus_email));
-      Prefs.set('cus_adress', asText(record.cus_adress));
-      return list;
-    }
-    if (active === '0') {
-      Prefs.set('cus_active', '0');
-      return 2;
-    }
-    return 0;
+    return applyStatus(decideStatus(list));
   } catch {
     return 0;
   }

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
-import type { RouteParams } from '../navigation/routes';
+import type { ErrorPageParams, RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
@@ -12,8 +12,12 @@ import { recheckAccount } from './recheck';
 
 /** The inactive-account page: always the only screen, left by a successful re-check. */
 export function ErrorPage({ route }: NativeStackScreenProps<RouteParams, 'ErrorPage'>) {
+  return <ErrorPageView page={route.params} />;
+}
+
+/** The page itself; the dashboard also shows it in its own place for a suspended account. */
+export function ErrorPageView({ page }: { page: ErrorPageParams }) {
   const { width, height } = useWindowDimensions();
-  const page = route.params;
   return (
     <View style={styles.page}>
       <ScreenBar title={page.customerName} />

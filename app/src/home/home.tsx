@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 
-import { TargetButton } from '../constants/dialogs';
 import { FontSize } from '../constants/format';
 import { MyDrawer } from '../drawer/drawer';
 import { useBlockBack } from '../navigation/back';
@@ -24,7 +23,8 @@ import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme, Colors, TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
-import { ErrorPage } from './error_page';
+import { TargetButton } from '../widgets/target_button';
+import { ErrorPageView } from './error_page';
 import {
   type DashboardTile,
   dashboardTiles,
@@ -35,9 +35,8 @@ import {
 import { showProfileAlert } from './profile_alert';
 
 type Props = NativeStackScreenProps<RouteParams, 'HomeScreen'>;
-type ErrorPageNavigation = NativeStackScreenProps<RouteParams, 'ErrorPage'>['navigation'];
 
-export function HomeScreen({ navigation, route }: Props) {
+export function HomeScreen({ route }: Props) {
   const params = route.params;
   const { activeState, customerId, customerName, customerNote, customerType, depCode } = params;
   const [showUpdate, setShowUpdate] = useState(params.showUpdate);
@@ -58,13 +57,8 @@ export function HomeScreen({ navigation, route }: Props) {
 
   if (face === 'inactive') {
     // Shown in the dashboard's place, as the same stack entry.
-    const errorRoute = {
-      key: route.key,
-      name: 'ErrorPage' as const,
-      params: { customerId, customerNote, customerName, customerType, depCode },
-    };
     return (
-      <ErrorPage navigation={navigation as unknown as ErrorPageNavigation} route={errorRoute} />
+      <ErrorPageView page={{ customerId, customerNote, customerName, customerType, depCode }} />
     );
   }
   if (face === 'update') {

@@ -2,9 +2,9 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { TargetButton } from '../constants/dialogs';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
+import { TargetButton } from '../widgets/target_button';
 import type { PasswordErrors, PasswordFields } from './password_rules';
 import { EyeToggle } from './widgets/eye_toggle';
 

@@ -15,7 +15,8 @@ import {
 
 import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
-import { dialogEntry, forgetDialog, takeRemovalPermission } from './index';
+import { usePreventBack } from './back';
+import { dialogEntry, forgetDialog } from './dialogs';
 import type { RouteParams } from './routes';
 import { useCovered, useLayerFocus } from './ScreenLayer';
 
@@ -37,7 +38,7 @@ const SLIDE_MS = 200;
 export const DIALOG_OVERLAY = 'dialog-overlay';
 
 /** One dialog of the stack: a dark overlay and the dialog's own content. */
-export function DialogRoute({ navigation, route }: Props) {
+export function DialogRoute({ route }: Props) {
   const entry = dialogEntry(route.params.id);
   const { height } = useWindowDimensions();
   const covered = useCovered(route.key);
@@ -57,17 +58,11 @@ export function DialogRoute({ navigation, route }: Props) {
     }).start();
   }, [offset, slides]);
 
+  usePreventBack(entry !== undefined && !entry.options.dismissOnBack);
   useEffect(() => {
     const id = route.params.id;
-    const unsubscribe = navigation.addListener('beforeRemove', (event) => {
-      if (takeRemovalPermission(route.key)) return;
-      if (entry && !entry.options.dismissOnBack) event.preventDefault();
-    });
-    return () => {
-      unsubscribe();
-      forgetDialog(id);
-    };
-  }, [entry, navigation, route.key, route.params.id]);
+    return () => forgetDialog(id);
+  }, [route.params.id]);
 
   if (!entry) return null;
   const { options } = entry;

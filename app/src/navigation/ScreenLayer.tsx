@@ -10,27 +10,12 @@ import {
   restoreFocus,
   trapFocus,
 } from '../platform/focus';
-import { createFocusChain } from './focus_chain';
-import { topScreenKey } from './index';
+import { dialogFocus, screenViews } from './layer_focus';
 
 /** True while another entry (screen or dialog) lies above this one on the stack. */
 export function useCovered(routeKey: string): boolean {
   return useNavigationState((state) => state.routes[state.routes.length - 1]?.key !== routeKey);
 }
-
-// Each screen's container, to find the heading of the one on top.
-const screenViews = new Map<string, () => unknown>();
-
-const dialogFocus = createFocusChain({
-  active: activeElement,
-  restore: restoreFocus,
-  toTopHeading: () => {
-    const key = topScreenKey();
-    const view = key === undefined ? undefined : screenViews.get(key);
-    if (view) focusFirstHeading(view());
-  },
-  later: (fn) => requestAnimationFrame(() => fn()),
-});
 
 /**
  * Focus for a stack entry: on arrival it goes into the entry (its first
@@ -56,7 +41,10 @@ export function useLayerFocus(target: () => unknown, ownTarget: boolean): void {
   }, [ownTarget]);
 }
 
-/** Wraps every screen of the stack: out of reach of Tab and screen readers while covered. */
+/**
+ * Every screen's layout (the navigator's screenLayout): out of reach of Tab
+ * and screen readers while covered.
+ */
 export function ScreenLayer({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const covered = useCovered(routeKey);
   const ref = useRef<View>(null);

@@ -1,11 +1,12 @@
 import type { FocusTarget } from '../platform/focus';
+import { createStore, type Store } from '../state/store';
 
 /**
  * Where focus goes back when dialogs close. Dialogs often hand over to one
  * another (a busy dialog, then its result), so the opener is taken once, when
- * the first of them opens, and given back only when the last has closed and
- * none follows in the next frame. When that control has gone with its screen,
- * the screen now on top gets the focus on its heading.
+ * the first of them is asked for, and given back only when the last has closed
+ * and none follows in the next frame. When that control has gone with its
+ * screen, the screen now on top gets the focus on its heading.
  */
 export interface FocusChainDeps {
   active(): FocusTarget;
@@ -16,30 +17,49 @@ export interface FocusChainDeps {
   later(fn: () => void): void;
 }
 
-export function createFocusChain(deps: FocusChainDeps) {
-  let open = 0;
-  let opener: FocusTarget = null;
-  let ending = false;
+interface FocusChainState {
+  /** Dialogs of the chain on screen now. */
+  open: number;
+  /** What had the focus when the chain started. */
+  opener: FocusTarget;
+  /** The last dialog has closed; the focus goes back unless another opens this frame. */
+  ending: boolean;
+}
+
+export interface FocusChain {
+  state: Store<FocusChainState>;
+  /** A dialog is about to open: the first of a chain records the opener. */
+  starting(): void;
+  /** A dialog is on screen. */
+  opened(): void;
+  /** A dialog has left the screen. */
+  closed(): void;
+}
+
+export function createFocusChain(deps: FocusChainDeps): FocusChain {
+  const state = createStore<FocusChainState>({ open: 0, opener: null, ending: false });
+  const idle = () => state.get().open === 0 && !state.get().ending;
   return {
-    /** A dialog opened. */
-    opened(): void {
-      if (open === 0 && !ending) opener = deps.active();
-      ending = false;
-      open += 1;
+    state,
+    starting() {
+      if (idle()) state.set((s) => ({ ...s, opener: deps.active() }));
     },
-    /** A dialog closed. */
-    closed(): void {
-      open = Math.max(0, open - 1);
-      if (open > 0) return;
-      ending = true;
+    opened() {
+      state.set((s) => ({ ...s, open: s.open + 1, ending: false }));
+    },
+    closed() {
+      state.set((s) => ({ ...s, open: Math.max(0, s.open - 1) }));
+      if (state.get().open > 0) return;
+      state.set((s) => ({ ...s, ending: true }));
       deps.later(() => {
-        if (!ending) return;
-        ending = false;
-        const target = opener;
-        opener = null;
+        if (!state.get().ending) return;
+        const target = state.get().opener;
+        state.set({ open: 0, opener: null, ending: false });
         deps.restore(target);
         deps.later(() => {
-          if (open === 0 && (target === null || deps.active() !== target)) deps.toTopHeading();
+          if (state.get().open === 0 && (target === null || deps.active() !== target)) {
+            deps.toTopHeading();
+          }
         });
       });
     },

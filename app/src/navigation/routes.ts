@@ -1,5 +1,13 @@
 /** The arguments each screen is opened with: plain types, so this table imports no screen. */
 
+/** How a pushed screen arrives; set by whoever pushes it, read by the navigator. */
+export type ArrivalOptions = {
+  /** 'none': the screen appears at once, without the push animation. */
+  animation: 'none';
+};
+
+type Arrival = { arrival?: ArrivalOptions };
+
 export type ErrorPageParams = {
   customerNote: string;
   customerId: string;
@@ -36,12 +44,12 @@ export type OtpPageParams = {
 export type RestPasswordParams = { customerId: string; customerMobile: string };
 
 type LoginScreenParams =
-  | {
+  | ({
       prefillPassword?: string;
       prefillMobile?: string;
       /** "2": opened after a successful sign-up; the only marker that fills the fields. */
       openedFrom?: string;
-    }
+    } & Arrival)
   | undefined;
 
 type SignUpScreenParams = undefined;
@@ -98,3 +106,9 @@ export type RouteParams = {
 };
 
 export type ScreenName = Exclude<keyof RouteParams, 'Splash' | 'Dialog'>;
+
+/** A screen and the arguments it is opened with, one pair per screen. */
+export type ScreenRoute = { [N in ScreenName]: { name: N; params: RouteParams[N] } }[ScreenName];
+
+/** Screens whose params take arrival options. */
+export type ArrivingScreen = 'LoginScreen';

@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TargetButton } from '../constants/dialogs';
 import { close, push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { ScreenBar } from '../widgets/screen_bar';
+import { TargetButton } from '../widgets/target_button';
 import { PALE_GREEN } from './con_us';
 
 // Green shade 800: the lighter greens read too faintly on white (under 4.5:1).

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { connectionState } from '../customer';
+import { checkingConnection } from '../first_screen';
 import type { RouteParams } from '../navigation/routes';
 import { ButtonWidget } from '../onboarding/button_widget';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
-import { useLoadingControl } from '../provider/loading';
+import { useStore } from '../state/store';
 import { retryConnection } from './no_internet_retry';
 
 /** The no-connection page: the only screen, left by its retry. */
 export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoInternetPage'>) {
-  useLoadingControl();
+  const checking = useStore(checkingConnection);
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
@@ -25,7 +25,7 @@ export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoIn
           style={{ width: width - 20, height: width / 2 }}
         />
       </View>
-      {connectionState.checkingConnection ? (
+      {checking ? (
         <ActivityIndicator accessibilityLabel="جاري التحقق من الاتصال" size="large" />
       ) : (
         <View style={styles.retry}>

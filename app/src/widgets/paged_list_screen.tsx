@@ -101,7 +101,11 @@ export function PagedListScreen({
           {cover === 'busy' && busyCover !== undefined && (
             <View style={listCoverStyles.cover}>{busyCover}</View>
           )}
-          {cover === 'empty' && <View style={listCoverStyles.cover}>{NoData.funNoData()}</View>}
+          {cover === 'empty' && (
+            <View style={listCoverStyles.cover}>
+              <NoData.FunNoData />
+            </View>
+          )}
           {spinner && (
             <View style={listCoverStyles.spinner}>
               <ActivityIndicator color={OrderColors.green} aria-label="جاري التحميل" />

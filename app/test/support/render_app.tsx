@@ -11,20 +11,18 @@
  * Dialogs are stack entries, so stackNames() shows them as 'Dialog'.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from '../../src/constants/no_data';
 import { ToastHost } from '../../src/constants/toast';
-import { navigationRef, pushedOptions } from '../../src/navigation';
+import { navigationRef } from '../../src/navigation';
 import { DIALOG_OVERLAY, DialogRoute, dialogScreenOptions } from '../../src/navigation/DialogRoute';
 import type { RouteParams, ScreenName } from '../../src/navigation/routes';
-import { screens } from '../../src/screens';
+import { arrivalOptions } from '../../src/navigation/stack';
+import { bareLayout, screenEntries, screenLayout, Stack } from '../../src/screens';
 import { appTheme } from '../../src/theme';
-
-const Stack = createNativeStackNavigator<RouteParams>();
 
 // Safe-area insets are measured natively; tests get a fixed phone frame.
 const initialMetrics = {
@@ -42,20 +40,18 @@ export async function renderApp<N extends ScreenName>(name: N, params: RoutePara
   const rendered = await render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} initialState={{ routes: [{ name, params }] }}>
           <Stack.Navigator
-            initialRouteName={name}
-            screenOptions={({ route }) => ({ headerShown: false, ...pushedOptions(route.key) })}
+            screenLayout={screenLayout}
+            screenOptions={({ route }) => ({ headerShown: false, ...arrivalOptions(route) })}
           >
-            {Object.entries(screens).map(([screenName, component]) => (
-              <Stack.Screen
-                key={screenName}
-                name={screenName as ScreenName}
-                component={component}
-                initialParams={screenName === name ? (params as object) : undefined}
-              />
-            ))}
-            <Stack.Screen name="Dialog" component={DialogRoute} options={dialogScreenOptions} />
+            {screenEntries()}
+            <Stack.Screen
+              name="Dialog"
+              component={DialogRoute}
+              options={dialogScreenOptions}
+              layout={bareLayout}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

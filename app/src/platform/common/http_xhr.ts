@@ -54,16 +54,29 @@ function send(
   });
 }
 
+interface DiskFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/**
+ * React Native's FormData streams a { uri, name, type } part from disk; the DOM
+ * typings the app compiles against know only strings and Blobs for append.
+ */
+function appendDiskFile(data: FormData, name: string, file: DiskFile): void {
+  Reflect.apply(FormData.prototype.append, data, [name, file]);
+}
+
 function appendPart(data: FormData, part: UploadPart): void {
   if ('value' in part) {
     data.append(part.name, part.value);
   } else if ('uri' in part.file) {
-    // React Native streams a { uri, name, type } part from disk.
-    data.append(part.name, {
+    appendDiskFile(data, part.name, {
       uri: part.file.uri,
       name: part.file.filename,
       type: part.file.type,
-    } as unknown as Blob);
+    });
   } else {
     const bytes = part.file.bytes;
     const copy = new Uint8Array(bytes.byteLength);

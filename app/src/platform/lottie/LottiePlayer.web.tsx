@@ -25,7 +25,8 @@ export function LottiePlayer({ source, loop = true, autoPlay = true, style }: Lo
   const still = useReducedMotion();
   useEffect(() => {
     // On react-native-web a View's ref is its DOM element.
-    const container = host.current as unknown as HTMLElement | null;
+    const node: unknown = host.current;
+    const container = node instanceof HTMLElement ? node : null;
     if (container === null) return undefined;
     let animation: ReturnType<Lottie['loadAnimation']> | null = null;
     let live = true;
