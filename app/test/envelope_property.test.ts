@@ -10,7 +10,7 @@ import * as toast from '../src/constants/toast';
 import { getData, getData3, SaveData, SaveDataList } from '../src/function';
 import { decodeBody } from '../src/net/charset';
 import { readEnvelope } from '../src/net/envelope';
-import { UploadFailed, uploadMultipart } from '../src/net/upload';
+import { upload } from '../src/net/post';
 import { Paths } from '../src/paths';
 import { httpClient, type HttpReply } from '../src/platform/http';
 import { nodeHttp } from './node/http_node';
@@ -202,17 +202,25 @@ describe('the request functions on any reply', () => {
       }),
     ));
 
-  it('uploadMultipart resolves with the envelope or rejects with UploadFailed, nothing else', () =>
+  it('upload resolves with the tagged reply and never rejects', () =>
     run(
       fc.asyncProperty(replies, async (reply) => {
         current = reply;
         const object = parsedObject(reply);
-        const outcome = await uploadMultipart(Paths.signup, []).then(
-          (envelope) => envelope,
-          (error: unknown) => error,
-        );
-        if (object === null) expect(outcome).toBeInstanceOf(UploadFailed);
-        else expect(outcome).toEqual({ code: object.code, message: object.message });
+        const outcome = await upload(Paths.signup, []);
+        if (object === null) expect(outcome).toEqual({ kind: 'failed' });
+        else if (object.code === '00') {
+          expect(outcome).toEqual({ kind: 'expired', message: object.message });
+        } else {
+          expect(outcome).toEqual({
+            kind: 'ok',
+            code: {
+              text: typeof object.code === 'string' ? object.code : null,
+              asText: expect.any(String),
+            },
+            message: object.message,
+          });
+        }
       }),
     ));
 });

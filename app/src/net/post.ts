@@ -15,7 +15,7 @@ import { type ApiEnvelope, readEnvelope } from './envelope';
  * when it is JSON text, else null: most replies count only the text "200".
  * `asText` is its text form, where a number 200 reads "200" (the uploads).
  */
-export interface ReplyCode {
+interface ReplyCode {
   text: string | null;
   asText: string;
 }
@@ -28,7 +28,7 @@ export type Reply =
   /** The request failed, or the body is not a JSON object. */
   | { kind: 'failed' };
 
-export function readCode(envelope: ApiEnvelope): ReplyCode {
+function readCode(envelope: ApiEnvelope): ReplyCode {
   return {
     text: typeof envelope.code === 'string' ? envelope.code : null,
     asText: asText(envelope.code),
@@ -48,7 +48,7 @@ export function hasReplyCode(reply: Reply, code: string): boolean {
 }
 
 /** URL of an operation with its query parameters, the token always last. */
-export function operationUrl(path: string, query = ''): string {
+function operationUrl(path: string, query = ''): string {
   const separator = query === '' ? '?' : '&';
   const head = query === '' ? baseUrl() + path : `${baseUrl()}${path}?${query}`;
   return `${head}${separator}token=${settings.accessToken}`;

@@ -1,4 +1,5 @@
-import { hasCode, readEnvelope } from '../../net/envelope';
+import { readEnvelope } from '../../net/envelope';
+import { hasReplyCode, replyOf } from '../../net/post';
 import { httpClient } from '../http';
 import type { Mailer } from './mail';
 import { assertValid, MailTransportError } from './mail';
@@ -16,7 +17,7 @@ export function relayMailer(relayUrl: () => string): Mailer {
           subject: message.subject,
           html: message.html,
         });
-        ok = hasCode(readEnvelope(reply), '200');
+        ok = hasReplyCode(replyOf(readEnvelope(reply)), '200');
       } catch (error) {
         throw new MailTransportError(error instanceof Error ? error.message : String(error));
       }
