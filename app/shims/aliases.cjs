@@ -61,6 +61,12 @@ const SWAPS = [
     },
     shim('pdf_lib_unused.cjs'),
   ],
+  // pdf-lib only ever deflates (content streams); pako's inflate stays out.
+  [
+    'pako',
+    (inside) => inside === 'index.js',
+    path.join(path.dirname(require.resolve('pako/package.json')), 'lib', 'deflate.js'),
+  ],
   // Only the glyphs the code names (scripts/glyph-subsets.mjs writes them).
   ...['MaterialIcons', 'Ionicons', 'MaterialCommunityIcons'].map((family) => [
     '@expo/vector-icons',
