@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -133,7 +133,7 @@ describe('swaps chosen by the file a name resolves to', () => {
       shim(join('glyphmaps', 'Ionicons.json')),
     ],
     ['react-native-vector-icons/glyphmaps/Ionicons.json', undefined],
-    ['pako/index.js', join(dirname(require.resolve('pako/package.json')), 'lib', 'deflate.js')],
+    ['pako/index.js', join(modules, 'pako', 'lib', 'deflate.js')],
     ['pako/lib/inflate.js', undefined],
   ])('%s', (inside, replacement) => {
     expect(swapFor(join(modules, inside))).toBe(replacement);
