@@ -27,7 +27,7 @@ const PAGES = ROWS / PAGE;
 const CUSTOMER = 1; // the seed's customer without orders or complaints
 const STEP_PX = Number(process.env.BENCH_SCROLL_STEP ?? 200);
 // Frame gaps up to this multiple of the static list's are still smooth scrolling.
-const GAP_GOAL = 1.5;
+const GAP_GOAL = 1.3;
 // Mounted cards after ten pages, as a share of the rows loaded.
 const MOUNTED_GOAL = 0.5;
 

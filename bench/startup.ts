@@ -20,8 +20,10 @@ import {
 } from './lib/web.ts';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
-// Start-up time and bytes on the wire, as multiples of the minimal app's.
+// Start-up time, as a multiple of the minimal app's.
 const GOAL = 1.3;
+// Bytes on the wire before the first screen, as a multiple of the minimal app's.
+const WIRE_GOAL = 1.2;
 const SPLASH = 'جاري المعالجة الرجاء الانتظار,....';
 const ONBOARDING = 'تخطي';
 const DASHBOARD = 'السجل';
@@ -169,6 +171,7 @@ export async function main(): Promise<void> {
     unit: 'B',
     baseline: median(runs.minimal.map((r) => r.wire)),
     baselineName: 'minimal app',
+    goal: WIRE_GOAL,
     note: 'from the preview server until the first screen, headers included, compressed as sent',
   });
   // The decision needs one look-up, then one status request for a signed-in

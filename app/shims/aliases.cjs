@@ -43,7 +43,7 @@ const PDF_LIB_UNUSED = [
   ].map((name) => `core/embedders/${name}.js`),
 ];
 
-/** [package, test on the path inside the package, replacement]. */
+/** [package, test on the path inside the package, replacement or a function of the resolved path]. */
 const SWAPS = [
   // Font metrics and encodings for setting text; the complaint PDF holds photos only.
   ['@pdf-lib/standard-fonts', () => true, shim('standard_fonts.ts')],
@@ -60,6 +60,12 @@ const SWAPS = [
       );
     },
     shim('pdf_lib_unused.cjs'),
+  ],
+  // pdf-lib only ever deflates (content streams); pako's inflate stays out.
+  [
+    'pako',
+    (inside) => inside === 'index.js',
+    (resolved) => path.join(path.dirname(resolved), 'lib', 'deflate.js'),
   ],
   // Only the glyphs the code names (scripts/glyph-subsets.mjs writes them).
   ...['MaterialIcons', 'Ionicons', 'MaterialCommunityIcons'].map((family) => [
@@ -80,7 +86,9 @@ function swapFor(resolved) {
   if (at < 0) return undefined;
   const rest = normal.slice(at + '/node_modules/'.length);
   for (const [pkg, matches, replacement] of SWAPS) {
-    if (rest.startsWith(`${pkg}/`) && matches(rest.slice(pkg.length + 1))) return replacement;
+    if (rest.startsWith(`${pkg}/`) && matches(rest.slice(pkg.length + 1))) {
+      return typeof replacement === 'function' ? replacement(resolved) : replacement;
+    }
   }
   return undefined;
 }

@@ -36,3 +36,9 @@ export const Fonts = {
   /** Lalezar, used where the original design names "Nisebuschgardens". */
   decorative: 'Nisebuschgardens',
 } as const;
+
+/**
+ * The families any first screen (onboarding, home, the error and offline
+ * pages) sets; the web shows it once these are in and fetches the rest later.
+ */
+export const firstScreenFamilies: readonly string[] = [Fonts.arabic, Fonts.arabicBold];

@@ -133,6 +133,8 @@ describe('swaps chosen by the file a name resolves to', () => {
       shim(join('glyphmaps', 'Ionicons.json')),
     ],
     ['react-native-vector-icons/glyphmaps/Ionicons.json', undefined],
+    ['pako/index.js', join(modules, 'pako', 'lib', 'deflate.js')],
+    ['pako/lib/inflate.js', undefined],
   ])('%s', (inside, replacement) => {
     expect(swapFor(join(modules, inside))).toBe(replacement);
   });

@@ -1,8 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { FontDisplay } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirstScreen } from '../src/first_screen';
 import { futureCall } from '../src/first_screen';
+import { appFonts } from '../src/fonts';
 import { SplashScreen } from '../src/main';
 import { replaceStack } from '../src/navigation';
 import { fontsLoaded } from '../src/platform/app_root';
@@ -71,6 +73,8 @@ describe('fonts on the web', () => {
     return web;
   };
 
+  const familiesOf = (call: unknown[]) => Object.keys(call[0] as object).sort();
+
   it('shows the page at once and fetches the fonts a single time', async () => {
     const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
     loadAsync.mockReset().mockResolvedValue(undefined);
@@ -79,7 +83,29 @@ describe('fonts on the web', () => {
     expect(web.usePlatformReady()).toBe(true);
     await web.fontsLoaded();
     await web.fontsLoaded();
+    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(2));
+    expect(loadAsync.mock.calls.flatMap(familiesOf).sort()).toEqual(Object.keys(appFonts).sort());
+  });
+
+  it("waits for the first screen's families only, and fetches the others after", async () => {
+    const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+    const first = deferred<void>();
+    loadAsync.mockReset().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+    const web = load();
+
+    const ready = web.fontsLoaded();
     expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(familiesOf(loadAsync.mock.calls[0]!)).toEqual(['Arabic', 'Arabic-Bold']);
+    first.resolve();
+    await ready;
+    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(2));
+    expect(familiesOf(loadAsync.mock.calls[1]!)).toEqual(
+      ['Hind', 'Nisebuschgardens', 'Nunito', 'OpenSans', 'OpenSans-Bold'].sort(),
+    );
+    // Later screens' text shows in a system face rather than none while theirs load.
+    for (const [faces] of loadAsync.mock.calls as [Record<string, { display: string }>][]) {
+      for (const face of Object.values(faces)) expect(face.display).toBe(FontDisplay.SWAP);
+    }
   });
 
   it('goes on with the system fonts when the bundled ones fail to load', async () => {

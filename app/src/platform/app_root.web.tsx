@@ -9,7 +9,7 @@ import {
   SafeAreaInsetsContext,
 } from 'react-native-safe-area-context';
 
-import { appFonts } from '../fonts';
+import { appFonts, firstScreenFamilies } from '../fonts';
 import { useLightStatusBar } from './system_bars.web';
 import { runBackHandlers } from './web/device';
 
@@ -40,23 +40,37 @@ export function installBackKey(fallback: () => boolean): void {
 
 let fontsLoading: Promise<void> | undefined;
 
+// swap: text is never invisible while a face loads.
+function load(families: (family: string) => boolean): Promise<void> {
+  const faces = Object.entries(appFonts)
+    .filter(([family]) => families(family))
+    .map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]);
+  return loadAsync(Object.fromEntries(faces)).catch(() => undefined);
+}
+
+// Once the page has drawn what it was busy with: the first screen, in practice.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /**
- * The bundled fonts, fetched once from the first call on; resolves when they
- * are in, or failed to load (system fonts then).
+ * The families a first screen sets, fetched once from the first call on;
+ * resolves when they are in, or failed to load (system fonts then). The other
+ * families follow when the page is idle: only later screens set them.
  */
 export function fontsLoaded(): Promise<void> {
-  // swap: text is never invisible while a face loads (the splash waits for them anyway).
-  const swapped = Object.fromEntries(
-    Object.entries(appFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+  const first = new Set(firstScreenFamilies);
+  fontsLoading ??= load((family) => first.has(family)).then(() =>
+    whenIdle(() => void load((family) => !first.has(family))),
   );
-  fontsLoading ??= loadAsync(swapped).catch(() => undefined);
   return fontsLoading;
 }
 
 /**
  * The splash screen sets no bundled font, so the page shows it at once and
- * fetches the fonts meanwhile, alongside the first-screen decision; the
- * splash hands over only once they are in (fontsLoaded).
+ * fetches the first screen's fonts meanwhile, alongside the first-screen
+ * decision; the splash hands over only once they are in (fontsLoaded).
  */
 export function usePlatformReady(): boolean {
   void fontsLoaded();
