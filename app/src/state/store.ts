@@ -42,11 +42,3 @@ export function useStore<T, S>(store: Store<T>, select?: (state: T) => S): T | S
   const snapshot = (): T | S => (select === undefined ? store.get() : select(store.get()));
   return useSyncExternalStore<T | S>(store.subscribe, snapshot, snapshot);
 }
-
-/**
- * Told when shared state has changed. Flows that outlive a screen write to
- * stores; only `LoadingControl`, the app-wide notification, is one of these.
- */
-export interface Notifier {
-  notify(): void;
-}
