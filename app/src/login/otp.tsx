@@ -191,22 +191,25 @@ function NewPasswordForm({ params }: { params: OtpPageParams }) {
   return (
     <KeyboardAwareScrollView contentContainerStyle={styles.body}>
       <Text style={styles.passwordTitle}>{' كلمة المرور الجديدة'}</Text>
-      <PasswordCard
-        color={GREEN}
-        error={errors.password}
-        hint="كلمة المرور الجديدة"
-        onChangeText={edit('password')}
-        reveal={{ shown: shown.password, onToggle: toggle('password') }}
-        value={fields.password}
-      />
-      <PasswordCard
-        color={GREEN}
-        error={errors.confirm}
-        hint="تأكيد كلمة المرور"
-        onChangeText={edit('confirm')}
-        reveal={{ shown: shown.confirm, onToggle: toggle('confirm') }}
-        value={fields.confirm}
-      />
+      {/* As wide as the button under them, on any phone. */}
+      <View style={styles.fields}>
+        <PasswordCard
+          color={GREEN}
+          error={errors.password}
+          hint="كلمة المرور الجديدة"
+          onChangeText={edit('password')}
+          reveal={{ shown: shown.password, onToggle: toggle('password') }}
+          value={fields.password}
+        />
+        <PasswordCard
+          color={GREEN}
+          error={errors.confirm}
+          hint="تأكيد كلمة المرور"
+          onChangeText={edit('confirm')}
+          reveal={{ shown: shown.confirm, onToggle: toggle('confirm') }}
+          value={fields.confirm}
+        />
+      </View>
       {busy ? (
         <ActivityIndicator color={GREEN} testID="otp-busy" />
       ) : (
@@ -299,6 +302,7 @@ const styles = StyleSheet.create({
   },
   keyText: { color: DARK_GREEN, fontSize: 28, fontWeight: 'bold' },
   passwordTitle: { color: GREEN, fontSize: 26, fontFamily: Fonts.arabicBold },
+  fields: { alignSelf: 'stretch' },
   save: { alignSelf: 'stretch', borderRadius: 8 },
   saveLabel: { fontSize: 18, fontFamily: Fonts.arabicBold, paddingVertical: 4 },
 });
