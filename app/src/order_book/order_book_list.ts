@@ -19,11 +19,8 @@ const INITIAL_FILTER = '1,2';
 export class OrderBookList extends PagedList {
   statusFilter: string = INITIAL_FILTER;
 
-  constructor(
-    private readonly customerId: string,
-    rebuild?: () => void,
-  ) {
-    super(rebuild);
+  constructor(private readonly customerId: string) {
+    super();
   }
 
   get orders(): JsonRecord[] {
@@ -57,5 +54,5 @@ export class OrderBookList extends PagedList {
 }
 
 export function useOrderBook(customerId: string): OrderBookList {
-  return usePagedList((rebuild) => new OrderBookList(customerId, rebuild));
+  return usePagedList(() => new OrderBookList(customerId));
 }

@@ -5,11 +5,8 @@ import type { JsonRecord } from '../values';
 import { PAGE_SIZE, PagedList, usePagedList } from '../widgets/paged_list';
 
 export class ReportList extends PagedList {
-  constructor(
-    private readonly customerId: string,
-    rebuild?: () => void,
-  ) {
-    super(rebuild);
+  constructor(private readonly customerId: string) {
+    super();
   }
 
   get complaints(): JsonRecord[] {
@@ -27,5 +24,5 @@ export class ReportList extends PagedList {
 }
 
 export function useReportList(customerId: string): ReportList {
-  return usePagedList((rebuild) => new ReportList(customerId, rebuild));
+  return usePagedList(() => new ReportList(customerId));
 }

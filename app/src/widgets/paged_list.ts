@@ -4,51 +4,57 @@
  * and the superseded load's rows are dropped, so that the list never shows
  * rows of an earlier query or the same page twice.
  */
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createStore, useStore } from '../state/store';
 import { isRecord, type JsonRecord } from '../values';
 
 export const PAGE_SIZE = 50;
 
+interface ListView {
+  rows: JsonRecord[];
+  loading: boolean;
+}
+
 export abstract class PagedList {
-  rows: JsonRecord[] = [];
+  /** What the screen draws. */
+  readonly view = createStore<ListView>({ rows: [], loading: true });
   offset = 0;
-  loading = true;
   private generation = 0;
   private running = 0;
-  private open = true;
 
-  constructor(private readonly rebuild: () => void = () => {}) {}
+  get rows(): JsonRecord[] {
+    return this.view.get().rows;
+  }
+
+  get loading(): boolean {
+    return this.view.get().loading;
+  }
 
   /** One page of the query from start. */
   protected abstract fetchPage(start: number): Promise<unknown[]>;
-
-  private changed(): void {
-    if (this.open) this.rebuild();
-  }
 
   /** Loads one page from start and appends it. */
   protected async loadPage(start: number): Promise<void> {
     const generation = this.generation;
     this.running += 1;
-    this.loading = true;
-    this.changed();
+    this.view.set((view) => ({ ...view, loading: true }));
     const rows = await this.fetchPage(start);
     if (generation !== this.generation) return;
-    this.rows = [...this.rows, ...rows.filter(isRecord)];
     this.running -= 1;
-    this.loading = this.running > 0;
-    this.changed();
+    this.view.set((view) => ({
+      rows: [...view.rows, ...rows.filter(isRecord)],
+      loading: this.running > 0,
+    }));
   }
 
   /** From 0 again: opening the screen, the refresh icon, pulling down. */
   refresh(): Promise<void> {
-    this.open = true;
     this.generation += 1;
     this.running = 0;
-    this.rows = [];
     this.offset = 0;
+    this.view.set((view) => ({ ...view, rows: [] }));
     return this.loadPage(0);
   }
 
@@ -57,20 +63,14 @@ export abstract class PagedList {
     this.offset += PAGE_SIZE;
     return this.loadPage(this.offset);
   }
-
-  /** The screen closed: loads still finish, but nothing is redrawn. */
-  close(): void {
-    this.open = false;
-  }
 }
 
 /** Keeps one list for the life of the screen, loading its first page on opening. */
-export function usePagedList<L extends PagedList>(create: (rebuild: () => void) => L): L {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [list] = useState(() => create(rebuild));
+export function usePagedList<L extends PagedList>(create: () => L): L {
+  const [list] = useState(create);
+  useStore(list.view);
   useEffect(() => {
     void list.refresh();
-    return () => list.close();
   }, [list]);
   return list;
 }
