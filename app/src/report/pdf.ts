@@ -11,8 +11,8 @@
  * compressed data under PNG predictors, or the bitmap the platform decoded.
  */
 import { images, type TempFile } from '../platform/images';
-import { PhotoUnreadable } from './photo_error';
 import { PdfHex, pdfNumber, type PdfRef, type PdfValue, PdfWriter } from './pdf_objects';
+import { PhotoUnreadable } from './photo_error';
 import { holdingBitmaps, type Orientation, type PhotoPlan, photoVerdict } from './photo_verdict';
 
 /** A4 portrait in points (21.0 × 29.7 cm). */

@@ -136,8 +136,6 @@ export class PdfWriter {
 
   /** The cross-reference table and the trailer; every reserved object must be written by now. */
   async finish(root: PdfRef): Promise<void> {
-    // The header goes out even for a file of no objects.
-    if (!this.started) await this.emit(new Uint8Array(0));
     const at = this.offset;
     const missing = this.offsets.findIndex((offset) => offset === undefined);
     if (missing >= 0) throw new Error(`object ${missing} was reserved but never written`);
