@@ -25,8 +25,6 @@ module.exports = {
   resolver: '<rootDir>/shims/jest_resolver.cjs',
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/dist-android/'],
   transformIgnorePatterns: [
-    // pdf-lib's single-file build (read by the fixtures) is plain ES5 already.
-    '/node_modules/pdf-lib/dist/',
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lottie-react-native|pdf-lib|@pdf-lib/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lottie-react-native))',
   ],
 };

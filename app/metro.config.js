@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,12 +6,8 @@ const config = getDefaultConfig(__dirname);
 // same list, so they run what ships.
 const { swapFor } = require('./shims/aliases.cjs');
 
-// tslib 1.x (pulled in by pdf-lib) exports an ES wrapper that destructures the default
-// export of its UMD build, which Metro leaves undefined on web; its own ES build works.
-const tslibEs = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibEs };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const swapped = resolution.type === 'sourceFile' ? swapFor(resolution.filePath) : undefined;
   return swapped === undefined ? resolution : { type: 'sourceFile', filePath: swapped };

@@ -1,36 +1,17 @@
 /**
  * The complaint's photos as one PDF document, one A4 portrait page per photo.
  *
- * pdf-lib builds the pages, but the file is written object by object through
- * a temporary-file writer, and the image objects are written here from the
- * photo's own bytes: a photo goes out as soon as its page is made and is then
- * dropped, so ten 12-megapixel photos are never held together, let alone
- * twice (pdf-lib's own save() keeps all photos and a buffer of the whole
- * document, its JPEG embedder trips on fill bytes, and its PNG embedder
- * decodes and recompresses every pixel in JavaScript).
+ * The file is written object by object through a temporary-file writer
+ * (pdf_objects), and the image objects are written from the photo's own
+ * bytes: a photo goes out as soon as its page is made and is then dropped, so
+ * ten 12-megapixel photos are never held together, let alone twice.
  *
  * What goes in is decided by the photo's verdict (photo_verdict): a JPEG's
  * bytes from its start to its end-of-image marker, an opaque PNG's own
  * compressed data under PNG predictors, or the bitmap the platform decoded.
  */
-import {
-  concatTransformationMatrix,
-  drawObject,
-  PDFCrossRefSection,
-  type PDFDict,
-  PDFDocument,
-  PDFHeader,
-  PDFHexString,
-  PDFName,
-  type PDFObject,
-  type PDFRef,
-  PDFTrailer,
-  PDFTrailerDict,
-  popGraphicsState,
-  pushGraphicsState,
-} from 'pdf-lib';
-
-import { images, type TempFile, type TempWriter } from '../platform/images';
+import { images, type TempFile } from '../platform/images';
+import { PdfHex, pdfNumber, type PdfRef, type PdfValue, PdfWriter } from './pdf_objects';
 import { PhotoUnreadable } from './photo_error';
 import { holdingBitmaps, type Orientation, type PhotoPlan, photoVerdict } from './photo_verdict';
 
@@ -94,108 +75,22 @@ function swapsSides(orientation: Orientation): boolean {
   return orientation >= 5;
 }
 
-const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);
-
-function serialize(object: {
-  sizeInBytes(): number;
-  copyBytesInto(b: Uint8Array, o: number): number;
-}) {
-  const bytes = new Uint8Array(object.sizeInBytes());
-  object.copyBytesInto(bytes, 0);
-  return bytes;
-}
-
-function joined(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.byteLength;
-  }
-  return out;
-}
-
-/** Writes indirect objects as they are ready and keeps the offsets for the cross-reference table. */
-class ObjectWriter {
-  private offset = 0;
-  private readonly entries: { ref: PDFRef; offset: number }[] = [];
-
-  constructor(private readonly sink: TempWriter) {}
-
-  private async emit(bytes: Uint8Array): Promise<void> {
-    await this.sink.write(bytes);
-    this.offset += bytes.byteLength;
-  }
-
-  header(): Promise<void> {
-    return this.emit(joined([serialize(PDFHeader.forVersion(1, 7)), ascii('\n\n')]));
-  }
-
-  private head(ref: PDFRef): Uint8Array {
-    this.entries.push({ ref, offset: this.offset });
-    return ascii(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-  }
-
-  async object(ref: PDFRef, object: PDFObject): Promise<void> {
-    await this.emit(joined([this.head(ref), serialize(object), ascii('\nendobj\n\n')]));
-  }
-
-  /** A stream whose data is the pieces as they are, without a copy; the dict gets its Length. */
-  async stream(ref: PDFRef, dict: PDFDict, pieces: Uint8Array[]): Promise<void> {
-    dict.set(PDFName.of('Length'), dict.context.obj(pieces.reduce((n, p) => n + p.byteLength, 0)));
-    await this.emit(joined([this.head(ref), serialize(dict), ascii('\nstream\n')]));
-    for (const piece of pieces) await this.emit(piece);
-    await this.emit(ascii('\nendstream\nendobj\n\n'));
-  }
-
-  async finish(doc: PDFDocument): Promise<void> {
-    const { context } = doc;
-    const xref = PDFCrossRefSection.create();
-    for (const entry of [...this.entries].sort((a, b) => a.ref.objectNumber - b.ref.objectNumber)) {
-      xref.addEntry(entry.ref, entry.offset);
-    }
-    const xrefOffset = this.offset;
-    const trailerDict = PDFTrailerDict.of(
-      context.obj({
-        Size: context.largestObjectNumber + 1,
-        Root: context.trailerInfo.Root,
-        Info: context.trailerInfo.Info,
-      }),
-    );
-    await this.emit(
-      joined([
-        serialize(xref),
-        ascii('\n'),
-        serialize(trailerDict),
-        ascii('\n\n'),
-        serialize(PDFTrailer.forLastCrossRefSectionOffset(xrefOffset)),
-      ]),
-    );
-  }
-}
-
 interface Drawn {
-  ref: PDFRef;
+  ref: PdfRef;
   width: number;
   height: number;
   orientation: Orientation;
 }
 
 /** Writes the image object of one photo by its plan; rejects when its file no longer fits it. */
-async function writeImage(
-  doc: PDFDocument,
-  out: ObjectWriter,
-  path: string,
-  plan: PhotoPlan,
-): Promise<Drawn> {
-  const { context } = doc;
-  const ref = context.nextRef();
+async function writeImage(out: PdfWriter, path: string, plan: PhotoPlan): Promise<Drawn> {
+  const ref = out.reserve();
   const read = (file: string) => images.get().readBytes(file);
   if (plan.kind === 'jpeg') {
     const { width, height, components, end } = plan.frame;
     const bytes = await read(path);
     if (bytes.byteLength < end) throw new Error('the photo changed since it was picked');
-    const image = context.obj({
+    const image = {
       Type: 'XObject',
       Subtype: 'Image',
       Width: width,
@@ -205,7 +100,7 @@ async function writeImage(
       Filter: 'DCTDecode',
       // CMYK JPEGs are written inverted, as Adobe's own are.
       ...(components === 4 ? { Decode: [1, 0, 1, 0, 1, 0, 1, 0] } : {}),
-    });
+    };
     await out.stream(ref, image, [bytes.subarray(0, end)]);
     return { ref, width, height, orientation: plan.orientation };
   }
@@ -217,26 +112,22 @@ async function writeImage(
       throw new Error('the photo changed since it was picked');
     const colors = png.colorType === 2 ? 3 : 1;
     const palette = png.palette;
-    const image = context.obj({
+    const colorSpace: PdfValue =
+      png.colorType === 3 && palette !== null
+        ? ['Indexed', 'DeviceRGB', palette.byteLength / 3 - 1, new PdfHex(palette)]
+        : colors === 3
+          ? 'DeviceRGB'
+          : 'DeviceGray';
+    const image = {
       Type: 'XObject',
       Subtype: 'Image',
       Width: png.width,
       Height: png.height,
       BitsPerComponent: 8,
-      ColorSpace:
-        png.colorType === 3 && palette !== null
-          ? [
-              PDFName.of('Indexed'),
-              PDFName.of('DeviceRGB'),
-              palette.byteLength / 3 - 1,
-              PDFHexString.of(hex(palette)),
-            ]
-          : colors === 3
-            ? 'DeviceRGB'
-            : 'DeviceGray',
+      ColorSpace: colorSpace,
       Filter: 'FlateDecode',
       DecodeParms: { Predictor: 15, Colors: colors, BitsPerComponent: 8, Columns: png.width },
-    });
+    };
     await out.stream(
       ref,
       image,
@@ -245,30 +136,22 @@ async function writeImage(
     return { ref, width: png.width, height: png.height, orientation: 1 };
   }
   const { width, height, pixels, alpha } = plan.bitmap;
-  const plane = (colorSpace: string) =>
-    context.obj({
-      Type: 'XObject',
-      Subtype: 'Image',
-      Width: width,
-      Height: height,
-      BitsPerComponent: 8,
-      ColorSpace: colorSpace,
-      Filter: 'FlateDecode',
-    });
-  const image = plane('DeviceRGB');
+  const plane = (colorSpace: string) => ({
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: width,
+    Height: height,
+    BitsPerComponent: 8,
+    ColorSpace: colorSpace,
+    Filter: 'FlateDecode',
+  });
+  let mask: PdfRef | undefined;
   if (alpha !== null) {
-    const mask = context.nextRef();
-    image.set(PDFName.of('SMask'), mask);
+    mask = out.reserve();
     await out.stream(mask, plane('DeviceGray'), [await read(alpha)]);
   }
-  await out.stream(ref, image, [await read(pixels)]);
+  await out.stream(ref, { ...plane('DeviceRGB'), SMask: mask }, [await read(pixels)]);
   return { ref, width, height, orientation: 1 };
-}
-
-function hex(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
-  return text;
 }
 
 /**
@@ -281,39 +164,46 @@ export function convertImagesToPdf(files: readonly string[]): Promise<TempFile> 
   return holdingBitmaps(writePdf(files));
 }
 
+const encoder = new TextEncoder();
+
 async function writePdf(files: readonly string[]): Promise<TempFile> {
-  const doc = await PDFDocument.create({ updateMetadata: false });
   const sink = await images.get().createTemp(PDF_NAME);
-  const out = new ObjectWriter(sink);
+  const out = new PdfWriter(sink);
   try {
-    await out.header();
+    // The page tree is written last, once its pages are known; the pages name it first.
+    const tree = out.reserve();
+    const pages: PdfRef[] = [];
     for (const [index, path] of files.entries()) {
       const unreadable = (reason: string) => new PhotoUnreadable(index, path, reason);
       const verdict = await photoVerdict(path);
       if ('refused' in verdict) throw unreadable(verdict.refused);
       let drawn: Drawn;
       try {
-        drawn = await writeImage(doc, out, path, verdict.filed);
+        drawn = await writeImage(out, path, verdict.filed);
       } catch (error) {
         throw unreadable(error instanceof Error ? error.message : String(error));
       }
       const { ref, width, height, orientation } = drawn;
       const turned = swapsSides(orientation);
       const box = fitBox(turned ? height : width, turned ? width : height);
-      const page = doc.addPage([PAGE.width, PAGE.height]);
-      const name = page.node.newXObject('Image', ref);
-      page.pushOperators(
-        pushGraphicsState(),
-        concatTransformationMatrix(...imageMatrix(orientation, box)),
-        drawObject(name),
-        popGraphicsState(),
-      );
+      const matrix = imageMatrix(orientation, box).map(pdfNumber).join(' ');
+      // A few dozen bytes: not worth a compressor in the bundle.
+      const contents = out.reserve();
+      await out.stream(contents, {}, [encoder.encode(`q\n${matrix} cm\n/Image Do\nQ\n`)]);
+      const page = out.reserve();
+      await out.object(page, {
+        Type: 'Page',
+        Parent: tree,
+        MediaBox: [0, 0, PAGE.width, PAGE.height],
+        Resources: { XObject: { Image: ref } },
+        Contents: contents,
+      });
+      pages.push(page);
     }
-    await doc.flush();
-    for (const [ref, object] of doc.context.enumerateIndirectObjects()) {
-      await out.object(ref, object);
-    }
-    await out.finish(doc);
+    await out.object(tree, { Type: 'Pages', Kids: pages, Count: pages.length });
+    const catalog = out.reserve();
+    await out.object(catalog, { Type: 'Catalog', Pages: tree });
+    await out.finish(catalog);
   } catch (error) {
     // Closed on failure too, so no file handle is left open; the next attempt rewrites the file.
     await sink.close().catch(() => undefined);
