@@ -1,4 +1,4 @@
-import { hasReplyCode, post, type Reply } from './net/post';
+import { post, type Reply, withCode } from './net/post';
 import { Paths } from './paths';
 import type { JsonRecord } from './values';
 import { isRecord } from './values';
@@ -16,21 +16,21 @@ export const replyEffects = {
 };
 
 function listOf(reply: Reply): unknown[] {
-  if (reply.kind !== 'ok' || reply.code.text !== '200') return [];
-  return Array.isArray(reply.message) ? reply.message : [];
+  const answer = withCode(reply, '200');
+  return Array.isArray(answer?.message) ? answer.message : [];
 }
 
 export async function SaveData(fields: Record<string, string>, path: string): Promise<boolean> {
   const reply = await post(path, fields);
-  if (hasReplyCode(reply, '200')) return true;
-  if (hasReplyCode(reply, '300')) replyEffects.duplicate();
+  if (withCode(reply, '200') !== null) return true;
+  if (withCode(reply, '300') !== null) replyEffects.duplicate();
   return false;
 }
 
 export async function SaveDataList(fields: Record<string, string>): Promise<JsonRecord> {
   const reply = await post(Paths.login, fields);
-  if (reply.kind !== 'ok' || reply.code.text !== '200') return {};
-  return isRecord(reply.message) ? reply.message : {};
+  const answer = withCode(reply, '200');
+  return isRecord(answer?.message) ? answer.message : {};
 }
 
 export async function getData(end: number, path: string, query: string): Promise<unknown[]> {

@@ -209,11 +209,9 @@ describe('the request functions on any reply', () => {
         const object = parsedObject(reply);
         const outcome = await upload(Paths.signup, []);
         if (object === null) expect(outcome).toEqual({ kind: 'failed' });
-        else if (object.code === '00') {
-          expect(outcome).toEqual({ kind: 'expired', message: object.message });
-        } else {
+        else {
           expect(outcome).toEqual({
-            kind: 'ok',
+            kind: object.code === '00' ? 'expired' : 'ok',
             code: {
               text: typeof object.code === 'string' ? object.code : null,
               asText: expect.any(String),

@@ -131,7 +131,7 @@ async function newCustomer(): Promise<string> {
     { name: 'cus_pas', value: '123456' },
     { name: 'tc_id', value: '1' },
   ]);
-  if (reply.kind !== 'ok' || reply.code.text !== '200') {
+  if (reply.kind === 'failed' || reply.code.text !== '200') {
     throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
   }
   return asText(reply.message);
@@ -142,7 +142,7 @@ async function newOrder(customerId: string): Promise<string> {
   txt_mobile.text = '0791000001';
   txt_not.text = '';
   const reply = await upload(Paths.orderAdd, orderParts('زبون', customerId, '2', '25000.0'));
-  if (reply.kind !== 'ok' || reply.code.text !== '200') {
+  if (reply.kind === 'failed' || reply.code.text !== '200') {
     throw new Error(`order refused: ${JSON.stringify(reply)}`);
   }
   return asText(reply.message);

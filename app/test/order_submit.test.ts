@@ -5,7 +5,7 @@ import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import type { AlertOptions } from '../src/constants/alerts';
 import { lastToast, showToast } from '../src/constants/toast';
-import type { Reply } from '../src/net/post';
+import { type Reply, replyOf } from '../src/net/post';
 import {
   _formKey,
   openOrderForm,
@@ -259,7 +259,7 @@ describe('what an order reply means', () => {
     ['the number 300', ok(null, '300', 'x'), { kind: 'waiting' }],
     ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
     ['"200 " with a blank', ok('200 ', '200 ', '1'), { kind: 'refused', message: '1' }],
-    ['"00"', { kind: 'expired', message: 'منتهي' }, { kind: 'refused', message: 'منتهي' }],
+    ['"00"', replyOf({ code: '00', message: 'منتهي' }), { kind: 'refused', message: 'منتهي' }],
     ['no reply', { kind: 'failed' }, { kind: 'failed' }],
   ])('%s', (_case, reply, decision) => {
     expect(decideOrder(reply)).toEqual(decision);

@@ -8,7 +8,7 @@ import { waitFor } from '@testing-library/react-native';
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import { lastToast, showToast } from '../src/constants/toast';
-import type { Reply } from '../src/net/post';
+import { type Reply, replyOf } from '../src/net/post';
 import { photoVerdict } from '../src/report/photo_verdict';
 import {
   openReportForm,
@@ -316,7 +316,7 @@ describe('what a complaint reply means', () => {
     ['the number 200, read as text', ok(null, '200', 7), { kind: 'sent', number: '7' }],
     ['the text "300"', ok('300', '300', 'x'), { kind: 'refused', message: 'x' }],
     ['another code', ok('500', '500', 'تعذر'), { kind: 'refused', message: 'تعذر' }],
-    ['"00"', { kind: 'expired', message: 'منتهي' }, { kind: 'refused', message: 'منتهي' }],
+    ['"00"', replyOf({ code: '00', message: 'منتهي' }), { kind: 'refused', message: 'منتهي' }],
     ['no reply', { kind: 'failed' }, { kind: 'failed' }],
   ])('%s', (_case, reply, decision) => {
     expect(decideReport(reply)).toEqual(decision);

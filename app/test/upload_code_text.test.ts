@@ -18,7 +18,11 @@ describe('reading "code" of a reply, as text and as written', () => {
 
   it.each<[string, unknown, object]>([
     ['no envelope', null, { kind: 'failed' }],
-    ['the text "00"', { code: '00', message: 'x' }, { kind: 'expired', message: 'x' }],
+    [
+      'the text "00"',
+      { code: '00', message: 'x' },
+      { kind: 'expired', code: { text: '00', asText: '00' }, message: 'x' },
+    ],
     [
       'a number 0 is no "00"',
       { code: 0, message: 'x' },

@@ -1,5 +1,5 @@
 import { getData } from '../function';
-import { post, type Reply } from '../net/post';
+import { post, type Reply, withCode } from '../net/post';
 import { Paths } from '../paths';
 import { Prefs } from '../platform/prefs';
 import { asText, isRecord } from '../values';
@@ -10,7 +10,7 @@ export type ActiveAnswer = 0 | 1 | 2;
 /** Only the JSON text "200" means active; any other reply from the server, suspended. */
 function decideActive(reply: Reply): ActiveAnswer {
   if (reply.kind === 'failed') return 0;
-  return reply.kind === 'ok' && reply.code.text === '200' ? 1 : 2;
+  return withCode(reply, '200') !== null ? 1 : 2;
 }
 
 function applyActive(answer: ActiveAnswer): void {

@@ -4,7 +4,7 @@ import { isValidEmail } from '../constants/format';
 import { showToast } from '../constants/toast';
 import { push } from '../navigation';
 import { isOnline } from '../net/online';
-import { hasReplyCode, post, type Reply } from '../net/post';
+import { post, type Reply, withCode } from '../net/post';
 import { Paths } from '../paths';
 import { mailer, MailError, type MailMessage } from '../platform/smtp/mail';
 import { type Busy, createBusy } from '../state/busy';
@@ -31,14 +31,12 @@ export type LookUpDecision =
 
 /** What the account look-up by e-mail answered; only the JSON text "200" finds accounts. */
 export function decideLookUp(reply: Reply): LookUpDecision {
-  const records: unknown[] | null =
-    reply.kind === 'ok' && reply.code.text === '200' && Array.isArray(reply.message)
-      ? reply.message
-      : null;
+  const message = withCode(reply, '200')?.message;
+  const records: unknown[] | null = Array.isArray(message) ? message : null;
   if (records !== null && records.length > 0 && records.every(isRecord)) {
     return { kind: 'found', records };
   }
-  if (hasReplyCode(reply, '300') || records?.length === 0) return { kind: 'unknown' };
+  if (withCode(reply, '300') !== null || records?.length === 0) return { kind: 'unknown' };
   return { kind: 'failed' };
 }
 

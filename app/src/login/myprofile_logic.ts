@@ -83,7 +83,7 @@ export function decideProfileSave(reply: Reply, fields: ProfileFields): ProfileD
   if (reply.kind === 'failed') {
     return { kind: 'refused', toast: 'تعذر الاتصال بالخادم، الرجاء اعادة المحاولة' };
   }
-  const code = reply.kind === 'ok' ? reply.code.asText : '00';
+  const code = reply.code.asText;
   if (code !== '200') {
     return { kind: 'refused', toast: REFUSALS[code] ?? 'حدث خطأ اثناء التعديل' };
   }

@@ -2,7 +2,7 @@ import { showToast } from '../constants/toast';
 import { replyEffects } from '../function';
 import { replaceStack } from '../navigation';
 import { isOnline } from '../net/online';
-import { hasReplyCode, post, type Reply } from '../net/post';
+import { post, type Reply, withCode } from '../net/post';
 import { Paths } from '../paths';
 import { Prefs } from '../platform/prefs';
 import type { Busy } from '../state/busy';
@@ -14,8 +14,8 @@ export const REFUSED_TOAST = 'البيانات غير متطابقة ,,, الر�
 export type PasswordReply = 'saved' | 'taken' | 'refused';
 
 export function decidePasswordReply(reply: Reply): PasswordReply {
-  if (hasReplyCode(reply, '200')) return 'saved';
-  if (hasReplyCode(reply, '300')) return 'taken';
+  if (withCode(reply, '200') !== null) return 'saved';
+  if (withCode(reply, '300') !== null) return 'taken';
   return 'refused';
 }
 

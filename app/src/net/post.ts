@@ -20,11 +20,14 @@ interface ReplyCode {
   asText: string;
 }
 
+type Answer = { kind: 'ok' | 'expired'; code: ReplyCode; message: unknown };
+
 export type Reply =
-  /** A JSON object came back; its code is not "00". */
-  | { kind: 'ok'; code: ReplyCode; message: unknown }
-  /** Code "00": the account is no longer valid. */
-  | { kind: 'expired'; message: unknown }
+  /**
+   * A JSON object came back. "expired" is code "00" (the account is no longer
+   * valid); callers that do not react to it read it as any other code.
+   */
+  | Answer
   /** The request failed, or the body is not a JSON object. */
   | { kind: 'failed' };
 
@@ -38,13 +41,12 @@ function readCode(envelope: ApiEnvelope): ReplyCode {
 export function replyOf(envelope: ApiEnvelope | null): Reply {
   if (envelope === null) return { kind: 'failed' };
   const code = readCode(envelope);
-  if (code.text === '00') return { kind: 'expired', message: envelope.message };
-  return { kind: 'ok', code, message: envelope.message };
+  return { kind: code.text === '00' ? 'expired' : 'ok', code, message: envelope.message };
 }
 
-/** True for an answered reply whose code is exactly the JSON text `code`. */
-export function hasReplyCode(reply: Reply, code: string): boolean {
-  return reply.kind === 'ok' && reply.code.text === code;
+/** The answer when its code is exactly the JSON text `code`, else null. */
+export function withCode(reply: Reply, code: string): Answer | null {
+  return reply.kind !== 'failed' && reply.code.text === code ? reply : null;
 }
 
 /** URL of an operation with its query parameters, the token always last. */

@@ -77,8 +77,6 @@ export type ReportDecision =
 /** What the reply to a complaint means; the code is read through its text form (200 is "200"). */
 export function decideReport(reply: Reply): ReportDecision {
   if (reply.kind === 'failed') return { kind: 'failed' };
-  // "00" is refused like any other code, with the server's text.
-  if (reply.kind === 'expired') return { kind: 'refused', message: asText(reply.message) };
   const message = asText(reply.message);
   return reply.code.asText === '200'
     ? { kind: 'sent', number: message }

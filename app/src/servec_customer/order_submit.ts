@@ -46,8 +46,6 @@ export type OrderDecision =
 /** What the reply to an order means; the code is read through its text form (200 is "200"). */
 export function decideOrder(reply: Reply): OrderDecision {
   if (reply.kind === 'failed') return { kind: 'failed' };
-  // "00" is refused like any other code, with the server's text.
-  if (reply.kind === 'expired') return { kind: 'refused', message: asText(reply.message) };
   const message = asText(reply.message);
   if (reply.code.asText === '200') return { kind: 'placed', number: message };
   if (reply.code.asText === '300') return { kind: 'waiting' };

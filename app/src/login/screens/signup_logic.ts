@@ -78,9 +78,8 @@ export function decideSignUp(reply: Reply): SignUpDecision {
   switch (reply.kind) {
     case 'failed':
       return { kind: 'refused', toast: `${REFUSED}تعذر الاتصال بالخادم ` };
-    case 'expired':
-      return { kind: 'refused', toast: `${REFUSED}${asText(reply.message)} ` };
     case 'ok':
+    case 'expired':
       if (reply.code.asText === '200') return { kind: 'created' };
       if (reply.code.asText === '300') return { kind: 'taken' };
       return { kind: 'refused', toast: `${REFUSED}${asText(reply.message)} ` };

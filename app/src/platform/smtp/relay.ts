@@ -1,5 +1,5 @@
 import { readEnvelope } from '../../net/envelope';
-import { hasReplyCode, replyOf } from '../../net/post';
+import { replyOf, withCode } from '../../net/post';
 import { httpClient } from '../http';
 import type { Mailer } from './mail';
 import { assertValid, MailTransportError } from './mail';
@@ -17,7 +17,7 @@ export function relayMailer(relayUrl: () => string): Mailer {
           subject: message.subject,
           html: message.html,
         });
-        ok = hasReplyCode(replyOf(readEnvelope(reply)), '200');
+        ok = withCode(replyOf(readEnvelope(reply)), '200') !== null;
       } catch (error) {
         throw new MailTransportError(error instanceof Error ? error.message : String(error));
       }
