@@ -5,6 +5,7 @@
 // the same preview server in the same run.
 import type { Browser } from 'playwright-core';
 
+import { API_ROOT } from '../app/src/paths.ts';
 import { MINIMAL_MARKER, minimalWebExport } from './lib/minimal.mjs';
 import { cannotRun, figure, median } from './lib/report.mjs';
 import {
@@ -82,8 +83,10 @@ async function once(
     });
     // What the first screen itself asks for right after is counted apart.
     await page.waitForTimeout(1000);
+    // The web look-up is a request for a picture beside the API, not an operation.
     const counts = (await page.evaluate(`(() => {
       const origin = ${JSON.stringify(standIn.origin)};
+      const operation = (e) => e.name.includes(${JSON.stringify(API_ROOT)});
       const at = window.__firstScreenAt || 0;
       const resources = performance.getEntriesByType('resource');
       const mine = resources.filter((e) => e.name.startsWith(origin));
@@ -93,8 +96,8 @@ async function once(
       return {
         ms: at,
         wire: page.reduce((n, e) => n + e.transferSize, 0),
-        lookups: before.filter((e) => !e.name.includes('/verdalis_api/')).length,
-        api: before.filter((e) => e.name.includes('/verdalis_api/')).length,
+        lookups: before.filter((e) => !operation(e)).length,
+        api: before.filter(operation).length,
         later: mine.length - before.length,
       };
     })()`)) as Omit<Run, 'serverLines'>;
