@@ -148,7 +148,14 @@ export async function startPreviewServer({ dir, port = 0, host = '127.0.0.1', se
       res.end(`preview server: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
-  await new Promise((ok) => server.listen(port, host, ok));
+  // A port already taken rejects here rather than leaving the caller waiting.
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok(undefined);
+    });
+  });
   const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://${host}:${actual}/`,

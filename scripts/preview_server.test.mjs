@@ -152,4 +152,8 @@ describe('startPreviewServer', () => {
     const res = await get(`${base}/..%2f..%2fetc%2fpasswd`);
     assert.equal(res.status, 403);
   });
+
+  test('a port already in use is refused, not waited on', async () => {
+    await assert.rejects(startPreviewServer({ dir, port: preview.port }), { code: 'EADDRINUSE' });
+  });
 });

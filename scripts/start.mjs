@@ -65,6 +65,15 @@ const preview = await startPreviewServer({
     lookupHost: host,
     mailRelay: `${ready.origin}/preview/mail-relay`,
   },
+}).catch((error) => {
+  server.kill('SIGTERM');
+  const taken = error?.code === 'EADDRINUSE';
+  console.error(
+    taken
+      ? `The web preview cannot start: ${host}:${settings.WEB_PORT} is in use. Stop what uses it, or set WEB_PORT to another port.`
+      : `The web preview cannot start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
 });
 
 console.log(`

@@ -102,26 +102,35 @@ export const connectionCheckUrl = (standIn: StandIn) =>
 
 /** A fresh stand-in server and the preview pointed at it. */
 export async function startServers(standInEnv?: Record<string, string>) {
-  // The relay serves only the preview's own page, so the stand-in is told its origin first.
-  const previewPort = await freePort();
-  const standIn = await startStandIn({
-    env: {
-      MAIL_RELAY: '1',
-      MAIL_RELAY_ORIGINS: `http://127.0.0.1:${previewPort}`,
-      ...standInEnv,
-    },
-  });
-  const preview = await startPreviewServer({
-    dir: webDist,
-    port: previewPort,
-    settings: {
-      apiOrigin: standIn.origin,
-      accessToken: standIn.token,
-      lookupHost: '127.0.0.1',
-      mailRelay: `${standIn.origin}/preview/mail-relay`,
-    },
-  });
-  return { standIn, preview };
+  // The relay serves only the preview's own page, so the stand-in is told its
+  // origin first. Another process may take that port before the preview
+  // listens on it; then both start again on another.
+  for (let attempt = 1; ; attempt += 1) {
+    const previewPort = await freePort();
+    const standIn = await startStandIn({
+      env: {
+        MAIL_RELAY: '1',
+        MAIL_RELAY_ORIGINS: `http://127.0.0.1:${previewPort}`,
+        ...standInEnv,
+      },
+    });
+    try {
+      const preview = await startPreviewServer({
+        dir: webDist,
+        port: previewPort,
+        settings: {
+          apiOrigin: standIn.origin,
+          accessToken: standIn.token,
+          lookupHost: '127.0.0.1',
+          mailRelay: `${standIn.origin}/preview/mail-relay`,
+        },
+      });
+      return { standIn, preview };
+    } catch (error) {
+      await standIn.stop();
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
+    }
+  }
 }
 
 /**
