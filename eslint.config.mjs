@@ -20,6 +20,11 @@ const devicePackages = {
   patterns: [{ group: ['expo-*', 'expo', 'expo/*'], message: 'Use app/src/platform.' }],
 };
 
+// The app writes its PDF itself; pdf-lib is a dev dependency for the tests' fixtures and the bench.
+const testOnlyPackages = [
+  { name: 'pdf-lib', message: 'Not shipped: the app writes its PDF with report/pdf_objects.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -65,7 +70,16 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', devicePackages] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...devicePackages, paths: [...devicePackages.paths, ...testOnlyPackages] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: testOnlyPackages }] },
   },
   {
     // Metro resolves bundled assets through require().
