@@ -278,7 +278,8 @@ async function runCase(list: ListCase, dist: string): Promise<void> {
       },
     });
     browser = await launchChromium();
-    const context = await browser.newContext(phone);
+    // A phone has a touch screen and no pointer that hovers over the list as it scrolls.
+    const context = await browser.newContext({ ...phone, hasTouch: true });
     const prefs = signedInPrefs({
       cus_id: String(CUSTOMER),
       cus_name: 'Demo',
@@ -291,7 +292,7 @@ async function runCase(list: ListCase, dist: string): Promise<void> {
     await context.addInitScript({ content: PAGE_TOOLS });
     const page = await context.newPage();
     await page.goto(preview.url);
-    await page.getByText(list.tile, { exact: true }).first().click({ timeout: 60_000 });
+    await page.getByText(list.tile, { exact: true }).first().tap({ timeout: 60_000 });
     const result = await driveList(page, list, firstIds, lastId);
     const fetches = await refetch(page, list.selectPath, 9);
     const staticPage = await context.newPage();
