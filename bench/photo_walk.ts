@@ -9,12 +9,19 @@
  *
  * Installs hermes-engine-cli into a cache folder with npm on first use;
  * needs Debian's libjpeg-turbo-progs for djpeg.
+ *
+ * With BENCH_WALK_INSTRUCTIONS=1 and valgrind on the PATH, the same
+ * comparison is also made in machine instructions of the VM (cachegrind,
+ * no cache model), which do not move with the machine's load: use it to
+ * judge a change to the walk, whose timings move by a fifth between runs.
+ * It adds about a minute.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
@@ -144,6 +151,36 @@ function hermesWalk(binary: string, photo: string, code: string): number {
   return median(JSON.parse(last) as number[]);
 }
 
+/** Instructions the VM runs for one walk: the script with the walk less the same without it. */
+async function walkInstructions(binary: string, photo: string, code: string): Promise<number> {
+  const run = promisify(execFile);
+  const count = async (variant: string, text: string): Promise<number> => {
+    const source = join(cache, `count-${variant}.js`);
+    const compiled = join(cache, `count-${variant}.hbc`);
+    writeFileSync(source, text);
+    execFileSync(binary, ['-emit-binary', '-out', compiled, source]);
+    const { stderr } = await run(
+      'valgrind',
+      [
+        '--tool=cachegrind',
+        '--cache-sim=no',
+        '--cachegrind-out-file=/dev/null',
+        binary,
+        '-b',
+        compiled,
+      ],
+      { maxBuffer: 1 << 20 },
+    );
+    const refs = /I\s+refs:\s+([\d,]+)/.exec(stderr)?.[1];
+    if (refs === undefined) throw new Error(`valgrind: ${stderr.slice(-500)}`);
+    return Number(refs.replace(/,/g, ''));
+  };
+  const name = photo.endsWith('progressive.jpg') ? 'p' : 'b';
+  const without = code.replace(/^one\(\d+\)\.catch.*$/m, "print('[0]');");
+  const [walked, idle] = await Promise.all([count(name, code), count(`${name}0`, without)]);
+  return walked - idle;
+}
+
 function djpeg(photo: string, runs: number): number {
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -186,6 +223,23 @@ async function main(): Promise<void> {
     value: walkProgressive / mb(progressive),
     unit: 'ms',
     baseline: walkBaseline / mb(baseline),
+    baselineName: 'baseline walk per MB',
+    goal: PROGRESSIVE_GOAL,
+  });
+  if (process.env.BENCH_WALK_INSTRUCTIONS !== '1') return;
+  if (!onPath('valgrind')) {
+    console.log('instructions: valgrind is missing (apt-get install valgrind)');
+    return;
+  }
+  const [countBaseline, countProgressive] = await Promise.all([
+    walkInstructions(binary, baseline, await script(baseline, 1)),
+    walkInstructions(binary, progressive, await script(progressive, 1)),
+  ]);
+  figure({
+    name: 'walk on Hermes, instructions: progressive per MB',
+    value: countProgressive / 1e6 / mb(progressive),
+    unit: 'M',
+    baseline: countBaseline / 1e6 / mb(baseline),
     baselineName: 'baseline walk per MB',
     goal: PROGRESSIVE_GOAL,
   });
