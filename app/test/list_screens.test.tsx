@@ -4,13 +4,15 @@
  * assistive technology is told. Pages come from a stand-in for the list
  * query, so each test decides when a page arrives.
  */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { getData3 } from '../src/function';
 import { push } from '../src/navigation';
 import { Paths } from '../src/paths';
 import type { JsonRecord } from '../src/values';
+import { FoldCard } from '../src/widgets/fold_card';
+import { FoldRowContext } from '../src/widgets/folding';
 import { exact, type TestInstance } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
@@ -233,6 +235,29 @@ describe.each(Object.entries(cards))('the %s card', (_name, card) => {
     // Laid out on a phone, the reply runs to some forty lines.
     await layOut(shown, 1200);
     await waitFor(() => expect(clipsBelow(shown, 1200)).toEqual([]));
+  });
+});
+
+describe('a card the list reuses for another row as it scrolls', () => {
+  const first = { title: 'الطلب رقم: 1', detail: 'تفاصيل الطلب الأول' };
+  const second = { title: 'الطلب رقم: 2', detail: 'تفاصيل الطلب الثاني' };
+  const cardOf = (row: typeof first) => (
+    <FoldRowContext value={row}>
+      <FoldCard title={row.title} age="" details={() => <Text>{row.detail}</Text>} />
+    </FoldRowContext>
+  );
+
+  it('shows the next row folded, not the open state of the row it showed, which a redraw keeps', async () => {
+    await render(cardOf(first));
+    await fireEvent.press(headOf(first.title));
+    await screen.rerender(cardOf(first));
+    expect(headOf(first.title)).toBeExpanded();
+    expect(screen.getByText(first.detail)).toBeTruthy();
+
+    await screen.rerender(cardOf(second));
+    expect(headOf(second.title)).toBeCollapsed();
+    expect(screen.queryByText(first.detail)).toBeNull();
+    expect(screen.queryByText(second.detail)).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { motionMs } from '../platform/motion';
@@ -7,6 +7,12 @@ const CHANGE_MS = 300;
 
 /** Share of the screen height an open card's details take at least. */
 export const OPEN_SHARE = 1 / 3.5;
+
+/**
+ * The row a card shows. A list that reuses a card for another row as it
+ * scrolls provides it, so that a card shown for another row starts folded.
+ */
+export const FoldRowContext = createContext<unknown>(null);
 
 /**
  * Whether an expandable card is open, and whether its details exist at all:
@@ -23,6 +29,13 @@ export function useFold(): {
   // Set by every toggle, cleared when a fold has run to its end: an opening
   // during the fold stops it, so the details stay.
   const [moving, setMoving] = useState(false);
+  const row = useContext(FoldRowContext);
+  const [rowShown, setRowShown] = useState(row);
+  if (rowShown !== row) {
+    setRowShown(row);
+    setExpanded(false);
+    setMoving(false);
+  }
   const toggle = useCallback(() => {
     setExpanded((open) => !open);
     setMoving(true);

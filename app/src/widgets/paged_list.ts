@@ -99,18 +99,11 @@ export const listCoverStyles = StyleSheet.create({
 });
 
 /**
- * Virtualisation of the long lists: three screens of cards either side of the
- * visible ones (the default keeps ten), mounted a few at a time and often, so
- * that no single frame of a scroll mounts many cards and the mounted cards
- * stay bounded. The first batch fills two screens: until the cards are
- * measured the list knows no longer end than what it mounted, and a quick
- * first scroll would arrive at that false end and ask for the next page.
+ * The long lists reuse the cards that scroll out of sight for the rows that
+ * scroll in, rather than mounting new ones; scroll events come every frame so
+ * that the end of the list is noticed at once.
  */
 export const LIST_TUNING = {
-  initialNumToRender: 20,
-  maxToRenderPerBatch: 4,
-  windowSize: 7,
-  updateCellsBatchingPeriod: 16,
   scrollEventThrottle: 16,
 } as const;
 

@@ -4,22 +4,15 @@
  * loading list. The order history and the complaint list differ only in their
  * rows, their texts and what they show around the list.
  */
-import { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  RefreshControl,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { type ReactNode, useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { NoData } from '../constants/no_data';
 import { close } from '../navigation';
 import { OrderColors } from '../theme';
 import type { JsonRecord } from '../values';
+import { FoldRowContext } from './folding';
 import {
   LIST_TUNING,
   listCover,
@@ -45,7 +38,7 @@ export interface PagedListScreenProps {
   header?: ReactNode;
   /** Over everything, after the body (a floating button). */
   footer?: ReactNode;
-  listStyle?: StyleProp<ViewStyle>;
+  listStyle?: ViewStyle;
   /** Room under the last card. */
   paddingBottom: number;
 }
@@ -65,6 +58,11 @@ export function PagedListScreen({
   const { refreshing, refresh, onScroll } = controls;
   const cover = listCover(list);
   const spinner = list.loading && (busyCover === undefined || cover === null);
+  // Kept while renderItem is: a new one would draw every card again.
+  const renderRow = useCallback<ListRenderItem<JsonRecord>>(
+    (info) => <FoldRowContext value={info.item}>{renderItem(info)}</FoldRowContext>,
+    [renderItem],
+  );
   return (
     <View style={styles.screen}>
       <ScreenBar
@@ -81,12 +79,12 @@ export function PagedListScreen({
       <View style={styles.body}>
         {header}
         <View style={styles.listArea}>
-          <FlatList
+          <FlashList
             {...LIST_TUNING}
             style={listStyle}
             data={list.rows}
             keyExtractor={keyOfRow}
-            renderItem={renderItem}
+            renderItem={renderRow}
             onScroll={onScroll}
             contentContainerStyle={{ paddingBottom }}
             refreshControl={
