@@ -15,13 +15,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
-import { scaledAssetSize } from '../login/components/asset_size';
 import { push } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { motionMs } from '../platform/motion';
 import { TOUCH_TARGET } from '../theme';
+import { scaledAssetSize } from '../widgets/asset_size';
 import { Decoration } from '../widgets/decoration';
 import { controlsFitOneRow, type IntroPage, introPages } from './onboarding_pages';
 

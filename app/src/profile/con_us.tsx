@@ -6,12 +6,12 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { WHATSAPP_GREETING, whatsappLink } from '../constants/whatsapp';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { TOUCH_TARGET } from '../theme';
 import { ScreenBar } from '../widgets/screen_bar';
-import { WHATSAPP_GREETING, whatsappLink } from './whatsapp';
 
 // Green shade 800: the lighter greens read too faintly on white (under 4.5:1).
 const GREEN = '#2E7D32';

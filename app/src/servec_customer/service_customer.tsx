@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { addCommaToText, FontSize } from '../constants/format';
-import { scaledAssetSize } from '../login/components/asset_size';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useBusy } from '../state/busy';
 import { useStore } from '../state/store';
 import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
+import { scaledAssetSize } from '../widgets/asset_size';
 import { AnimatedCheckoutButton } from '../widgets/forms/animated_checkout_button';
 import { AnimatedOrderItemTile } from '../widgets/forms/animated_order_item_tile';
 import { useEntrance } from '../widgets/forms/entrance';

@@ -12,10 +12,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
+import { WHATSAPP_GREETING, whatsappLink } from '../constants/whatsapp';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
-import { WHATSAPP_GREETING, whatsappLink } from '../profile/whatsapp';
 import { Colors, TOUCH_TARGET } from '../theme';
 import { ScreenBar } from './screen_bar';
 

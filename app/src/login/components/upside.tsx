@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../navigation';
 import { StatusBarIcons } from '../../platform/system_bars';
 import { Colors } from '../../theme';
+import { scaledAssetSize } from '../../widgets/asset_size';
 import { Decoration } from '../../widgets/decoration';
-import { scaledAssetSize } from './asset_size';
 
 /** The header's back arrow: it opens the onboarding pages over the current screen. */
 function iconBackButton(top = 0) {
