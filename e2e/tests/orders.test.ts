@@ -52,12 +52,13 @@ test('the life of an order: request, refusal of a second, dispatch, finish and c
     await journey.shot('orders-form');
 
     await text(page, 'تقديم').click();
+    // The fund's list is read once the customer is told the order went in.
+    await seesText(page, 'Success!!!');
     const [placed] = (await standIn.fund(['orders'])) as { ob_id: string; ob_price: string }[];
     assert.ok(placed);
     const obId = placed.ob_id;
     assert.equal(placed.ob_price, '12000.0');
     await seesText(page, `رقم الطلب هو (${obId})`);
-    await seesText(page, 'Success!!!');
     await axeCheck(page, 'success alert');
     await text(page, 'Ok').click();
 
