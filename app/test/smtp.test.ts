@@ -434,7 +434,13 @@ async function rawMailServer(options: RawOptions) {
         return;
       }
       lines.push(Buffer.from(`${line}\r\n`, 'latin1'));
-      if (authLines > 0 && line !== 'QUIT') {
+      if (authLines > 0 && line === '*') {
+        authLines = 0;
+        verbs.push('*');
+        say(text('501', 'cancelled'));
+        return;
+      }
+      if (authLines > 0) {
         authLines -= 1;
         verbs.push('(credential)');
         say(authLines > 0 ? passwordPrompt : text('235', 'ok'));
@@ -658,7 +664,7 @@ describe('the prompts of AUTH LOGIN', () => {
       const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
       await expect(sent).rejects.toBeInstanceOf(MailError);
       await expect(sent).rejects.toMatchObject({ problems: [] });
-      expect(verbs).toEqual([...AUTHENTICATED.slice(0, 4 + credentials), 'QUIT']);
+      expect(verbs).toEqual([...AUTHENTICATED.slice(0, 4 + credentials), '*', 'QUIT']);
     },
   );
 });

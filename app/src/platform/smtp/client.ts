@@ -160,15 +160,29 @@ function offersLogin(extensions: Set<string>): boolean {
 const USER_PROMPT = /^user ?name:?$/i;
 const PASSWORD_PROMPT = /^password:?$/i;
 
+function asks(reply: Reply, prompt: RegExp): boolean {
+  const [challenge = ''] = reply.lines;
+  return reply.lines.length === 1 && prompt.test(base64Decoded(challenge).trim());
+}
+
 /**
  * Each credential answers only the prompt that asks for it: a server that
  * asks for the password first, or twice for the user name, gets neither.
  */
-function askedFor(reply: Reply, prompt: RegExp): void {
-  const [challenge = ''] = reply.lines;
-  if (reply.lines.length !== 1 || !prompt.test(base64Decoded(challenge).trim())) {
+async function answer(
+  session: Session,
+  prompt: Reply,
+  wanted: RegExp,
+  credential: string,
+  step: string,
+  ...codes: number[]
+): Promise<Reply> {
+  if (!asks(prompt, wanted)) {
+    // "*" ends the exchange (RFC 4954), so the QUIT after it is read as a command.
+    await session.command('*', 'AUTH cancel', 501).catch(() => undefined);
     throw new MailError('The mail server asked AUTH LOGIN something else; no credential was sent');
   }
+  return session.command(base64Text(credential), step, ...codes);
 }
 
 // All an address can hold short of SMTPUTF8 (it has no blanks or controls).
@@ -196,10 +210,15 @@ async function converse(
   }
   if (!offersLogin(secured)) throw new MailError('The mail server does not offer AUTH LOGIN');
   const userPrompt = await session.command('AUTH LOGIN', 'AUTH', 334);
-  askedFor(userPrompt, USER_PROMPT);
-  const passwordPrompt = await session.command(base64Text(server.user), 'AUTH user', 334);
-  askedFor(passwordPrompt, PASSWORD_PROMPT);
-  await session.command(base64Text(server.password), 'AUTH password', 235);
+  const passwordPrompt = await answer(
+    session,
+    userPrompt,
+    USER_PROMPT,
+    server.user,
+    'AUTH user',
+    334,
+  );
+  await answer(session, passwordPrompt, PASSWORD_PROMPT, server.password, 'AUTH password', 235);
   const parameters = !international
     ? ''
     : secured.has('8BITMIME')
