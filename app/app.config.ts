@@ -43,6 +43,10 @@ const android: NonNullable<ExpoConfig['android']> & { mailPassword: string } = {
   // The system photo picker needs no media permission.
   permissions: ['android.permission.INTERNET'],
   blockedPermissions: [
+    // react-native-tcp-socket asks for these to bind a socket to Wi-Fi or the
+    // mobile network by name; the mail client never names one.
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.CHANGE_NETWORK_STATE',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
     'android.permission.READ_EXTERNAL_STORAGE',
@@ -73,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ['expo-splash-screen', { image: './assets/images/splash.png', backgroundColor: '#1565C0' }],
       'expo-font',
       './plugins/android_activity.ts',
+      './plugins/debug_trust.ts',
     ],
     extra: resolved.values,
   }) as ExpoConfig;

@@ -12,7 +12,22 @@ import { expoEnv, root, run } from './lib.mjs';
 
 // Inside the repo, so that the copy still resolves the workspace's node_modules.
 let work;
-before(() => {
+// A stand-in's data folder with its CA, as `npm run server` leaves it.
+let standInData;
+before(async () => {
+  standInData = mkdtempSync(join(tmpdir(), 'verdalis-stand-in-'));
+  const made = await run(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '-e',
+      "import('./server/src/certs.ts').then((m) => m.ensureCertificates(process.argv[1]))",
+      standInData,
+    ],
+    { quiet: true },
+  );
+  assert.equal(made.code, 0, made.out);
   work = mkdtempSync(join(root, '.prebuild-'));
   cpSync(join(root, 'config'), join(work, 'config'), { recursive: true });
   cpSync(join(root, 'app'), join(work, 'app'), {
@@ -20,13 +35,54 @@ before(() => {
     filter: (src) => !/[\\/](node_modules|dist-web|dist-android|android|ios|\.expo)$/.test(src),
   });
 });
-after(() => rmSync(work, { recursive: true, force: true }));
+after(() => {
+  rmSync(work, { recursive: true, force: true });
+  rmSync(standInData, { recursive: true, force: true });
+});
 
 function attributes(tag, xml) {
   return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map((m) =>
     Object.fromEntries([...m[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
   );
 }
+
+/** What a manifest asks for, and what it strikes from the libraries' manifests. */
+function permissions(xml) {
+  const all = attributes('uses-permission', xml);
+  const names = (list) => list.map((p) => p['android:name']);
+  return {
+    asked: names(all.filter((p) => p['tools:node'] !== 'remove')),
+    removed: names(all.filter((p) => p['tools:node'] === 'remove')),
+  };
+}
+
+async function autolinking(app, command) {
+  const { code, out } = await run(
+    'npx',
+    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+    { cwd: app, env: expoEnv, quiet: true },
+  );
+  assert.equal(code, 0, out);
+  return JSON.parse(out.slice(out.indexOf('{')));
+}
+
+/** The manifests of the native libraries linked into the app, as Gradle merges them. */
+async function libraryManifests(app) {
+  const community = await autolinking(app, 'react-native-config');
+  const expo = await autolinking(app, 'resolve');
+  const dirs = new Set([
+    ...Object.values(community.dependencies).map((d) => d.platforms.android?.sourceDir),
+    ...expo.modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...readdirSync(join(app, 'modules')).map((m) => join(app, 'modules', m, 'android')),
+  ]);
+  return [...dirs]
+    .filter(Boolean)
+    .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => ({ file, xml: readFileSync(file, 'utf8') }));
+}
+
+const sorted = (list) => [...new Set(list)].sort();
 
 test('prebuild gives the manifest, ids and versions the app ships with', async () => {
   const app = join(work, 'app');
@@ -35,23 +91,63 @@ test('prebuild gives the manifest, ids and versions the app ships with', async (
     ['expo', 'prebuild', '--platform', 'android', '--no-install'],
     {
       cwd: app,
-      env: expoEnv,
+      env: { ...expoEnv, DATA_DIR: standInData, STAND_IN_CA: '' },
       quiet: true,
     },
   );
   assert.equal(code, 0, out);
-  const manifest = readFileSync(join(app, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const granted = attributes('uses-permission', manifest)
-    .filter((p) => p['tools:node'] !== 'remove')
-    .map((p) => p['android:name'])
-    .sort();
-  // The system photo picker needs no media permission; a library that asks for one is overruled.
-  assert.deepEqual(granted, ['android.permission.INTERNET']);
-  const removed = attributes('uses-permission', manifest)
-    .filter((p) => p['tools:node'] === 'remove')
-    .map((p) => p['android:name']);
-  assert.ok(removed.includes('android.permission.READ_MEDIA_IMAGES'), removed.join(', '));
+  const src = join(app, 'android/app/src');
+  const manifest = readFileSync(join(src, 'main/AndroidManifest.xml'), 'utf8');
+
+  // The merged manifest: the app's own permissions and every linked library's,
+  // less those the app strikes. The system photo picker needs no media
+  // permission; react-native-tcp-socket's network-state permissions serve a
+  // socket bound to one network by name, which the mail client never asks for.
+  const own = permissions(manifest);
+  const libraries = await libraryManifests(app);
+  const fromLibraries = libraries.flatMap(({ xml }) => permissions(xml).asked);
+  assert.ok(
+    fromLibraries.includes('android.permission.CHANGE_NETWORK_STATE'),
+    `the libraries' manifests were not read: ${libraries.map((l) => l.file).join(', ')}`,
+  );
+  const release = sorted([...own.asked, ...fromLibraries].filter((p) => !own.removed.includes(p)));
+  assert.deepEqual(release, ['android.permission.INTERNET']);
+  // A media permission that a library's Maven dependency may add is struck as well.
+  assert.ok(own.removed.includes('android.permission.READ_MEDIA_IMAGES'), own.removed.join(', '));
+  // A debug build adds what its own manifest asks for (the development overlay),
+  // which the main manifest's removals do not reach.
+  const debug = sorted([
+    ...release,
+    ...permissions(readFileSync(join(src, 'debug/AndroidManifest.xml'), 'utf8')).asked,
+  ]);
+  assert.deepEqual(debug, [
+    'android.permission.INTERNET',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+  ]);
+
+  // Debug builds trust the stand-in's CA besides the system's, and keep plain
+  // HTTP; release builds carry no network security config and trust the system alone.
+  const ca = readFileSync(join(standInData, 'tls', 'ca.pem'), 'utf8');
+  for (const set of ['debug', 'debugOptimized']) {
+    const [debugApp] = attributes(
+      'application',
+      readFileSync(join(src, set, 'AndroidManifest.xml'), 'utf8'),
+    );
+    assert.equal(debugApp['android:networkSecurityConfig'], '@xml/network_security_config', set);
+    const config = readFileSync(join(src, set, 'res/xml/network_security_config.xml'), 'utf8');
+    const [base] = attributes('base-config', config);
+    assert.equal(base.cleartextTrafficPermitted, 'true', set);
+    assert.deepEqual(
+      attributes('certificates', config).map((c) => c.src),
+      ['system', '@raw/stand_in_ca'],
+      set,
+    );
+    assert.equal(readFileSync(join(src, set, 'res/raw/stand_in_ca.pem'), 'utf8'), ca, set);
+  }
+  assert.ok(!existsSync(join(src, 'main/res/xml/network_security_config.xml')));
+  assert.ok(!existsSync(join(src, 'main/res/raw')));
   const [application] = attributes('application', manifest);
+  assert.equal(application['android:networkSecurityConfig'], undefined);
   assert.equal(application['android:supportsRtl'], 'false');
   assert.equal(application['android:usesCleartextTraffic'], 'false');
   assert.equal(application['android:allowBackup'], 'false');

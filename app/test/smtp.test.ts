@@ -8,6 +8,8 @@ import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 
 import { sendSmtp } from '../src/platform/smtp/client';
 import {
+  ADDRESS_LIMITS,
+  fitsSmtpLimits,
   MailError,
   type MailMessage,
   type MailServer,
@@ -199,7 +201,7 @@ function at(port: number, overrides: Partial<MailServer> = {}): MailServer {
   return { host: '127.0.0.1', port, user: USER, password: PASSWORD, ...overrides };
 }
 
-const fast = { connectMs: 2000, replyMs: 2000 };
+const fast = { connectMs: 2000, replyMs: 2000, sendMs: 20_000 };
 
 describe('sending the verification mail', () => {
   it('delivers one message over STARTTLS whose parsed form is exactly what the customer gets', async () => {
@@ -333,10 +335,7 @@ describe('a server that stops answering', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const { port } = silent.address() as net.AddressInfo;
     try {
-      const sent = sendSmtp(nodeSmtpConnector, message(), at(port), {
-        connectMs: 2000,
-        replyMs: 150,
-      });
+      const sent = sendSmtp(nodeSmtpConnector, message(), at(port), { ...fast, replyMs: 150 });
       await expect(sent).rejects.toBeInstanceOf(MailTransportError);
       expect(lines.join('')).toMatch(/^EHLO /);
     } finally {
@@ -357,7 +356,8 @@ describe('a server that stops answering', () => {
 
 /**
  * A scripted SMTP server on a bare socket, for replies and misbehaviour that
- * smtp-server never produces. Records the verb of every command it gets.
+ * smtp-server never produces. Records the verb of every command it gets, and
+ * every line outside DATA byte for byte (smtp-server decodes leniently).
  */
 interface RawOptions {
   bare?: boolean;
@@ -371,6 +371,10 @@ interface RawOptions {
   ehloExtra?: string[];
   /** Where the server stops answering properly ("greeting" or a verb), and what it sends instead. */
   misbehave?: { at: string; feed: Feed };
+  /** The two prompts of AUTH LOGIN, each a whole reply. */
+  authPrompts?: [string, string];
+  /** Each reply goes out this long after its command, each within the reply limit. */
+  answerAfterMs?: number;
 }
 
 /** What a misbehaving server writes instead of a reply, until the connection closes. */
@@ -398,6 +402,11 @@ const flood =
 async function rawMailServer(options: RawOptions) {
   const verbs: string[] = [];
   const data: string[] = [];
+  const lines: Buffer[] = [];
+  const [userPrompt, passwordPrompt] = options.authPrompts ?? [
+    '334 VXNlcm5hbWU6\r\n',
+    '334 UGFzc3dvcmQ6\r\n',
+  ];
   const text = (code: string, words: string) => `${code}${options.bare ? '' : ` ${words}`}\r\n`;
   const ehlo = (extensions: string[]) =>
     [options.bare ? '250-' : '250-mail.example.org', ...extensions.map((e) => `250-${e}`)]
@@ -409,7 +418,13 @@ async function rawMailServer(options: RawOptions) {
     let buffered = '';
     let authLines = 0;
     let inData = false;
-    const say = (reply: string) => stream.write(reply);
+    const write = (reply: string) => {
+      if (!stream.destroyed) stream.write(reply);
+    };
+    const say = (reply: string) => {
+      if (options.answerAfterMs === undefined) write(reply);
+      else setTimeout(() => write(reply), options.answerAfterMs);
+    };
     const onLine = (line: string) => {
       if (inData) {
         if (line === '.') {
@@ -418,10 +433,17 @@ async function rawMailServer(options: RawOptions) {
         } else data.push(line);
         return;
       }
+      lines.push(Buffer.from(`${line}\r\n`, 'latin1'));
+      if (authLines > 0 && line === '*') {
+        authLines = 0;
+        verbs.push('*');
+        say(text('501', 'cancelled'));
+        return;
+      }
       if (authLines > 0) {
         authLines -= 1;
         verbs.push('(credential)');
-        say(authLines > 0 ? text('334', 'UGFzc3dvcmQ6') : text('235', 'ok'));
+        say(authLines > 0 ? passwordPrompt : text('235', 'ok'));
         return;
       }
       const verb = line.split(' ')[0]!.toUpperCase();
@@ -431,7 +453,8 @@ async function rawMailServer(options: RawOptions) {
       else if (verb === 'EHLO')
         say(secure ? ehlo(['AUTH LOGIN']) : ehlo(['STARTTLS', ...(options.ehloExtra ?? [])]));
       else if (verb === 'STARTTLS') {
-        say(text('220', 'go ahead') + (options.injectAfterStartTls ?? ''));
+        // At once: the TLS layer takes the stream over right behind it.
+        write(text('220', 'go ahead') + (options.injectAfterStartTls ?? ''));
         if (options.noTls || options.injectAfterStartTls) return;
         plain.off('data', onData);
         stream = new tls.TLSSocket(plain, {
@@ -440,16 +463,17 @@ async function rawMailServer(options: RawOptions) {
           cert: loopback.cert,
         });
         stream.on('data', onData);
+        stream.on('error', () => undefined);
         secure = true;
       } else if (verb === 'AUTH') {
         authLines = 2;
-        say(text('334', 'VXNlcm5hbWU6'));
+        say(userPrompt);
       } else if (verb === 'DATA') {
         inData = true;
         say(text('354', 'go on'));
       } else if (verb === 'QUIT') {
         say(text('221', 'bye'));
-        stream.end();
+        if (options.answerAfterMs === undefined) stream.end();
       } else say(text('250', 'ok'));
     };
     const onData = (chunk: Buffer) => {
@@ -470,7 +494,7 @@ async function rawMailServer(options: RawOptions) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   rawServers.push(server);
-  return { port: (server.address() as net.AddressInfo).port, verbs, data };
+  return { port: (server.address() as net.AddressInfo).port, verbs, data, lines };
 }
 
 const rawServers: net.Server[] = [];
@@ -503,6 +527,217 @@ describe('the protocol as servers speak it', () => {
 });
 
 const AUTHENTICATED = ['EHLO', 'STARTTLS', 'EHLO', 'AUTH', '(credential)', '(credential)'];
+
+/** The bytes of command lines as the server must receive them. */
+function wire(...commands: string[]): Buffer {
+  return Buffer.from(commands.map((line) => `${line}\r\n`).join(''), 'utf8');
+}
+
+describe('the exact bytes of the conversation', () => {
+  // The base64 is written out: a decoder as lenient as smtp-server's would
+  // take a missing pad or the wrong bytes of a letter beyond ASCII.
+  it.each([
+    [
+      'a user of 21 bytes and a password of 19 (two pad signs)',
+      'noreply@verdalis.test',
+      'abcd efgh ijkl mnop',
+      'bm9yZXBseUB2ZXJkYWxpcy50ZXN0',
+      'YWJjZCBlZmdoIGlqa2wgbW5vcA==',
+    ],
+    [
+      'a user of 17 bytes and a password of 20 (one pad sign each)',
+      'mail@verdalis.tst',
+      'abcd efgh ijkl mnopq',
+      'bWFpbEB2ZXJkYWxpcy50c3Q=',
+      'YWJjZCBlZmdoIGlqa2wgbW5vcHE=',
+    ],
+    [
+      'a user and a password beyond ASCII, each as UTF-8',
+      'josé@verdalis.test',
+      'كلمة سر المرور',
+      'am9zw6lAdmVyZGFsaXMudGVzdA==',
+      '2YPZhNmF2Kkg2LPYsSDYp9mE2YXYsdmI2LE=',
+    ],
+  ])('sends %s', async (_case, user, password, user64, password64) => {
+    const { port, lines } = await rawMailServer({});
+    await sendSmtp(nodeSmtpConnector, message(), at(port, { user, password }), fast);
+    expect(Buffer.concat(lines)).toEqual(
+      wire(
+        'EHLO [127.0.0.1]',
+        'STARTTLS',
+        'EHLO [127.0.0.1]',
+        'AUTH LOGIN',
+        user64,
+        password64,
+        `MAIL FROM:<${USER}>`,
+        'RCPT TO:<customer@example.org>',
+        'DATA',
+        'QUIT',
+      ),
+    );
+  });
+
+  it('hands smtp-server a user and a password beyond ASCII intact', async () => {
+    const user = 'josé@verdalis.test';
+    const password = 'كلمة سر المرور';
+    const { port, received } = await mailServer({
+      onAuth(auth, session, callback) {
+        received.auth.push({
+          username: auth.username,
+          password: auth.password,
+          secure: session.secure,
+        });
+        callback(null, { user });
+      },
+    });
+    await sendSmtp(nodeSmtpConnector, message(), at(port, { user, password }), fast);
+    expect(received.auth).toEqual([{ username: user, password, secure: true }]);
+    expect(received.raw).toHaveLength(1);
+  });
+
+  it('takes 251 to RCPT as accepted and sends the message', async () => {
+    const { port, verbs, data } = await rawMailServer({
+      answers: { RCPT: '251 2.1.5 user not local; will forward\r\n' },
+    });
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    expect(verbs).toEqual([...AUTHENTICATED, 'MAIL', 'RCPT', 'DATA', 'QUIT']);
+    expect(data).toContain('To: <customer@example.org>');
+  });
+});
+
+describe('a reply whose lines do not share one code', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a greeting', { greeting: '220-mail.example.org\r\n554 5.7.1 go away\r\n' }, []],
+    [
+      'a STARTTLS answer',
+      { STARTTLS: '454-4.7.0 later\r\n220 go ahead\r\n' },
+      ['EHLO', 'STARTTLS'],
+    ],
+    [
+      'an AUTH answer',
+      { AUTH: '535-5.7.8 no\r\n334 VXNlcm5hbWU6\r\n' },
+      ['EHLO', 'STARTTLS', 'EHLO', 'AUTH'],
+    ],
+    [
+      'a MAIL FROM answer',
+      { MAIL: '250-ok\r\n550 5.7.1 sender refused\r\n' },
+      [...AUTHENTICATED, 'MAIL'],
+    ],
+    [
+      'a RCPT answer',
+      { RCPT: '550-5.1.1 no such mailbox\r\n250 ok\r\n' },
+      [...AUTHENTICATED, 'MAIL', 'RCPT'],
+    ],
+  ])('fails the send at %s and goes no further', async (_case, answers, before) => {
+    const { port, verbs, data } = await rawMailServer({ answers });
+    const failure = await sendSmtp(nodeSmtpConnector, message(), at(port), fast).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(MailTransportError);
+    expect((failure as Error).message).toBe('the mail server answered out of protocol');
+    expect(verbs.filter((verb) => verb !== 'QUIT')).toEqual(before);
+    expect(data).toEqual([]);
+  });
+});
+
+describe('the prompts of AUTH LOGIN', () => {
+  it.each<[string, [string, string]]>([
+    ['"Username:" and "Password:"', ['334 VXNlcm5hbWU6\r\n', '334 UGFzc3dvcmQ6\r\n']],
+    ['"User Name" and "Password:"', ['334 VXNlciBOYW1l\r\n', '334 UGFzc3dvcmQ6\r\n']],
+    ['"username:" and "password:"', ['334 dXNlcm5hbWU6\r\n', '334 cGFzc3dvcmQ6\r\n']],
+  ])('answers %s', async (_case, authPrompts) => {
+    const { port, verbs } = await rawMailServer({ authPrompts });
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    expect(verbs).toEqual([...AUTHENTICATED, 'MAIL', 'RCPT', 'DATA', 'QUIT']);
+  });
+
+  it.each<[string, [string, string], number]>([
+    ['asks for the password first', ['334 UGFzc3dvcmQ6\r\n', '334 VXNlcm5hbWU6\r\n'], 0],
+    ['asks twice for the user name', ['334 VXNlcm5hbWU6\r\n', '334 VXNlcm5hbWU6\r\n'], 1],
+    ['prompts with no base64', ['334 Username:\r\n', '334 Password:\r\n'], 0],
+    ['prompts with nothing', ['334\r\n', '334\r\n'], 0],
+    ['spreads a prompt over two lines', ['334-VXNlcm5hbWU6\r\n334 VXNlcm5hbWU6\r\n', ''], 0],
+  ])(
+    'sends no credential a server did not ask for when it %s',
+    async (_case, authPrompts, credentials) => {
+      const { port, verbs } = await rawMailServer({ authPrompts });
+      const sent = sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+      await expect(sent).rejects.toBeInstanceOf(MailError);
+      await expect(sent).rejects.toMatchObject({ problems: [] });
+      expect(verbs).toEqual([...AUTHENTICATED.slice(0, 4 + credentials), '*', 'QUIT']);
+    },
+  );
+});
+
+describe('the length of an address', () => {
+  const domain = `${'b'.repeat(61)}.`.repeat(3) + 'org';
+  const longest = `${'a'.repeat(64)}@${domain}`;
+
+  it('sends the longest address RFC 5321 allows, its RCPT line under 512 bytes', async () => {
+    const { port, lines } = await rawMailServer({});
+    expect(Buffer.byteLength(`<${longest}>`)).toBe(ADDRESS_LIMITS.path);
+    await sendSmtp(nodeSmtpConnector, message(longest), at(port), fast);
+    const rcpt = lines.find((line) => line.subarray(0, 4).toString() === 'RCPT');
+    expect(rcpt).toEqual(wire(`RCPT TO:<${longest}>`));
+    expect(rcpt!.length).toBeLessThanOrEqual(512);
+  });
+
+  it.each([
+    ['a local part of 65 bytes', `${'a'.repeat(65)}@example.org`],
+    ['a local part of 33 Arabic letters, 66 bytes', `${'ع'.repeat(33)}@example.org`],
+    ['a local part of 1,200 characters', `${'a'.repeat(1200)}@example.org`],
+    ['a domain of 256 bytes', `a@${'b'.repeat(252)}.org`],
+    ['a path of 257 bytes', `${'a'.repeat(64)}@b${domain}`],
+  ])('refuses %s before connecting', async (_case, to) => {
+    const { port, received } = await mailServer();
+    const failure = await sendSmtp(nodeSmtpConnector, message(to), at(port), fast).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(MailError);
+    expect((failure as MailError).problems).toEqual([
+      { code: 'FROM_ADDRESS', msg: `A recipient address is invalid. ${JSON.stringify(to)}` },
+    ]);
+    expect(received.connections).toBe(0);
+  });
+
+  it('refuses a sender address beyond the limits before connecting', async () => {
+    const { port, received } = await mailServer();
+    const fromAddress = `${'n'.repeat(65)}@verdalis.test`;
+    const sent = sendSmtp(nodeSmtpConnector, { ...message(), fromAddress }, at(port), fast);
+    await expect(sent).rejects.toMatchObject({
+      problems: [{ code: 'FROM_ADDRESS', msg: `The sender address is invalid. "${fromAddress}"` }],
+    });
+    expect(received.connections).toBe(0);
+  });
+
+  it.each([
+    ['64 bytes of local part', `${'a'.repeat(64)}@example.org`, true],
+    ['65 bytes of local part', `${'a'.repeat(65)}@example.org`, false],
+    ['a path of 256 bytes', longest, true],
+    ['a path of 257 bytes', `${longest}g`, false],
+  ])('fitsSmtpLimits: %s', (_case, address, fits) => {
+    expect(fitsSmtpLimits(address)).toBe(fits);
+  });
+});
+
+describe('the whole send', () => {
+  it('ends at its own bound when every reply comes just inside the reply limit', async () => {
+    const { port, verbs } = await rawMailServer({ answerAfterMs: 100 });
+    const failure = await sendSmtp(nodeSmtpConnector, message(), at(port), {
+      ...fast,
+      sendMs: 300,
+    }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MailTransportError);
+    expect((failure as Error).message).toBe('the mail was not sent within 300 ms');
+    expect(verbs).not.toContain('DATA');
+  });
+
+  it('sends the mail when the same server is given the time', async () => {
+    const { port, verbs } = await rawMailServer({ answerAfterMs: 100 });
+    await sendSmtp(nodeSmtpConnector, message(), at(port), fast);
+    expect(verbs).toEqual([...AUTHENTICATED, 'MAIL', 'RCPT', 'DATA', 'QUIT']);
+  });
+});
 
 describe('replies without bounds', () => {
   const replyMs = 200;
@@ -558,7 +793,7 @@ describe('replies without bounds', () => {
     async (_case, options, limit, reason) => {
       const { port } = await rawMailServer(options);
       const failure = await sendSmtp(nodeSmtpConnector, message(), at(port), {
-        connectMs: fast.connectMs,
+        ...fast,
         replyMs: limit,
       }).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(MailTransportError);

@@ -291,7 +291,7 @@ export interface Running {
 export async function startAll(settings: Settings): Promise<Running> {
   const store = openStore(settings.dataDir);
   removeIncoming(store.uploadsDir);
-  const certs = ensureCertificates(settings.dataDir);
+  const certs = ensureCertificates(settings.dataDir, settings);
   let smtpPort = 0;
   const mailbox = createMailbox({
     db: store.db,

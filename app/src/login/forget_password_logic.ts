@@ -6,7 +6,7 @@ import { push } from '../navigation';
 import { isOnline } from '../net/online';
 import { post, type Reply, withCode } from '../net/post';
 import { Paths } from '../paths';
-import { mailer, MailError, type MailMessage } from '../platform/smtp/mail';
+import { fitsSmtpLimits, mailer, MailError, type MailMessage } from '../platform/smtp/mail';
 import { type Busy, createBusy } from '../state/busy';
 import { createStore, type Store } from '../state/store';
 import { asText, isRecord, type JsonRecord } from '../values';
@@ -137,7 +137,7 @@ export function createForgetPassword(): ForgetPasswordFlow {
       showToast('الرجاء ادخال بريدك الالكتروني');
       return;
     }
-    if (!isValidEmail(email)) {
+    if (!isValidEmail(email) || !fitsSmtpLimits(email)) {
       showToast('الرجاء ادخال بريدك الالكتروني بصيغة صحيحة');
       return;
     }

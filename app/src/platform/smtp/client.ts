@@ -4,7 +4,7 @@
 // tests against a real SMTP server.
 import type { Mailer, MailMessage, MailServer } from './mail';
 import { assertValid, MailError, MailTransportError } from './mail';
-import { base64Text, buildMessage, dataBlock } from './message';
+import { base64Decoded, base64Text, buildMessage, dataBlock } from './message';
 import type { SmtpSocket, SocketConnector } from './socket';
 import { CertificateError, OUT_OF_BOUNDS, REPLY_BOUNDS } from './socket';
 
@@ -16,9 +16,15 @@ export interface SmtpLimits {
    * greeting, the TLS handshake.
    */
   replyMs: number;
+  /** Time for the whole send, from connecting to the answer to the message. */
+  sendMs: number;
 }
 
-const SMTP_LIMITS: SmtpLimits = { connectMs: 60_000, replyMs: 60_000 };
+// A healthy send is a dozen round trips and one TLS handshake: under 10 s on
+// a poor mobile link (1 s round trips). 90 s lets one step take its whole 60 s
+// and the rest of the send still finish, and ends a server that answers every
+// step just inside its 60 s while the customer is still looking at the screen.
+const SMTP_LIMITS: SmtpLimits = { connectMs: 60_000, replyMs: 60_000, sendMs: 90_000 };
 
 /** Name we give in EHLO; a phone has no host name of its own. */
 const CLIENT_NAME = '[127.0.0.1]';
@@ -28,15 +34,26 @@ interface Reply {
   lines: string[];
 }
 
-function within<T>(ms: number, work: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new MailTransportError(`no answer ${what} within ${ms} ms`)),
-      ms,
-    );
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+/** The end of the whole send; every wait ends at its own limit or there, whichever comes first. */
+class Deadline {
+  private readonly end: number;
+
+  constructor(private readonly sendMs: number) {
+    this.end = Date.now() + sendMs;
+  }
+
+  within<T>(ms: number, work: Promise<T>, what: string): Promise<T> {
+    const left = this.end - Date.now();
+    const failure =
+      left < ms
+        ? new MailTransportError(`the mail was not sent within ${this.sendMs} ms`)
+        : new MailTransportError(`no answer ${what} within ${ms} ms`);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(failure), Math.max(0, Math.min(ms, left)));
+    });
+    return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  }
 }
 
 /** A refusal: 4xx says the server may take the mail later, so trying again can help. */
@@ -56,18 +73,25 @@ class Session {
   constructor(
     private readonly socket: SmtpSocket,
     private readonly limits: SmtpLimits,
+    private readonly deadline: Deadline,
   ) {}
 
   private async reply(): Promise<Reply> {
     const lines: string[] = [];
+    let code: string | undefined;
     for (;;) {
       const line = await this.socket.readLine();
       // The text after the code is optional, also on a continuation line.
       const match = /^(\d{3})(?:([ -])(.*))?$/.exec(line);
-      if (match === null) throw new MailTransportError('the mail server answered out of protocol');
+      // Every line of a reply carries its code (RFC 5321 4.2.1): "550-no" and
+      // then "250 ok" is no 250.
+      if (match === null || (code !== undefined && match[1] !== code)) {
+        throw new MailTransportError('the mail server answered out of protocol');
+      }
+      code = match[1];
       if (lines.length === REPLY_BOUNDS.lines) throw new MailTransportError(OUT_OF_BOUNDS.lines);
       lines.push(match[3] ?? '');
-      if (match[2] !== '-') return { code: Number(match[1]), lines };
+      if (match[2] !== '-') return { code: Number(code), lines };
     }
   }
 
@@ -78,7 +102,7 @@ class Session {
    */
   async exchange(text: string | null, step: string, ...codes: number[]): Promise<Reply> {
     this.inStep = false;
-    const reply = await within(
+    const reply = await this.deadline.within(
       this.limits.replyMs,
       (async () => {
         if (text !== null) await this.socket.write(text);
@@ -104,7 +128,11 @@ class Session {
   /** Starts TLS; a certificate that does not check out will not do on a second try either. */
   async startTls(host: string): Promise<void> {
     try {
-      await within(this.limits.replyMs, this.socket.upgradeToTls(host), 'to the TLS handshake');
+      await this.deadline.within(
+        this.limits.replyMs,
+        this.socket.upgradeToTls(host),
+        'to the TLS handshake',
+      );
     } catch (error) {
       this.lost = true;
       if (error instanceof CertificateError) {
@@ -126,6 +154,35 @@ function offersLogin(extensions: Set<string>): boolean {
   return [...extensions].some(
     (ext) => /^AUTH[ =]/.test(ext) && ext.split(/[ =]/).includes('LOGIN'),
   );
+}
+
+// What LOGIN's two prompts say, decoded ("Username:", "User Name", "Password:").
+const USER_PROMPT = /^user ?name:?$/i;
+const PASSWORD_PROMPT = /^password:?$/i;
+
+function asks(reply: Reply, prompt: RegExp): boolean {
+  const [challenge = ''] = reply.lines;
+  return reply.lines.length === 1 && prompt.test(base64Decoded(challenge).trim());
+}
+
+/**
+ * Each credential answers only the prompt that asks for it: a server that
+ * asks for the password first, or twice for the user name, gets neither.
+ */
+async function answer(
+  session: Session,
+  prompt: Reply,
+  wanted: RegExp,
+  credential: string,
+  step: string,
+  ...codes: number[]
+): Promise<Reply> {
+  if (!asks(prompt, wanted)) {
+    // "*" ends the exchange (RFC 4954), so the QUIT after it is read as a command.
+    await session.command('*', 'AUTH cancel', 501).catch(() => undefined);
+    throw new MailError('The mail server asked AUTH LOGIN something else; no credential was sent');
+  }
+  return session.command(base64Text(credential), step, ...codes);
 }
 
 // All an address can hold short of SMTPUTF8 (it has no blanks or controls).
@@ -152,9 +209,16 @@ async function converse(
     throw new MailError('The mail server takes no address beyond ASCII; nothing was sent');
   }
   if (!offersLogin(secured)) throw new MailError('The mail server does not offer AUTH LOGIN');
-  await session.command('AUTH LOGIN', 'AUTH', 334);
-  await session.command(base64Text(server.user), 'AUTH user', 334);
-  await session.command(base64Text(server.password), 'AUTH password', 235);
+  const userPrompt = await session.command('AUTH LOGIN', 'AUTH', 334);
+  const passwordPrompt = await answer(
+    session,
+    userPrompt,
+    USER_PROMPT,
+    server.user,
+    'AUTH user',
+    334,
+  );
+  await answer(session, passwordPrompt, PASSWORD_PROMPT, server.password, 'AUTH password', 235);
   const parameters = !international
     ? ''
     : secured.has('8BITMIME')
@@ -176,11 +240,12 @@ export async function sendSmtp(
   limits: SmtpLimits = SMTP_LIMITS,
 ): Promise<void> {
   assertValid(message);
+  const deadline = new Deadline(limits.sendMs);
   const opening = connect(server.host, server.port);
   let socket: SmtpSocket | undefined;
   try {
-    socket = await within(limits.connectMs, opening, 'while connecting');
-    const session = new Session(socket, limits);
+    socket = await deadline.within(limits.connectMs, opening, 'while connecting');
+    const session = new Session(socket, limits, deadline);
     try {
       await converse(session, socket, message, server);
     } catch (error) {

@@ -16,6 +16,15 @@ export function base64Text(text: string): string {
   return base64(utf8.encode(text));
 }
 
+/** The bytes of a base64 text as Latin-1 text; empty when it is no base64 at all. */
+export function base64Decoded(text: string): string {
+  try {
+    return atob(text);
+  } catch {
+    return '';
+  }
+}
+
 // RFC 2047: header lines stay within 78 characters; 39 bytes of text give 52
 // of base64, 64 with the frame, which leaves room for "Subject: ". Words
 // never split a character.

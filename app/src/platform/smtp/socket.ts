@@ -1,4 +1,4 @@
-import { decodeUtf8 } from '../../net/charset';
+import { decodeUtf8 } from '../../utf8';
 
 /** A connected TCP stream as the SMTP client needs it. */
 export interface SmtpSocket {
