@@ -27,6 +27,7 @@ export const ranks = [
       'state/',
       'constants/format.ts',
       'net/charset.ts',
+      'utf8.ts',
       '../assets/',
     ],
   },
