@@ -210,20 +210,17 @@ describe('console page', () => {
       cus_pas: 'abcd',
       tc_id: '1',
     });
-    const r = await fetch(`${h.running.origin}/fund/`);
-    assert.equal(r.status, 200);
-    assert.match(r.headers.get('content-type') ?? '', /text\/html; charset=utf-8/);
-    const html = await r.text();
-    assert.ok(html.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
-    assert.equal(html.includes('<script>alert(1)</script>'), false);
-    for (const section of [
-      'id="orders"',
-      'id="complaints"',
-      'id="customers"',
-      'id="version"',
-      'id="mails"',
-    ]) {
-      assert.ok(html.includes(section), section);
+    const html = async (view: string): Promise<string> => {
+      const r = await fetch(`${h.running.origin}/fund/?view=${view}`);
+      assert.equal(r.status, 200);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html; charset=utf-8/);
+      return r.text();
+    };
+    const customers = await html('customers');
+    assert.ok(customers.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+    assert.equal(customers.includes('<script>alert(1)</script>'), false);
+    for (const view of ['orders', 'complaints', 'customers', 'version', 'mails']) {
+      assert.ok((await html(view)).includes(`<h2 id="${view}">`), view);
     }
   });
 

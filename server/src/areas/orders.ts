@@ -15,7 +15,7 @@ export const ORDER_COLUMNS = `CAST(o.ob_id AS TEXT) AS ob_id, CAST(o.cus_id AS T
     THEN (SELECT COUNT(*) FROM orders q WHERE q.ss_id = '1' AND q.ob_id < o.ob_id) ELSE 0 END AS countOFOrder,
   o.cus_isFenish`;
 
-interface OrderRow {
+export interface OrderRow {
   ob_id: string;
   cus_id: string;
   tcs_id: string;
