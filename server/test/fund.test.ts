@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import type * as Testing from '../testing.cjs';
 import {
+  type CliResult,
   createdId,
   DEMO,
   form,
@@ -17,11 +15,9 @@ import {
   multipart,
   orderFields,
   query,
+  runCli,
   startHarness,
 } from './helpers.ts';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 let h: Harness;
 before(async () => {
@@ -31,34 +27,7 @@ after(async () => {
   await h.close();
 });
 
-interface CliResult {
-  code: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  json: any;
-  stderr: string;
-}
-
-function cli(args: string[]): Promise<CliResult> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'cli.ts'), ...args, '--json'],
-      {
-        cwd: REPO_ROOT,
-        env: { ...process.env, DATA_DIR: h.settings.dataDir, FUND_TOKEN: h.settings.token },
-      },
-      (error, stdout, stderr) => {
-        let json: unknown;
-        try {
-          json = JSON.parse(stdout);
-        } catch {
-          json = undefined;
-        }
-        resolve({ code: error ? Number(error.code ?? 1) : 0, json, stderr });
-      },
-    );
-  });
-}
+const cli = (args: string[]): Promise<CliResult> => runCli(h, args);
 
 describe("CLI on the running server's data folder", () => {
   test('lists customers, orders, complaints', async () => {
