@@ -86,8 +86,24 @@ function hidden(name: string, value: unknown): string {
   return `<input type="hidden" name="${e(name)}" value="${e(value)}">`;
 }
 
-function field(label: string, name: string, value: unknown, max: number, attrs = ''): string {
-  return `<label>${e(label)} <input name="${e(name)}" value="${e(value)}" maxlength="${max}"${attrs}></label>`;
+/** A label and its control, tied by an id (`key` tells the rows of a list apart). */
+function labelled(label: string, id: string, control: (id: string) => string): string {
+  return `<span class="field"><label for="${e(id)}">${e(label)}</label> ${control(e(id))}</span>`;
+}
+
+function field(
+  label: string,
+  name: string,
+  key: string,
+  value: unknown,
+  max: number,
+  attrs = '',
+): string {
+  return labelled(
+    label,
+    `${name}-${key}`,
+    (id) => `<input id="${id}" name="${e(name)}" value="${e(value)}" maxlength="${max}"${attrs}>`,
+  );
 }
 
 function table(
@@ -114,13 +130,18 @@ function actionForm(action: string, place: Place, inner: string): string {
 function filterForm(place: Place, searchLabel: string): string {
   const filters = FILTERS[place.view as keyof typeof FILTERS];
   return `<form method="get" action="/fund/" class="filter" role="search">${hidden('view', place.view)}
-<label>الحالة <select name="status"><option value="">الكل</option>${filters
-    .map(
-      ([code, label]) =>
-        `<option value="${e(code)}"${code === place.status ? ' selected' : ''}>${e(label)}</option>`,
-    )
-    .join('')}</select></label>
-<label>${e(searchLabel)} <input type="search" name="q" value="${e(place.q)}" maxlength="20" inputmode="numeric"></label>
+${labelled(
+  'الحالة',
+  'filter-status',
+  (id) =>
+    `<select id="${id}" name="status"><option value="">الكل</option>${filters
+      .map(
+        ([code, label]) =>
+          `<option value="${e(code)}"${code === place.status ? ' selected' : ''}>${e(label)}</option>`,
+      )
+      .join('')}</select>`,
+)}
+${labelled(searchLabel, 'filter-q', (id) => `<input id="${id}" type="search" name="q" value="${e(place.q)}" maxlength="20" inputmode="numeric">`)}
 <button>بحث</button></form>`;
 }
 
@@ -166,17 +187,22 @@ function ordersView(store: Store, place: Place, acted: string): string {
         : actionForm(
             'order-status',
             place,
-            `${hidden('ob_id', o.ob_id)}<label>الحالة الجديدة <select name="ss_id">${moves
-              .map(
-                (code) =>
-                  `<option value="${code}">${e(fund.statusOf(code)?.arabic ?? code)}${
-                    code === o.ss_id ? ' (تعديل)' : ''
-                  }</option>`,
-              )
-              .join('')}</select></label>
-${field('السائق', 'driver', o.emp_car_name ?? '', 100)}
-${field('هاتف السائق', 'driver_mobile', o.emp_car_mobile ?? '', 20, ' inputmode="tel" dir="ltr"')}
-${field('ملاحظة الرفض', 'note', '', 1000)}<button>تغيير الحالة</button>`,
+            `${hidden('ob_id', o.ob_id)}${labelled(
+              'الحالة الجديدة',
+              `ss_id-${o.ob_id}`,
+              (id) =>
+                `<select id="${id}" name="ss_id">${moves
+                  .map(
+                    (code) =>
+                      `<option value="${code}">${e(fund.statusOf(code)?.arabic ?? code)}${
+                        code === o.ss_id ? ' (تعديل)' : ''
+                      }</option>`,
+                  )
+                  .join('')}</select>`,
+            )}
+${field('السائق', 'driver', o.ob_id, o.emp_car_name ?? '', 100)}
+${field('هاتف السائق', 'driver_mobile', o.ob_id, o.emp_car_mobile ?? '', 20, ' inputmode="tel" dir="ltr"')}
+${field('ملاحظة الرفض', 'note', o.ob_id, '', 1000)}<button>تغيير الحالة</button>`,
           );
     return {
       id: o.ob_id,
@@ -198,6 +224,7 @@ ${field('ملاحظة الرفض', 'note', '', 1000)}<button>تغيير الحا
     };
   });
   return `${filterForm(place, 'رقم الطلب أو الهاتف')}
+${paging}
 ${table(
   'الطلبات، الأحدث أولا',
   [
@@ -232,11 +259,12 @@ function complaintsView(store: Store, place: Place, acted: string): string {
       actionForm(
         'complaint-reply',
         place,
-        `${hidden('rep_id', c.rep_id)}${field('الرد', 'text', '', 2000)}<button>إرسال الرد</button>`,
+        `${hidden('rep_id', c.rep_id)}${field('الرد', 'text', c.rep_id, '', 2000)}<button>إرسال الرد</button>`,
       ),
     ],
   }));
   return `${filterForm(place, 'رقم الشكوى أو الهاتف')}
+${paging}
 ${table('الشكاوى، الأحدث أولا', ['رقم الشكوى', 'الزبون', 'النوع', 'النص', 'التاريخ', 'الملف', 'الحالة', 'الإجراء'], body, acted)}
 ${paging}`;
 }
@@ -258,7 +286,7 @@ function customersView(store: Store, place: Place, acted: string): string {
         ? actionForm(
             'suspend',
             place,
-            `${hidden('cus_id', c.cus_id)}${field('سبب الإيقاف', 'note', '', 500)}<button>إيقاف الحساب</button>`,
+            `${hidden('cus_id', c.cus_id)}${field('سبب الإيقاف', 'note', c.cus_id, '', 500)}<button>إيقاف الحساب</button>`,
           )
         : actionForm(
             'activate',
@@ -268,6 +296,7 @@ function customersView(store: Store, place: Place, acted: string): string {
     ],
   }));
   return `${filterForm(place, 'رقم الزبون أو الهاتف')}
+${paging}
 ${table('الزبائن', ['رقم الزبون', 'الاسم', 'الهاتف', 'الهاتف الثاني', 'البريد الإلكتروني', 'العنوان', 'نوع الزبون', 'الحالة', 'الإجراء'], body, acted)}
 ${paging}`;
 }
@@ -281,13 +310,18 @@ function versionView(store: Store, place: Place): string {
 ${actionForm(
   'announce',
   place,
-  `${field('رقم الإصدار', 'version', v.vrison, 6, ' inputmode="numeric"')}
-${field('العنوان', 'title', v.titel, 200)}
-${field('النص', 'text', v.not, 2000)}
-<label>التحديث <select name="exit"><option value="0"${v.exit === '1' ? '' : ' selected'}>اختياري (يمكن التأجيل)</option><option value="1"${
-    v.exit === '1' ? ' selected' : ''
-  }>إجباري</option></select></label>
-${field('الرابط', 'url', v.url, 500, ' dir="ltr"')}<button>إعلان الإصدار</button>`,
+  `${field('رقم الإصدار', 'version', 'v', v.vrison, 6, ' inputmode="numeric"')}
+${field('العنوان', 'title', 'v', v.titel, 200)}
+${field('النص', 'text', 'v', v.not, 2000)}
+${labelled(
+  'التحديث',
+  'exit-v',
+  (id) =>
+    `<select id="${id}" name="exit"><option value="0"${v.exit === '1' ? '' : ' selected'}>اختياري (يمكن التأجيل)</option><option value="1"${
+      v.exit === '1' ? ' selected' : ''
+    }>إجباري</option></select>`,
+)}
+${field('الرابط', 'url', 'v', v.url, 500, ' dir="ltr"')}<button>إعلان الإصدار</button>`,
 )}`;
 }
 
@@ -349,10 +383,10 @@ table{border-collapse:collapse;width:100%;font-size:.9rem} td,th{border:1px soli
 caption{text-align:start;font-weight:bold;padding:.3rem 0}
 th{background:#eef5ee} .bad{color:#b00} .muted{color:#555}
 .msg,.err{padding:.6rem;font-weight:bold;border-inline-start:.4rem solid} .msg{background:#e6f4e6;border-color:#3F8444} .err{background:#fbe4e4;border-color:#b00}
-tr.acted td{background:#fff8d6}
+tr.acted td{background:#fff8d6} bdi{white-space:nowrap}
 iframe{width:24rem;height:6rem;border:1px solid #ccc;background:#fff} input{max-width:10rem}
 nav.tabs a{margin-inline-end:1rem} nav.tabs a[aria-current]{font-weight:bold}
-form.filter{margin:.5rem 0} form label{display:inline-block;margin-inline-end:.5rem}
+form.filter{margin:.5rem 0} .field{display:inline-block;margin-inline-end:.5rem}
 .pager{margin:.5rem 0} .pager a,.pager span{margin-inline-end:1rem}
 </style></head><body>
 <h1>لوحة صندوق فيرداليس <small>(خادم بديل)</small></h1>
