@@ -68,14 +68,14 @@ export const customers: FastifyPluginAsync<AreaOptions> = async (app, { db, toke
     'SELECT 1 FROM customers WHERE cus_id <> ? AND (cus_mobile = ? OR cus_mobile2 = ?)',
   );
   const emailOfOther = db.prepare(
-    'SELECT 1 FROM customers WHERE cus_id <> ? AND cus_email IS NOT NULL AND lower(cus_email) = lower(?)',
+    'SELECT 1 FROM customers WHERE cus_id <> ? AND cus_email IS NOT NULL AND lower_text(cus_email) = lower_text(?)',
   );
   const updateProfile = db.prepare(
     'UPDATE customers SET cus_name = ?, cus_mobile2 = ?, cus_email = ?, cus_adress = ? WHERE cus_id = ?',
   );
   const byEmail = db.prepare(
     `SELECT ${PUBLIC_CUSTOMER_COLUMNS} FROM customers
-     WHERE cus_email IS NOT NULL AND lower(cus_email) = lower(?) ORDER BY cus_id`,
+     WHERE cus_email IS NOT NULL AND lower_text(cus_email) = lower_text(?) ORDER BY cus_id`,
   );
   const setPassword = db.prepare('UPDATE customers SET cus_pas = ? WHERE cus_id = ?');
 
