@@ -94,7 +94,10 @@ function need(list: string[], index: number, what: string): string {
 
 function cell(key: string, value: unknown): string {
   if (value === null || value === undefined) return '-';
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value as string);
+  const text =
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : JSON.stringify(value);
   const status = key === 'ss_id' ? fund.statusOf(text) : undefined;
   return status ? `${text} (${status.name})` : text;
 }

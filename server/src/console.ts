@@ -82,7 +82,7 @@ function placeFields(place: Place): string {
   ].join('');
 }
 
-function hidden(name: string, value: unknown): string {
+function hidden(name: string, value: string): string {
   return `<input type="hidden" name="${e(name)}" value="${e(value)}">`;
 }
 
@@ -95,7 +95,7 @@ function field(
   label: string,
   name: string,
   key: string,
-  value: unknown,
+  value: string | number,
   max: number,
   attrs = '',
 ): string {
@@ -173,7 +173,7 @@ function paged<Row>(
   return { rows: listed.rows, html };
 }
 
-const dash = (value: unknown): string => (value === null || value === '' ? '—' : e(value));
+const dash = (value: string | null): string => (value === null || value === '' ? '—' : e(value));
 
 function ordersView(store: Store, place: Place, acted: string): string {
   const { rows, html: paging } = paged(place, (q) => fund.findOrders(store.db, q));
