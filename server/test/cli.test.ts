@@ -27,6 +27,9 @@ after(async () => {
 });
 
 const cli = (args: string[]) => runCli(h, args);
+/** Debian's qpdf: makes the PDF the CLI attaches and judges what the console serves. */
+const tool = (name: string, args: string[]): Buffer => execFileSync(name, args);
+const qpdf = (args: string[]): Buffer => tool('qpdf', args);
 const env = (): NodeJS.ProcessEnv => ({ ...process.env, DATA_DIR: h.settings.dataDir });
 
 describe('add-order', () => {
@@ -89,7 +92,7 @@ describe('add-order', () => {
 describe('add-complaint', () => {
   test('with a PDF: stored byte for byte, served to the console, read by qpdf', async () => {
     const file = path.join(scratch, 'empty.pdf');
-    execFileSync('qpdf', ['--empty', file]);
+    qpdf(['--empty', file]);
     const added = await cli([
       'add-complaint',
       '2',
@@ -122,7 +125,7 @@ describe('add-complaint', () => {
     assert.ok(bytes.equals(readFileSync(file)));
     const copy = path.join(scratch, 'served.pdf');
     writeFileSync(copy, bytes);
-    execFileSync('qpdf', ['--check', copy]);
+    qpdf(['--check', copy]);
   });
 
   test('answered at once with --reply; the app lists it answered', async () => {
