@@ -69,7 +69,8 @@ async function sawResult(words: string, role: 'status' | 'alert'): Promise<void>
   const notice = page.getByRole(role);
   await seen(text(page, words), `the result "${words}"`);
   assert.equal(await notice.textContent(), words);
-  assert.equal(await page.evaluate(() => document.activeElement?.id), 'notice');
+  // Focus moves there too, so that a screen reader reads the result first.
+  await page.waitForFunction(() => document.activeElement?.id === 'notice');
   const box = await notice.boundingBox();
   assert.ok(box && box.y >= 0 && box.y + box.height <= SCREEN.height, `${words} inside the view`);
 }
