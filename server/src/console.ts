@@ -4,6 +4,7 @@
  * status filter and a search by number or mobile. Every action answers with a redirect
  * back to the same list, with its result at the top of the page, focused.
  */
+import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +14,7 @@ import { UPLOAD_NAME } from './areas/complaints.ts';
 import { parseQuery } from './form.ts';
 import * as fund from './fund.ts';
 import type { Store } from './store.ts';
-import { escapeHtml as e } from './util.ts';
+import { escapeHtml as e, secretMatches } from './util.ts';
 
 /** Rows per page of every list. */
 export const PAGE_SIZE = 20;
@@ -415,8 +416,24 @@ interface ConsolePost {
   Body: Map<string, string> | undefined;
 }
 
-function back(reply: FastifyReply, place: Place, result: Record<string, string>): FastifyReply {
-  return reply.redirect(placeQuery(place, result), 303);
+/** An action's result as the redirect carries it. */
+interface Result {
+  msg?: string;
+  err?: string;
+  on?: string;
+}
+
+/**
+ * Results are signed with a key of this process: a link from elsewhere cannot make the
+ * console show words of its choosing ("call this number"), and a result outlives no restart.
+ */
+function resultSigner(): { sign(r: Result): string; verify(r: Result, sig: string): boolean } {
+  const key = randomBytes(32);
+  const sign = (r: Result): string =>
+    createHmac('sha256', key)
+      .update(JSON.stringify([r.msg ?? '', r.err ?? '', r.on ?? '']))
+      .digest('base64url');
+  return { sign, verify: (r, sig) => secretMatches(sig, sign(r)) };
 }
 
 export interface ConsoleOptions {
@@ -442,11 +459,20 @@ function queryOf(url: string): Map<string, string> {
 
 function consoleRoutes(app: FastifyInstance, store: Store): void {
   const { db } = store;
+  const signer = resultSigner();
+  const back = (reply: FastifyReply, place: Place, result: Result): FastifyReply => {
+    const shown = Object.fromEntries(
+      Object.entries(result).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
+    return reply.redirect(placeQuery(place, { ...shown, sig: signer.sign(result) }), 303);
+  };
   app.get('/fund', (_request, reply) => reply.redirect('/fund/', 301));
   app.get('/fund/', (request, reply) => {
     const q = queryOf(request.url);
     const place = placeOf((name) => q.get(name));
-    const text = (name: string): string => [...(q.get(name) ?? '')].slice(0, 500).join('');
+    const result: Result = { msg: q.get('msg'), err: q.get('err'), on: q.get('on') };
+    const signed = signer.verify(result, q.get('sig') ?? '');
+    const text = (value: string | undefined): string => (signed ? (value ?? '') : '');
     return reply
       .header('content-type', 'text/html; charset=utf-8')
       .header(
@@ -454,7 +480,7 @@ function consoleRoutes(app: FastifyInstance, store: Store): void {
         "default-src 'none'; style-src 'unsafe-inline'; frame-src 'self'; form-action 'self'",
       )
       .header('x-frame-options', 'DENY')
-      .send(page(store, place, text('msg'), text('err'), text('on').slice(0, 12)));
+      .send(page(store, place, text(result.msg), text(result.err), text(result.on)));
   });
 
   /** A console action: its words on success, the console's words of a refusal. */

@@ -123,10 +123,9 @@ describe('console lists', () => {
     assert.equal(refused.statusCode, 303);
     const to = new URL(String(refused.headers.location), 'http://x');
     assert.equal(to.hash, '');
-    assert.deepEqual(Object.fromEntries(to.searchParams), {
-      ...place,
-      err: 'اكتب سبب الرفض، فهو ما يراه الزبون',
-    });
+    const { sig, ...carried } = Object.fromEntries(to.searchParams);
+    assert.deepEqual(carried, { ...place, err: 'اكتب سبب الرفض، فهو ما يراه الزبون' });
+    assert.match(sig ?? '', /^[\w-]{43}$/);
     const page = await html(to.search.slice(1));
     assert.ok(
       page.includes(
@@ -148,5 +147,14 @@ describe('console lists', () => {
       new URL(String(unknown.headers.location), 'http://x').searchParams.get('err'),
       'الزبون 999 غير موجود',
     );
+  });
+
+  test('a result the console did not give is not shown', async () => {
+    const forged = new URLSearchParams({ view: 'orders', msg: 'اتصل بالرقم 0790000000 للتحقق' });
+    const page = await html(forged.toString());
+    assert.equal(page.includes('0790000000 للتحقق'), false);
+    assert.equal(page.includes('id="notice"'), false);
+    forged.set('sig', 'x'.repeat(43));
+    assert.equal((await html(forged.toString())).includes('id="notice"'), false);
   });
 });
