@@ -42,7 +42,7 @@ export type OrderStatus = (typeof ORDER_STATUSES)[number]['code'];
  * driver or the note. An order the customer has confirmed makes no move at all.
  */
 export const ORDER_MOVES: Record<OrderStatus, readonly OrderStatus[]> = {
-  '1': ['2', '4', '5'],
+  '1': ['2', '3', '4', '5'],
   '2': ['2', '1', '3', '4', '5'],
   '3': ['3', '2', '4', '5'],
   '4': ['4', '5', '1'],

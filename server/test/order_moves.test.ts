@@ -74,7 +74,7 @@ function orderIn(status: string, fields: Partial<Stored> = {}): string {
 
 /** The moves the app's statuses allow, written out: from → the statuses it may go to. */
 const ALLOWED: Record<string, string> = {
-  '1': '245',
+  '1': '2345',
   '2': '12345',
   '3': '2345',
   '4': '145',
@@ -135,6 +135,16 @@ describe('order status moves', () => {
         assert.match(a.ob_date_start_car ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
         assert.equal(a.ob_date_finsh_ord, null);
         assert.equal(a.emp_car_name, 'سائق');
+      },
+    },
+    {
+      label: '1 → 3 stamps departure and finish at once',
+      from: '1',
+      to: '3',
+      change: DRIVER,
+      expect: (a) => {
+        assert.match(a.ob_date_finsh_ord ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+        assert.equal(a.ob_date_start_car, a.ob_date_finsh_ord);
       },
     },
     {
