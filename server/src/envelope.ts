@@ -53,7 +53,7 @@ export function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 2
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The envelope code sent, for the request log line. */
-    replyCode?: string;
+    /** The envelope code sent, for the request log line ("" until one is sent; server.ts). */
+    replyCode: string;
   }
 }

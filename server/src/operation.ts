@@ -45,15 +45,19 @@ function bodyKind(request: FastifyRequest): BodyKind {
   throw new ApiError(Code.badMedia, 'نوع المحتوى غير مدعوم', 415);
 }
 
+/** The form parser (server.ts) gives a map; multipart is read by the operation; none is none. */
+interface OperationPost {
+  Body: Map<string, string> | undefined;
+}
+
 async function readFields(
-  request: FastifyRequest,
+  request: FastifyRequest<OperationPost>,
   kind: BodyKind,
   file: FileTarget | undefined,
 ): Promise<{ fields: Map<string, string>; file?: Upload }> {
   if (kind === 'multipart') return readMultipart(request, file);
   // The form parser (server.ts) has already refused repeated and non-UTF-8 fields.
-  if (kind === 'form' && request.body instanceof Map)
-    return { fields: request.body as Map<string, string> };
+  if (kind === 'form' && request.body instanceof Map) return { fields: request.body };
   return { fields: new Map() };
 }
 
@@ -65,7 +69,7 @@ export function operation<Input, Message>(
   const queries = new WeakMap<FastifyRequest, Map<string, string>>();
   const kinds = new WeakMap<FastifyRequest, BodyKind>();
   let inFlight = 0;
-  app.post(API_BASE + op.path, {
+  app.post<OperationPost>(API_BASE + op.path, {
     // Checked before the body is read: a request without the right token changes
     // nothing and costs nothing.
     onRequest: async (request, reply) => {
@@ -88,10 +92,11 @@ export function operation<Input, Message>(
       inFlight++;
       let held = true;
       // Also called when the body's deadline cuts the request off, before that answer.
-      request.releaseSlot = () => {
+      const release = (): void => {
         if (held) inFlight--;
         held = false;
       };
+      request.releaseSlot = release;
       let file: Upload | undefined;
       try {
         const body = await readFields(request, kinds.get(request) ?? 'none', op.file);
@@ -99,7 +104,7 @@ export function operation<Input, Message>(
         const input = op.parse({ fields: body.fields, query: queries.get(request)!, file });
         return sendEnvelope(reply, op.run(input));
       } finally {
-        request.releaseSlot();
+        release();
         // Still here = not kept (a refusal, a fault): never left behind in the upload folder.
         if (file) rmSync(file.tempPath, { force: true });
       }
@@ -109,7 +114,7 @@ export function operation<Input, Message>(
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Frees the request's upload slot, if it holds one (once). */
-    releaseSlot?: () => void;
+    /** Frees the request's upload slot, if it holds one (once); null without one (server.ts). */
+    releaseSlot: (() => void) | null;
   }
 }

@@ -28,21 +28,27 @@ interface RelayMessage {
   html: string;
 }
 
+/** What the body parsers give the relay: the form parser a map, the JSON parser any value. */
+interface RelayPost {
+  Body:
+    Map<string, string> | Record<string, unknown> | unknown[] | string | number | boolean | null;
+}
+
 /** The JSON object or the form the preview posts, read into the one message it may send. */
-function parseMessage(request: FastifyRequest): RelayMessage {
+function parseMessage(request: FastifyRequest<RelayPost>): RelayMessage {
   const type = (request.headers['content-type'] ?? '').toLowerCase();
   let get: (name: string) => unknown;
-  if (type.startsWith('application/x-www-form-urlencoded') && request.body instanceof Map) {
-    const form = request.body as Map<string, string>;
-    get = (name) => form.get(name);
+  const body = request.body;
+  if (type.startsWith('application/x-www-form-urlencoded') && body instanceof Map) {
+    get = (name) => body.get(name);
   } else if (
     type.startsWith('application/json') &&
-    typeof request.body === 'object' &&
-    request.body !== null &&
-    !Array.isArray(request.body)
+    typeof body === 'object' &&
+    body !== null &&
+    !Array.isArray(body) &&
+    !(body instanceof Map)
   ) {
-    const json = request.body as Record<string, unknown>;
-    get = (name) => (Object.hasOwn(json, name) ? json[name] : undefined);
+    get = (name) => (Object.hasOwn(body, name) ? body[name] : undefined);
   } else {
     throw new ApiError(Code.badMedia, 'JSON or form body expected', 415);
   }
@@ -95,7 +101,7 @@ export const relay: FastifyPluginAsync<RelayOptions> = async (app, options) => {
     return undefined;
   });
   app.options(RELAY_PATH, (_request, reply) => reply.code(204).send());
-  app.post(RELAY_PATH, async (request, reply) => {
+  app.post<RelayPost>(RELAY_PATH, async (request, reply) => {
     const { to, subject, html } = parseMessage(request);
     const transport = nodemailer.createTransport({
       host: options.host,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { fundSideGuard, ownHostNames } from './access.ts';
 import { complaints } from './areas/complaints.ts';
@@ -110,13 +110,16 @@ export function buildServer(
     // A path that cannot be decoded, or a route parameter over maxParamLength.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode === 414 ? 414 : 400;
-      // The option's reply type is generic over route schemas; this one has none.
-      return sendEnvelope(reply as unknown as FastifyReply, transportReply(status), status);
+      // The hook returns nothing: the reply is sent, not handed back to be awaited.
+      void sendEnvelope(reply, transportReply(status), status);
     },
     // Trailing-slash and case variants are different paths, as on the PHP server.
     routerOptions: { ignoreTrailingSlash: false, caseSensitive: true, maxParamLength: 200 },
   });
   app.server.maxConnections = limits.maxConnections;
+  // Declared up front, so that every request object has the same shape.
+  app.decorateRequest('replyCode', '');
+  app.decorateRequest('releaseSlot', null);
 
   // Form bodies are parsed from their bytes, so that text that is not UTF-8 is refused, not altered.
   app.addContentTypeParser(

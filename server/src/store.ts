@@ -27,6 +27,10 @@ export function openStore(dataDir: string): Store {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  // SQLite's own lower() knows only ASCII: "É" and "é" would be two e-mail addresses.
+  db.function('lower_text', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : null,
+  );
   const readVersion = (): number => db.pragma('user_version', { simple: true }) as number;
   if (readVersion() === 0) {
     // Re-checked inside the write lock: the CLI and the server may both start on a fresh folder.

@@ -16,7 +16,7 @@ export function now(moment: Date = new Date()): string {
   );
 }
 
-export function escapeHtml(value: unknown): string {
+export function escapeHtml(value: string | number | null | undefined): string {
   const text = value === null || value === undefined ? '' : String(value);
   return text
     .replace(/&/g, '&amp;')

@@ -331,7 +331,7 @@ describe('malformed requests get the legacy error shape and change nothing', () 
       dataEntries.filter((e) => !e.startsWith('fund.sqlite')),
       ['tls', 'uploads'],
     );
-    const stored = fund.listComplaints(h.running.store.db) as { rep_file: string | null }[];
+    const stored = fund.listComplaints(h.running.store.db);
     for (const c of stored) if (c.rep_file) assert.equal(path.basename(c.rep_file), c.rep_file);
   });
 

@@ -96,7 +96,7 @@ describe('fund side without a console password: loopback only', () => {
     for (const remoteAddress of ['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1']) {
       const r = await h.running.app.inject({ method: 'GET', url: '/fund/', remoteAddress });
       assert.equal(r.statusCode, 200, remoteAddress);
-      assert.match(r.body, /Mailbox/);
+      assert.match(r.body, /<h1>لوحة صندوق فيرداليس/);
     }
   });
 
@@ -163,12 +163,12 @@ describe('fund side with a console password', () => {
     const auth = { authorization: basic(PASSWORD, 'anyone') };
     const page = await h.running.app.inject({
       method: 'GET',
-      url: '/fund/',
+      url: '/fund/?view=mails',
       headers: auth,
       remoteAddress: OUTSIDE,
     });
     assert.equal(page.statusCode, 200);
-    assert.match(page.body, /Mailbox \(/);
+    assert.match(page.body, /<h2 id="mails">/);
 
     const relayed = await h.running.app.inject({
       method: 'POST',

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import type * as Testing from '../testing.cjs';
 import {
+  type CliResult,
   createdId,
   DEMO,
   form,
@@ -17,11 +15,9 @@ import {
   multipart,
   orderFields,
   query,
+  runCli,
   startHarness,
 } from './helpers.ts';
-
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 let h: Harness;
 before(async () => {
@@ -31,34 +27,7 @@ after(async () => {
   await h.close();
 });
 
-interface CliResult {
-  code: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  json: any;
-  stderr: string;
-}
-
-function cli(args: string[]): Promise<CliResult> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'cli.ts'), ...args, '--json'],
-      {
-        cwd: REPO_ROOT,
-        env: { ...process.env, DATA_DIR: h.settings.dataDir, FUND_TOKEN: h.settings.token },
-      },
-      (error, stdout, stderr) => {
-        let json: unknown;
-        try {
-          json = JSON.parse(stdout);
-        } catch {
-          json = undefined;
-        }
-        resolve({ code: error ? Number(error.code ?? 1) : 0, json, stderr });
-      },
-    );
-  });
-}
+const cli = (args: string[]): Promise<CliResult> => runCli(h, args);
 
 describe("CLI on the running server's data folder", () => {
   test('lists customers, orders, complaints', async () => {
@@ -210,20 +179,17 @@ describe('console page', () => {
       cus_pas: 'abcd',
       tc_id: '1',
     });
-    const r = await fetch(`${h.running.origin}/fund/`);
-    assert.equal(r.status, 200);
-    assert.match(r.headers.get('content-type') ?? '', /text\/html; charset=utf-8/);
-    const html = await r.text();
-    assert.ok(html.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
-    assert.equal(html.includes('<script>alert(1)</script>'), false);
-    for (const section of [
-      'id="orders"',
-      'id="complaints"',
-      'id="customers"',
-      'id="version"',
-      'id="mails"',
-    ]) {
-      assert.ok(html.includes(section), section);
+    const html = async (view: string): Promise<string> => {
+      const r = await fetch(`${h.running.origin}/fund/?view=${view}`);
+      assert.equal(r.status, 200);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html; charset=utf-8/);
+      return r.text();
+    };
+    const customers = await html('customers');
+    assert.ok(customers.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
+    assert.equal(customers.includes('<script>alert(1)</script>'), false);
+    for (const view of ['orders', 'complaints', 'customers', 'version', 'mails']) {
+      assert.ok((await html(view)).includes(`<h2 id="${view}">`), view);
     }
   });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -268,4 +269,38 @@ export async function until(what: string, done: () => boolean): Promise<void> {
     if (Date.now() > giveUp) assert.fail(`never happened: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+export const SERVER_DIR = path.resolve(import.meta.dirname, '..');
+export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
+
+export interface CliResult {
+  code: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+  stderr: string;
+}
+
+/** The fund CLI with --json on the harness's data folder. */
+export function runCli(h: Harness, args: string[]): Promise<CliResult> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(SERVER_DIR, 'src', 'cli.ts'), ...args, '--json'],
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, DATA_DIR: h.settings.dataDir, FUND_TOKEN: h.settings.token },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+      (error, stdout, stderr) => {
+        let json: unknown;
+        try {
+          json = JSON.parse(stdout);
+        } catch {
+          json = undefined;
+        }
+        resolve({ code: error ? Number(error.code ?? 1) : 0, json, stderr });
+      },
+    );
+  });
 }

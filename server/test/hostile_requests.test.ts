@@ -390,11 +390,11 @@ describe('faults of the machine', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
       const ready = await new Promise<{ origin: string }>((resolve) => {
-        const lines = createInterface({ input: child.stdout! });
+        const lines = createInterface({ input: child.stdout });
         lines.once('line', (line) => resolve(JSON.parse(line) as { origin: string }));
       });
       // The reader goes away: every further log line is written to a closed pipe.
-      child.stdout!.destroy();
+      child.stdout.destroy();
       for (let i = 0; i < 20; i++) {
         const r = await fetch(`${ready.origin}${API}customers/check_active.php?token=${TOKEN}`, {
           method: 'POST',

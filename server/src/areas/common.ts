@@ -35,8 +35,9 @@ export interface CustomerRow extends PublicCustomerRow {
 }
 
 export function customerById(db: DB, cusId: number): CustomerRow | undefined {
-  return db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE cus_id = ?`).get(cusId) as
-    CustomerRow | undefined;
+  return db
+    .prepare<[number], CustomerRow>(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE cus_id = ?`)
+    .get(cusId);
 }
 
 /**

@@ -53,15 +53,15 @@ export const complaints: FastifyPluginAsync<ComplaintOptions> = async (
   app,
   { db, token, uploads },
 ) => {
-  const types = db.prepare(
+  const types = db.prepare<[string, number, number], ComplaintTypeRow>(
     'SELECT rt_id, rt_name FROM report_types WHERE instr(rt_name, ?) > 0 ORDER BY rt_id LIMIT ? OFFSET ?',
   );
-  const typeExists = db.prepare('SELECT 1 FROM report_types WHERE rt_id = ?');
+  const typeExists = db.prepare<[number]>('SELECT 1 FROM report_types WHERE rt_id = ?');
   const insert = db.prepare(
     `INSERT INTO complaints (cus_id, rt_id, rep_txt, cus_mobile, rep_date, rs_id, select_pdf, rep_file)
      VALUES (?, ?, ?, ?, ?, '1', ?, ?)`,
   );
-  const list = db.prepare(
+  const list = db.prepare<[number, number, number], ComplaintRow>(
     `SELECT ${COMPLAINT_COLUMNS} FROM complaints c JOIN report_types r ON r.rt_id = c.rt_id
      WHERE c.cus_id = ? ORDER BY c.rep_id DESC LIMIT ? OFFSET ?`,
   );
@@ -74,7 +74,7 @@ export const complaints: FastifyPluginAsync<ComplaintOptions> = async (
       search: text(query, 'txtsearch', { max: 100, required: false }),
       page: paging(query),
     }),
-    run: ({ search, page }) => ok(types.all(search, page.limit, page.start) as ComplaintTypeRow[]),
+    run: ({ search, page }) => ok(types.all(search, page.limit, page.start)),
   });
 
   // multipart, no token, the PDF in the part "file" when "select_pdf" is "1".
@@ -128,7 +128,6 @@ export const complaints: FastifyPluginAsync<ComplaintOptions> = async (
     path: 'report_customers/select.php',
     token: true,
     parse: ({ query }) => ({ customer: listCustomer(db, query), page: paging(query) }),
-    run: ({ customer, page }) =>
-      ok(list.all(Number(customer.cus_id), page.limit, page.start) as ComplaintRow[]),
+    run: ({ customer, page }) => ok(list.all(Number(customer.cus_id), page.limit, page.start)),
   });
 };

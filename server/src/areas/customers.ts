@@ -53,7 +53,7 @@ interface PasswordChange {
 }
 
 export const customers: FastifyPluginAsync<AreaOptions> = async (app, { db, token }) => {
-  const byLogin = db.prepare(
+  const byLogin = db.prepare<[string, string], CustomerRow>(
     `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE cus_mobile = ? AND cus_pas = ?`,
   );
   const setDeviceToken = db.prepare('UPDATE customers SET cus_token = ? WHERE cus_id = ?');
@@ -61,21 +61,21 @@ export const customers: FastifyPluginAsync<AreaOptions> = async (app, { db, toke
   const insertCustomer = db.prepare(
     `INSERT INTO customers (cus_name, cus_mobile, cus_pas, tc_id, created_at) VALUES (?, ?, ?, ?, ?)`,
   );
-  const listById = db.prepare(
+  const listById = db.prepare<[number, number, number], CustomerRow>(
     `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE cus_id = ? LIMIT ? OFFSET ?`,
   );
   const mobileOfOther = db.prepare(
     'SELECT 1 FROM customers WHERE cus_id <> ? AND (cus_mobile = ? OR cus_mobile2 = ?)',
   );
   const emailOfOther = db.prepare(
-    'SELECT 1 FROM customers WHERE cus_id <> ? AND cus_email IS NOT NULL AND lower(cus_email) = lower(?)',
+    'SELECT 1 FROM customers WHERE cus_id <> ? AND cus_email IS NOT NULL AND lower_text(cus_email) = lower_text(?)',
   );
   const updateProfile = db.prepare(
     'UPDATE customers SET cus_name = ?, cus_mobile2 = ?, cus_email = ?, cus_adress = ? WHERE cus_id = ?',
   );
-  const byEmail = db.prepare(
+  const byEmail = db.prepare<[string], PublicCustomerRow>(
     `SELECT ${PUBLIC_CUSTOMER_COLUMNS} FROM customers
-     WHERE cus_email IS NOT NULL AND lower(cus_email) = lower(?) ORDER BY cus_id`,
+     WHERE cus_email IS NOT NULL AND lower_text(cus_email) = lower_text(?) ORDER BY cus_id`,
   );
   const setPassword = db.prepare('UPDATE customers SET cus_pas = ? WHERE cus_id = ?');
 
@@ -90,7 +90,7 @@ export const customers: FastifyPluginAsync<AreaOptions> = async (app, { db, toke
       deviceToken: text(fields, 'cus_token', { max: LIMITS.token, required: false }),
     }),
     run: ({ pas, mobile, deviceToken }) => {
-      const customer = byLogin.get(mobile, pas) as CustomerRow | undefined;
+      const customer = byLogin.get(mobile, pas);
       if (!customer) throw new ApiError(Code.refused, 'رقم الموبايل او كلمة المرور غير صحيحة');
       if (deviceToken !== '') setDeviceToken.run(deviceToken, Number(customer.cus_id));
       return ok(customer);
@@ -127,8 +127,7 @@ export const customers: FastifyPluginAsync<AreaOptions> = async (app, { db, toke
     path: 'customers/select.php',
     token: true,
     parse: ({ query }) => ({ customer: listCustomer(db, query), page: paging(query) }),
-    run: ({ customer, page }) =>
-      ok(listById.all(Number(customer.cus_id), page.limit, page.start) as CustomerRow[]),
+    run: ({ customer, page }) => ok(listById.all(Number(customer.cus_id), page.limit, page.start)),
   });
 
   // "300": the second mobile belongs to another customer; "500": the e-mail does.
@@ -168,7 +167,7 @@ export const customers: FastifyPluginAsync<AreaOptions> = async (app, { db, toke
     token: false,
     parse: ({ fields }) => text(fields, 'cus_email', { max: LIMITS.email }),
     run: (email) => {
-      const rows = byEmail.all(email) as PublicCustomerRow[];
+      const rows = byEmail.all(email);
       if (rows.length === 0) throw new ApiError(Code.refused, 'البريد الالكتروني غير مسجل');
       return ok(rows);
     },

@@ -15,7 +15,7 @@ export const ORDER_COLUMNS = `CAST(o.ob_id AS TEXT) AS ob_id, CAST(o.cus_id AS T
     THEN (SELECT COUNT(*) FROM orders q WHERE q.ss_id = '1' AND q.ob_id < o.ob_id) ELSE 0 END AS countOFOrder,
   o.cus_isFenish`;
 
-interface OrderRow {
+export interface OrderRow {
   ob_id: string;
   cus_id: string;
   tcs_id: string;
@@ -76,7 +76,7 @@ interface CustomerPage {
 }
 
 export const orders: FastifyPluginAsync<AreaOptions> = async (app, { db, token }) => {
-  const tankers = db.prepare(
+  const tankers = db.prepare<[string | null, string, number, number], TankerRow>(
     `SELECT CAST(tcs_id AS TEXT) AS tcs_id, tcs_name, tcs_capacity, tcs_price_1, tcs_price_2,
        ? AS cus_adress, ? AS cus_mobile
      FROM tanker_types ORDER BY tcs_id LIMIT ? OFFSET ?`,
@@ -88,12 +88,14 @@ export const orders: FastifyPluginAsync<AreaOptions> = async (app, { db, token }
        ob_date_start_ord, notice_title, notice_body, notice_image)
      VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, ?, ?)`,
   );
-  const orderList = db.prepare(
+  const orderList = db.prepare<[number, number, string, number, number], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM orders o JOIN tanker_types t ON t.tcs_id = o.tcs_id
      WHERE o.cus_id = ? AND (? = 1 OR o.ss_id IN (SELECT value FROM json_each(?)))
      ORDER BY o.ob_id DESC LIMIT ? OFFSET ?`,
   );
-  const orderOf = db.prepare('SELECT cus_id, ss_id, cus_isFenish FROM orders WHERE ob_id = ?');
+  const orderOf = db.prepare<[number], { cus_id: number; ss_id: string; cus_isFenish: string }>(
+    'SELECT cus_id, ss_id, cus_isFenish FROM orders WHERE ob_id = ?',
+  );
   const confirm = db.prepare(
     "UPDATE orders SET cus_isFenish = '1' WHERE ob_id = ? AND cus_id = ? AND ss_id = '3' AND cus_isFenish = '0'",
   );
@@ -104,14 +106,7 @@ export const orders: FastifyPluginAsync<AreaOptions> = async (app, { db, token }
     token: true,
     parse: ({ query }) => ({ customer: listCustomer(db, query), page: paging(query) }),
     run: ({ customer, page }) =>
-      ok(
-        tankers.all(
-          customer.cus_adress,
-          customer.cus_mobile,
-          page.limit,
-          page.start,
-        ) as TankerRow[],
-      ),
+      ok(tankers.all(customer.cus_adress, customer.cus_mobile, page.limit, page.start)),
   });
 
   // multipart, no token; "300" while the customer has an order in status "1".
@@ -181,7 +176,7 @@ export const orders: FastifyPluginAsync<AreaOptions> = async (app, { db, token }
           JSON.stringify(codes ?? []),
           page.limit,
           page.start,
-        ) as OrderRow[],
+        ),
       ),
   });
 
@@ -192,8 +187,7 @@ export const orders: FastifyPluginAsync<AreaOptions> = async (app, { db, token }
     parse: ({ fields }) => ({ obId: id(fields, 'ob_id'), cusId: id(fields, 'cus_id') }),
     run: ({ obId, cusId }) => {
       activeCustomer(db, cusId);
-      const order = orderOf.get(obId) as
-        { cus_id: number; ss_id: string; cus_isFenish: string } | undefined;
+      const order = orderOf.get(obId);
       if (!order || order.cus_id !== cusId) throw new ApiError(Code.notFound, 'الطلب غير موجود');
       if (order.ss_id !== '3') throw new ApiError(Code.conflict, 'الطلب لم ينته بعد');
       if (confirm.run(obId, cusId).changes !== 1)

@@ -20,7 +20,7 @@ interface StatusRow extends PublicCustomerRow {
  * gets "200" with "cus_active" "0", which is what the app needs to tell the cases apart.
  */
 export const status: FastifyPluginAsync<AreaOptions> = async (app, { db, token }) => {
-  const statusRow = db.prepare(
+  const statusRow = db.prepare<[number], StatusRow>(
     `SELECT ${PUBLIC_CUSTOMER_COLUMNS}, v.vrison, v.titel, v."not", v."exit", v.url
      FROM customers, app_version v WHERE cus_id = ? AND v.id = 1`,
   );
@@ -33,7 +33,7 @@ export const status: FastifyPluginAsync<AreaOptions> = async (app, { db, token }
       return cusId;
     },
     run: (cusId) => {
-      const row = statusRow.get(cusId) as StatusRow | undefined;
+      const row = statusRow.get(cusId);
       if (!row) throw new ApiError(Code.notFound, 'الزبون غير موجود');
       return ok([row]);
     },
