@@ -1,6 +1,7 @@
 // The baseline app of the benchmarks: Expo, React Native, Paper and React
 // Navigation's native stack showing one screen, exported in the same run as
-// the app and served the same way.
+// the app and served the same way. It ships the app's glyph handling (the
+// icon maps cut by app/shims), so neither side gains from it.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,12 +36,17 @@ const MINIMAL_FILES = {
 const { getDefaultConfig } = require('expo/metro-config');
 // bench/out/<this folder> -> app/index.ts
 const appEntry = path.resolve(__dirname, '..', '..', '..', 'app', 'index.ts');
+// The app's own swaps too (the icon glyph maps cut to the glyphs it names),
+// so both ship the same glyph handling.
+const { swapFor } = require(path.resolve(__dirname, '..', '..', '..', 'app', 'shims', 'aliases.cjs'));
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   const pinned = name === 'react' || name.startsWith('react/');
   const from = pinned ? { ...context, originModulePath: appEntry } : context;
-  return (upstream ?? context.resolveRequest)(from, name, platform);
+  const resolution = (upstream ?? context.resolveRequest)(from, name, platform);
+  const swapped = resolution.type === 'sourceFile' ? swapFor(resolution.filePath) : undefined;
+  return swapped === undefined ? resolution : { type: 'sourceFile', filePath: swapped };
 };
 module.exports = config;
 `,
