@@ -41,7 +41,7 @@ const SIGNED_IN_GOAL = 1.25;
 const FRESH_GOAL = 1.2;
 // Bytes finished before the first screen on Slow 4G, as a multiple of the minimal app's.
 const WIRE_GOAL = 1.2;
-// Tile → usable order form at CPU 4×, as a multiple of a fetch of its request.
+// Tile → usable order form at CPU 4× on Slow 4G, as a multiple of a fetch of its request.
 const FORM_GOAL = 1.3;
 const SPLASH = 'جاري المعالجة الرجاء الانتظار,....';
 const ONBOARDING = 'تخطي';
@@ -196,8 +196,9 @@ async function tileToForm(
   standIn: StandIn,
   prefs: Record<string, string>,
   conditions: Conditions,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ): Promise<FormRun> {
-  const context = await browser.newContext({ ...phone, hasTouch: true });
+  const context = await browser.newContext({ ...phone, hasTouch: true, reducedMotion });
   try {
     const page = await context.newPage();
     await throttle(page, conditions);
@@ -251,9 +252,8 @@ export async function main(): Promise<void> {
     cus_mobile: '0791000001',
     tc_id: '1',
   });
-  type Runs = { minimal: Run[]; fresh: Run[]; signedIn: Run[]; form: FormRun[] };
   const runs = new Map<Conditions, Runs>(
-    CONDITIONS.map((c) => [c, { minimal: [], fresh: [], signedIn: [], form: [] }]),
+    CONDITIONS.map((c) => [c, { minimal: [], fresh: [], signedIn: [], form: [], still: [] }]),
   );
   // Whatever was started is stopped on every path, or the run never ends.
   let standIn: StandIn | undefined;
@@ -283,6 +283,7 @@ export async function main(): Promise<void> {
         r.fresh.push(await once(browser, app.url, ONBOARDING, standIn, conditions));
         r.signedIn.push(await once(browser, app.url, DASHBOARD, standIn, conditions, customer));
         r.form.push(await tileToForm(browser, app.url, standIn, customer, conditions));
+        r.still.push(await tileToForm(browser, app.url, standIn, customer, conditions, 'reduce'));
       }
     }
   } finally {
@@ -295,10 +296,17 @@ export async function main(): Promise<void> {
   for (const conditions of CONDITIONS) report(conditions, runs.get(conditions)!);
 }
 
-function report(
-  conditions: Conditions,
-  runs: { minimal: Run[]; fresh: Run[]; signedIn: Run[]; form: FormRun[] },
-): void {
+interface Runs {
+  minimal: Run[];
+  fresh: Run[];
+  signedIn: Run[];
+  /** Tile → form as it opens, with its entrance animation. */
+  form: FormRun[];
+  /** The same with reduced motion: the form's own cost without the animation. */
+  still: FormRun[];
+}
+
+function report(conditions: Conditions, runs: Runs): void {
   const c = conditions.label;
   const throttled = conditions !== UNTHROTTLED;
   const show = (list: number[]): string => list.map((n) => n.toFixed(0)).join(' ');
@@ -337,17 +345,24 @@ function report(
     goal: conditions === SLOW_4G_CPU_4X ? WIRE_GOAL : undefined,
     note: `fresh store; started before it: ${started.toLocaleString('en-US')} B (minimal ${minimalStarted.toLocaleString('en-US')} B, ${(started / minimalStarted).toFixed(2)}×); headers included, compressed as sent; ${COLD}`,
   });
-  const usable = runs.form.map((r) => r.usable);
-  const fetches = runs.form.map((r) => r.fetch);
-  figure({
-    name: `tile → order form usable, ${c}`,
-    value: median(usable),
-    unit: 'ms',
-    baseline: median(fetches),
-    baselineName: 'fetch of its request',
-    goal: conditions === CPU_4X ? FORM_GOAL : undefined,
-    note: `median of ${usable.length}, ${range(usable)} ms (fetch ${range(fetches)} ms); on screen (fading in) ${median(runs.form.map((r) => r.shown)).toFixed(0)} ms, entrance finished ${median(runs.form.map((r) => r.settled)).toFixed(0)} ms; both warm: the dashboard loaded, the fetch from the same page right after`,
-  });
+  // Over loopback the fetch takes a few milliseconds, so only the Slow 4G
+  // figure compares the form with its request as a phone would meet them.
+  for (const [label, list, goal] of [
+    ['', runs.form, FORM_GOAL],
+    [' (reduced motion: no entrance animation)', runs.still, undefined],
+  ] as const) {
+    const usable = list.map((r) => r.usable);
+    const fetches = list.map((r) => r.fetch);
+    figure({
+      name: `tile → order form usable${label}, ${c}`,
+      value: median(usable),
+      unit: 'ms',
+      baseline: median(fetches),
+      baselineName: 'fetch of its request',
+      goal: conditions === SLOW_4G_CPU_4X ? goal : undefined,
+      note: `median of ${usable.length}, ${range(usable)} ms (fetch ${range(fetches)} ms); on screen (fading in) ${median(list.map((r) => r.shown)).toFixed(0)} ms, entrance finished ${median(list.map((r) => r.settled)).toFixed(0)} ms; both warm: the dashboard loaded, the fetch from the same page right after`,
+    });
+  }
   if (throttled) return;
   // The decision needs one look-up, then one status request for a signed-in
   // customer (none for a fresh store). Any run with more is a defect.

@@ -89,7 +89,7 @@ export interface Conditions {
 }
 
 /** Slow 4G as Chrome's DevTools define it: 150 ms RTT, 1.6 Mbps down, 750 kbps up. */
-export const SLOW_4G = {
+const SLOW_4G = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
