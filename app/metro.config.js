@@ -6,8 +6,12 @@ const config = getDefaultConfig(__dirname);
 // same list, so they run what ships.
 const { swapFor } = require('./shims/aliases.cjs');
 
+// Paper's deep imports land in the copy each platform resolves.
+const { paperPath } = require('./shims/paper.cjs');
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+config.resolver.resolveRequest = (context, name, platform) => {
+  const moduleName = paperPath(name, platform);
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const swapped = resolution.type === 'sourceFile' ? swapFor(resolution.filePath) : undefined;
   return swapped === undefined ? resolution : { type: 'sourceFile', filePath: swapped };

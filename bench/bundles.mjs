@@ -66,8 +66,8 @@ export async function main() {
   // files: the entry bundle is what a start-up downloads, all files what the app ships.
   // What the app ships in all on the web has no goal: the lazily loaded parts cost only when used.
   for (const [label, platform, extension, entryOnly, goal] of [
-    ['Android Hermes bundle', 'android', '.hbc', false, 1.25],
-    ['web bundle loaded at start-up', 'web', '.js', true, 1.3],
+    ['Android Hermes bundle', 'android', '.hbc', false, 1.2],
+    ['web bundle loaded at start-up', 'web', '.js', true, 1.2],
     ['web bundles in all', 'web', '.js', false, undefined],
   ]) {
     const app = measure(appExport, platform, extension, entryOnly);

@@ -2,7 +2,9 @@
 // in the web preview: time to render each page, frame gaps and long tasks
 // during a scripted scroll, and how many cards stay mounted.
 // Baselines from the same run: the page's own request fetched again from the
-// same page, and the same scripted scroll over a static list of 500 rows.
+// same page, and the same scripted scroll over a static list of 500 rows, in
+// the same conditions. Each list runs unthrottled, at CPU 4× and at CPU 4× on
+// Slow 4G; the goals hold for CPU 4×.
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -11,13 +13,18 @@ import type { Browser, Page } from 'playwright-core';
 import { cannotRun, figure, median } from './lib/report.mjs';
 import {
   browserMissing,
+  type Conditions,
+  CPU_4X,
   launchChromium,
   phone,
   type PreviewServer,
   signedInPrefs,
+  SLOW_4G_CPU_4X,
   type StandIn,
   startPreviewServer,
   startStandIn,
+  throttle,
+  UNTHROTTLED,
   webExport,
 } from './lib/web.ts';
 
@@ -249,7 +256,7 @@ const p95 = (values: number[]): number => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 };
 
-async function runCase(list: ListCase, dist: string): Promise<void> {
+async function runCase(list: ListCase, dist: string, conditions: Conditions): Promise<void> {
   // Whatever was started is stopped on every path, or the run never ends.
   let standIn: StandIn | undefined;
   let preview: PreviewServer | undefined;
@@ -291,26 +298,29 @@ async function runCase(list: ListCase, dist: string): Promise<void> {
     });
     await context.addInitScript({ content: PAGE_TOOLS });
     const page = await context.newPage();
+    await throttle(page, conditions);
     await page.goto(preview.url);
     await page.getByText(list.tile, { exact: true }).first().tap({ timeout: 60_000 });
     const result = await driveList(page, list, firstIds, lastId);
     const fetches = await refetch(page, list.selectPath, 9);
     const staticPage = await context.newPage();
+    await throttle(staticPage, conditions);
     const still = await staticScroll(staticPage);
 
+    const c = conditions.label;
     const rendered = result.pages.filter((p) => p.ms !== null);
     console.log(
-      `  ${list.label}: per page (ms): ${result.pages
+      `  ${list.label}, ${c}: per page (ms): ${result.pages
         .map((p) => (p.ms === null ? 'timeout' : p.ms.toFixed(0)))
         .join(' ')}`,
     );
     console.log(
-      `  ${list.label}: mounted cards after each page: ${result.pages.map((p) => p.mounted).join(' ')}; after the end: ${result.finalMounted}`,
+      `  ${list.label}, ${c}: mounted cards after each page: ${result.pages.map((p) => p.mounted).join(' ')}; after the end: ${result.finalMounted}`,
     );
     const fetchMedian = median(fetches);
     const pageTimes = rendered.map((p) => p.ms ?? 0);
     figure({
-      name: `lists: ${list.label}, pages rendered`,
+      name: `lists: ${list.label}, ${c}, pages rendered`,
       value: rendered.length,
       unit: `of ${PAGES}`,
       goal: PAGES,
@@ -319,47 +329,52 @@ async function runCase(list: ListCase, dist: string): Promise<void> {
     });
     if (rendered.length < PAGES) {
       // a page that never came counts as missed
-      figure({ name: `lists: ${list.label}, all pages`, value: 0, goal: -1, goalText: 'all' });
+      figure({
+        name: `lists: ${list.label}, ${c}, all pages`,
+        value: 0,
+        goal: -1,
+        goalText: 'all',
+      });
     }
     figure({
-      name: `lists: ${list.label}, page render, median`,
+      name: `lists: ${list.label}, ${c}, page render, median`,
       value: median(pageTimes.slice(1)),
       unit: 'ms',
       baseline: fetchMedian,
-      baselineName: 'fetch of a page',
+      baselineName: `fetch of a page, ${c}`,
       note: 'end of list reached → next page on screen (pages 2–10)',
     });
     figure({
-      name: `lists: ${list.label}, page render, worst`,
+      name: `lists: ${list.label}, ${c}, page render, worst`,
       value: Math.max(...pageTimes.slice(1)),
       unit: 'ms',
       baseline: fetchMedian,
-      baselineName: 'fetch of a page',
+      baselineName: `fetch of a page, ${c}`,
     });
     figure({
-      name: `lists: ${list.label}, first page after the tap`,
+      name: `lists: ${list.label}, ${c}, first page after the tap`,
       value: pageTimes[0] ?? 0,
       unit: 'ms',
       baseline: fetchMedian,
-      baselineName: 'fetch of a page',
+      baselineName: `fetch of a page, ${c}`,
     });
     const longMs = result.longTasks.reduce((s, t) => s + t.ms, 0);
     figure({
-      name: `lists: ${list.label}, scroll frame gap p95`,
+      name: `lists: ${list.label}, ${c}, scroll frame gap p95`,
       value: p95(result.gaps),
       unit: 'ms',
       baseline: p95(still.gaps),
-      baselineName: 'static list',
-      goal: GAP_GOAL,
+      baselineName: `static list, ${c}`,
+      goal: conditions === CPU_4X ? GAP_GOAL : undefined,
       note: `frames ${result.gaps.length}, longest gap ${Math.max(...result.gaps).toFixed(0)} ms (static ${Math.max(...still.gaps).toFixed(0)} ms), long tasks ${result.longTasks.length} totalling ${longMs.toFixed(0)} ms (static ${still.longTasks.length})`,
     });
     figure({
-      name: `lists: ${list.label}, mounted cards after ${PAGES} pages`,
+      name: `lists: ${list.label}, ${c}, mounted cards after ${PAGES} pages`,
       value: result.finalMounted,
       unit: 'cards',
       baseline: ROWS,
       baselineName: 'rows loaded',
-      goal: MOUNTED_GOAL,
+      goal: conditions === CPU_4X ? MOUNTED_GOAL : undefined,
     });
     await context.close();
   } finally {
@@ -376,11 +391,20 @@ export async function main(): Promise<void> {
   const only = process.env.BENCH_LISTS;
   for (const list of [ORDERS, COMPLAINTS]) {
     if (only && !list.label.startsWith(only)) continue;
-    try {
-      await runCase(list, dist);
-    } catch (error) {
-      console.error(`lists: ${list.label} could not run: ${(error as Error).message}`);
-      figure({ name: `lists: ${list.label}`, value: 0, goal: -1, goalText: 'runs' });
+    for (const conditions of [UNTHROTTLED, CPU_4X, SLOW_4G_CPU_4X]) {
+      try {
+        await runCase(list, dist, conditions);
+      } catch (error) {
+        console.error(
+          `lists: ${list.label}, ${conditions.label} could not run: ${(error as Error).message}`,
+        );
+        figure({
+          name: `lists: ${list.label}, ${conditions.label}`,
+          value: 0,
+          goal: -1,
+          goalText: 'runs',
+        });
+      }
     }
   }
 }

@@ -7,9 +7,12 @@
  *
  *   cd bench && node --import tsx pdf.ts [runs]
  *
- * Each measurement runs in a fresh child process so that its peak resident
- * memory is its own; memory figures are the peak above the child's level
- * before the work. Prints one line per figure.
+ * Every measurement runs in a fresh child process, and every one in the same
+ * state: all ten photos picked (read and walked) first, then the measured work
+ * done once unmeasured, then measured: both sides warm. Memory is the
+ * process's resident size sampled by a worker thread over the measured phase
+ * only, as its peak above the level at the phase's start. The modes alternate
+ * within each round, so the machine's load falls on all alike.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { open, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 const PHOTOS = 10;
 const WIDTH = 4000;
@@ -27,7 +31,7 @@ import { figure, median } from './lib/report.mjs';
 type Mode = 'copy' | 'app' | 'walk' | 'pdf-lib';
 
 /** Goals of the app's writer against the plain copy. */
-const TIME_GOAL = 1.1;
+const TIME_GOAL = 1.05;
 const MEMORY_GOAL = 1.05;
 
 interface Figure {
@@ -136,6 +140,54 @@ async function pdfLibSave(paths: string[], out: string): Promise<void> {
   await writeFile(out, await doc.save({ useObjectStreams: false }));
 }
 
+// Samples the whole process's resident size every millisecond from its own
+// thread, so the peak is seen even while the main thread is busy.
+const SAMPLER = `
+const { workerData } = require('node:worker_threads');
+const flag = new Int32Array(workerData, 0, 1);
+const peak = new Float64Array(workerData, 8, 1);
+while (Atomics.load(flag, 0) === 1) {
+  const rss = process.memoryUsage.rss();
+  if (rss > peak[0]) peak[0] = rss;
+  Atomics.wait(flag, 0, 1, 1);
+}
+`;
+
+/**
+ * The resident size once the collector has let go of the garbage: V8 frees
+ * array buffers' memory on a background thread after a collection, so the
+ * level is read again until it holds still.
+ */
+async function settledRss(): Promise<number> {
+  let last = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 50; i += 1) {
+    collect();
+    await new Promise((ok) => setTimeout(ok, 10));
+    const rss = process.memoryUsage.rss();
+    if (Math.abs(rss - last) < 256 * 1024) return rss;
+    last = rss;
+  }
+  return last;
+}
+
+async function sampled<T>(work: () => Promise<T>): Promise<{ ms: number; peakBytes: number }> {
+  const shared = new SharedArrayBuffer(16);
+  const flag = new Int32Array(shared, 0, 1);
+  const peak = new Float64Array(shared, 8, 1);
+  Atomics.store(flag, 0, 1);
+  const sampler = new Worker(SAMPLER, { eval: true, workerData: shared });
+  await new Promise((ok) => sampler.once('online', ok));
+  const before = await settledRss();
+  peak[0] = before;
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  Atomics.store(flag, 0, 0);
+  Atomics.notify(flag, 0);
+  await new Promise((ok) => sampler.once('exit', ok));
+  return { ms, peakBytes: Math.max(0, Math.max(peak[0]!, process.memoryUsage.rss()) - before) };
+}
+
 async function child(mode: Mode, paths: string[], outDir: string): Promise<Figure> {
   // Load the code first, so that module loading counts as the level before the work.
   await import('pdf-lib');
@@ -143,24 +195,30 @@ async function child(mode: Mode, paths: string[], outDir: string): Promise<Figur
   await import('../app/src/platform/images.ts');
   await import('../app/src/report/jpeg_check.ts');
   await installDiskImages(outDir);
-  if (mode === 'app') await pickAll(paths);
-  collect();
-  const before = process.memoryUsage().rss;
-  const start = performance.now();
-  if (mode === 'copy') await copy(paths, join(outDir, 'copy.bin'));
-  else if (mode === 'app') await appPdf(paths);
-  else if (mode === 'walk') await walkOnly(paths);
-  else await pdfLibSave(paths, join(outDir, 'pdf-lib.pdf'));
-  const ms = performance.now() - start;
-  const peak = process.resourceUsage().maxRSS * 1024;
-  return { ms, peakBytes: Math.max(0, peak - before) };
+  // Every mode in the state of a submit: the photos picked, and its own work done once.
+  await pickAll(paths);
+  const work = {
+    copy: () => copy(paths, join(outDir, 'copy.bin')),
+    app: () => appPdf(paths),
+    walk: () => walkOnly(paths),
+    'pdf-lib': () => pdfLibSave(paths, join(outDir, 'pdf-lib.pdf')),
+  }[mode];
+  await work();
+  return sampled(work);
 }
 
 function runChild(mode: Mode, photoDir: string, outDir: string): Figure {
   const output = execFileSync(
     process.execPath,
     ['--expose-gc', '--import', 'tsx', here, '--child', mode, photoDir, outDir],
-    { encoding: 'utf8', maxBuffer: 1 << 20 },
+    // Large blocks mapped and unmapped one by one: glibc would otherwise keep
+    // freed ones for reuse, and the resident size would show the allocator's
+    // history rather than what the work holds.
+    {
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+      env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '65536', MALLOC_TRIM_THRESHOLD_: '65536' },
+    },
   );
   return JSON.parse(output.trim().split('\n').pop()!) as Figure;
 }
@@ -187,6 +245,16 @@ async function main(): Promise<void> {
     }
     const ms = (mode: Mode) => median(figures[mode].map((f) => f.ms));
     const peak = (mode: Mode) => median(figures[mode].map((f) => f.peakBytes));
+    const span = (list: number[], digits: number) =>
+      `${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}`;
+    // Ranges over the runs, and the ratio of each round (both measured side by side).
+    const spread = (mode: Mode, key: keyof Figure, unit: string, scale = 1, digits = 0) => {
+      const values = figures[mode].map((f) => f[key] / scale);
+      const copies = figures.copy.map((f) => f[key] / scale);
+      const perRound = figures[mode].map((f, i) => f[key] / figures.copy[i]![key]);
+      return `${span(values, digits)} ${unit} (copy ${span(copies, digits)} ${unit}); ratio per round ${span(perRound, 2)}`;
+    };
+    const state = 'both warm: photos picked, the same work done once before';
     console.log(
       `photos: ${PHOTOS} of ${WIDTH}x${HEIGHT}, ${(total / 1e6).toFixed(0)} MB in all; median of ${runs} runs`,
     );
@@ -198,6 +266,7 @@ async function main(): Promise<void> {
       unit: 'ms',
       ...copy,
       goal: TIME_GOAL,
+      note: `${spread('app', 'ms', 'ms')}; ${state}`,
     });
     figure({
       name: 'pdf: app writer at submit, peak memory',
@@ -205,26 +274,28 @@ async function main(): Promise<void> {
       unit: 'B',
       ...copyPeak,
       goal: MEMORY_GOAL,
-      note: `${(peak('app') / total).toFixed(2)} of the photos' total`,
+      note: `${spread('app', 'peakBytes', 'MB', 1e6, 1)}; ${(peak('app') / total).toFixed(2)} of the photos' total; over the measured phase only; ${state}`,
     });
     figure({
       name: 'pdf: JPEG walk alone, at the picks (read + walk)',
       value: ms('walk'),
       unit: 'ms',
       ...copy,
-      note: `${(total / 1e3 / ms('walk')).toFixed(0)} MB/s`,
+      note: `${(total / 1e3 / ms('walk')).toFixed(0)} MB/s; ${state}`,
     });
     figure({
       name: 'pdf: pdf-lib save (reference), time',
       value: ms('pdf-lib'),
       unit: 'ms',
       ...copy,
+      note: state,
     });
     figure({
       name: 'pdf: pdf-lib save (reference), peak memory',
       value: peak('pdf-lib'),
       unit: 'B',
       ...copyPeak,
+      note: `over the measured phase only; ${state}`,
     });
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -180,7 +180,7 @@ test('the Android bundle builds', async () => {
   const out = join(work, 'dist-android');
   const result = await run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
     { cwd: join(root, 'app'), env: expoEnv, quiet: true },
   );
   assert.equal(result.code, 0, result.out);
@@ -190,6 +190,20 @@ test('the Android bundle builds', async () => {
     readdirSync(bundles).some((f) => f.endsWith('.hbc')),
     'no Hermes bytecode bundle',
   );
+  // Paper's deep imports must land in the copy Android resolves (its src/):
+  // a second copy would bring a second theme context and twice the code.
+  const sources = readdirSync(bundles)
+    .filter((f) => f.endsWith('.map'))
+    .flatMap((f) => JSON.parse(readFileSync(join(bundles, f), 'utf8')).sources);
+  // Paper's own modules, not the packages it keeps in its node_modules.
+  const paper = sources
+    .map((s) =>
+      /\/node_modules\/react-native-paper\/(?!node_modules\/)(src|lib\/\w+|[^/]+)/.exec(s),
+    )
+    .filter((m) => m !== null);
+  assert.ok(paper.length > 0, 'no Paper module in the bundle where this check looks');
+  const copies = new Set(paper.map((m) => m[1]));
+  assert.deepEqual([...copies], ['src'], 'Paper modules from more than one copy');
 });
 
 // Every setting a release needs, blanked, so that the machine's own environment cannot leak in.

@@ -2,10 +2,10 @@
 // should talk to, so one bundle works against any port. Text files go out
 // compressed (brotli or gzip, as the browser accepts), each compressed once
 // and kept; the content-hashed bundle files may be cached for good.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -87,6 +87,31 @@ export function chooseEncoding(header) {
   return null;
 }
 
+// The font files of the first screen's families (`firstScreenFamilies` in
+// app/src/fonts.ts: Cairo regular and bold). Preloaded from the page itself,
+// they arrive alongside the entry bundle instead of after it has run.
+const FIRST_SCREEN_FONTS = /^Cairo_(400Regular|700Bold)\.[0-9a-f]{32}\.ttf$/;
+
+/**
+ * Preload links for the first screen's font files in an export.
+ * @param {string} root the export folder
+ * @returns {string}
+ */
+function fontPreloads(root) {
+  const assets = join(root, 'assets');
+  if (!existsSync(assets)) return '';
+  const links = [];
+  for (const entry of readdirSync(assets, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !FIRST_SCREEN_FONTS.test(entry.name)) continue;
+    const href = `/${relative(root, join(entry.parentPath, entry.name)).split(sep).join('/')}`;
+    // The fonts are fetched in CORS mode; a preload without crossorigin would not be used.
+    links.push(
+      `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
+    );
+  }
+  return links.sort().join('');
+}
+
 /**
  * @param {{ dir: string, port?: number, host?: string, settings?: Record<string, unknown> }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
@@ -95,7 +120,9 @@ export async function startPreviewServer({ dir, port = 0, host = '127.0.0.1', se
   const root = resolve(dir);
   const indexPath = join(root, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`no web export in ${root}`);
-  const inject = `<script>window.__VERDALIS_SETTINGS__=${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>`;
+  const inject =
+    `<script>window.__VERDALIS_SETTINGS__=${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>` +
+    fontPreloads(root);
 
   // file -> { stamp, bytes, [encoding]: Promise<Buffer> }; a file rewritten by a new export is read again.
   const cache = new Map();

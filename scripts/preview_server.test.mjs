@@ -157,3 +157,41 @@ describe('startPreviewServer', () => {
     await assert.rejects(startPreviewServer({ dir, port: preview.port }), { code: 'EADDRINUSE' });
   });
 });
+
+describe('the first screen’s fonts', () => {
+  const fonts = '/assets/_node_modules/@expo-google-fonts';
+  const cairo = [
+    `${fonts}/cairo/400Regular/Cairo_400Regular.5dacd3d88fa294c5c6263d4041a34935.ttf`,
+    `${fonts}/cairo/700Bold/Cairo_700Bold.08f051a1822e014b22374926f1406d01.ttf`,
+  ];
+  const later = `${fonts}/nunito/400Regular/Nunito_400Regular.f04f0e9ff969fd52a75deade3a9761cd.ttf`;
+  let dir;
+  let preview;
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'verdalis-preview-fonts-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head></head></html>');
+    for (const path of [...cairo, later]) {
+      mkdirSync(join(dir, path, '..'), { recursive: true });
+      writeFileSync(join(dir, path), Buffer.alloc(100, 1));
+    }
+    preview = await startPreviewServer({ dir });
+  });
+  after(async () => {
+    await preview.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('are preloaded from the page, in CORS mode as the font loader fetches them; the others are not', async () => {
+    const base = preview.url.replace(/\/$/, '');
+    const html = (await get(`${base}/`)).body.toString('utf8');
+    const links = html.match(/<link [^>]*>/g) ?? [];
+    assert.deepEqual(
+      links,
+      cairo.map(
+        (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+      ),
+    );
+    for (const href of cairo) assert.equal((await get(base + href)).status, 200);
+  });
+});

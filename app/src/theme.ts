@@ -1,4 +1,9 @@
-import { MD2LightTheme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+
+// The theme's own module, not Paper's index (which evaluates every component).
+const { MD2LightTheme } = require('react-native-paper/lib/module/styles/themes/v2/LightTheme') as {
+  MD2LightTheme: MD2Theme;
+};
 
 /** Colours shared by the account screens and the forms. */
 export const Colors = {

@@ -30,6 +30,46 @@ describe('swaps chosen by the file a name resolves to', () => {
   });
 });
 
+// Paper's Babel plugin writes lib/module paths; each platform must load them
+// from the copy its bundler resolves the package to, or Paper ships twice.
+describe('Paper deep imports in the copy each platform resolves', () => {
+  const { paperPath } = require('../shims/paper.cjs') as {
+    paperPath(moduleName: string, platform: string | null): string;
+  };
+
+  it.each([
+    [
+      'android',
+      'react-native-paper/lib/module/components/Button/Button',
+      'react-native-paper/src/components/Button/Button',
+    ],
+    [
+      'ios',
+      'react-native-paper/lib/module/core/PaperProvider',
+      'react-native-paper/src/core/PaperProvider',
+    ],
+    [
+      'android',
+      'react-native-paper/src/styles/themes/v2/LightTheme',
+      'react-native-paper/src/styles/themes/v2/LightTheme',
+    ],
+    [
+      'web',
+      'react-native-paper/src/components/Surface',
+      'react-native-paper/lib/module/components/Surface',
+    ],
+    [
+      'web',
+      'react-native-paper/lib/module/components/Surface',
+      'react-native-paper/lib/module/components/Surface',
+    ],
+    ['android', 'react-native-paper', 'react-native-paper'],
+    ['android', 'react-native-paper-dates/lib/module/x', 'react-native-paper-dates/lib/module/x'],
+  ])('%s: %s', (platform, name, expected) => {
+    expect(paperPath(name, platform)).toBe(expected);
+  });
+});
+
 describe('icon glyph maps cut to the glyphs in use', () => {
   it.each([
     ['MaterialIcons', MaterialIcons, 'menu'],

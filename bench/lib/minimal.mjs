@@ -1,6 +1,8 @@
 // The baseline app of the benchmarks: Expo, React Native, Paper and React
 // Navigation's native stack showing one screen, exported in the same run as
-// the app and served the same way.
+// the app and served the same way. It ships the app's glyph handling (the
+// icon maps cut by app/shims) and imports Paper's components one by one as the
+// app does (Paper's Babel plugin), so neither side gains from either.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,19 +30,26 @@ const MINIMAL_FILES = {
   }),
   'babel.config.js': `module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
 };
 `,
   'metro.config.js': `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 // bench/out/<this folder> -> app/index.ts
 const appEntry = path.resolve(__dirname, '..', '..', '..', 'app', 'index.ts');
+// The app's own swaps too (the icon glyph maps cut to the glyphs it names) and
+// its Paper imports of single modules, so both ship the same handling.
+const shims = path.resolve(__dirname, '..', '..', '..', 'app', 'shims');
+const { swapFor } = require(path.join(shims, 'aliases.cjs'));
+const { paperPath } = require(path.join(shims, 'paper.cjs'));
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
   const pinned = name === 'react' || name.startsWith('react/');
   const from = pinned ? { ...context, originModulePath: appEntry } : context;
-  return (upstream ?? context.resolveRequest)(from, name, platform);
+  const resolution = (upstream ?? context.resolveRequest)(from, paperPath(name, platform), platform);
+  const swapped = resolution.type === 'sourceFile' ? swapFor(resolution.filePath) : undefined;
+  return swapped === undefined ? resolution : { type: 'sourceFile', filePath: swapped };
 };
 module.exports = config;
 `,

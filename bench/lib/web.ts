@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/harness.ts';
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
@@ -80,3 +80,36 @@ export function signedInPrefs(customer: {
 export const phone = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
 
 export type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
+
+/** How a phone is emulated: CPU slow-down, and the network when one is named. */
+export interface Conditions {
+  label: string;
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+/** Slow 4G as Chrome's DevTools define it: 150 ms RTT, 1.6 Mbps down, 750 kbps up. */
+const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+export const UNTHROTTLED: Conditions = { label: 'unthrottled', cpu: 1 };
+export const CPU_4X: Conditions = { label: 'CPU 4×', cpu: 4 };
+export const SLOW_4G_CPU_4X: Conditions = { label: 'Slow 4G + CPU 4×', cpu: 4, network: SLOW_4G };
+
+/** Applies the conditions to a page through its DevTools session, before it navigates. */
+export async function throttle(page: Page, conditions: Conditions): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  if (conditions.cpu !== 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  }
+  if (conditions.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      ...conditions.network,
+    });
+  }
+}
