@@ -5,9 +5,7 @@
 // same page, and the same scripted scroll over a static list of 500 rows, in
 // the same conditions. Each list runs unthrottled, at CPU 4× and at CPU 4× on
 // Slow 4G; the goals hold for CPU 4×.
-import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { cannotRun, figure, median } from './lib/report.mjs';
@@ -43,47 +41,44 @@ interface ListCase {
   tile: string;
   titlePrefix: string;
   selectPath: string;
-  seed(db: Database.Database): number[];
+  /** Seeds the rows through the fund's CLI; resolves with their ids. */
+  seed(standIn: StandIn): Promise<number[]>;
 }
 
-function stamp(i: number): string {
-  const d = new Date(Date.UTC(2025, 0, 1, 8, 0, 0) + i * 3_600_000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
+/** The ids of the rows the fund's CLI printed. */
+function idsOf(rows: unknown, key: string): number[] {
+  if (!Array.isArray(rows))
+    throw new Error(`the fund's CLI printed no rows: ${JSON.stringify(rows)}`);
+  return rows.map((row: unknown) => Number((row as Record<string, unknown>)[key]));
 }
 
+// Pending and under-way orders only: the list opens on that filter.
 const ORDERS: ListCase = {
   label: 'order history',
   tile: 'السجل',
   titlePrefix: ' الطلب رقم: ',
   selectPath: 'order_booke/select.php',
-  seed(db) {
-    const insert = db.prepare(
-      `INSERT INTO orders (cus_id, tcs_id, ob_price, ob_address, ob_cus_not, ob_mobile, ss_id,
-        ob_date_start_ord, ob_date_start_car, emp_car_name, emp_car_mobile)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const ids: number[] = [];
-    db.transaction(() => {
-      for (let i = 0; i < ROWS; i += 1) {
-        // Pending and under-way orders only: the list opens on that filter.
-        const underWay = i % 2 === 1;
-        const row = insert.run(
-          CUSTOMER,
-          (i % 3) + 1,
-          String(12000 + i),
-          `حي النصر، شارع ${i + 1}`,
-          i % 4 === 0 ? 'بجانب المسجد' : '',
-          '0791000001',
-          underWay ? '2' : '1',
-          stamp(i),
-          underWay ? stamp(i + 1) : null,
-          underWay ? 'سائق الشفاط' : null,
-          underWay ? '0792000000' : null,
-        );
-        ids.push(Number(row.lastInsertRowid));
-      }
-    })();
-    return ids;
+  async seed(standIn) {
+    const half = String(ROWS / 2);
+    const base = [
+      'add-order',
+      String(CUSTOMER),
+      '--count',
+      half,
+      '--address',
+      'حي النصر، شارع {n}',
+    ];
+    const pending = await standIn.fund([...base, '--customer-note', 'بجانب المسجد']);
+    const underWay = await standIn.fund([
+      ...base,
+      '--status',
+      '2',
+      '--driver',
+      'سائق الشفاط',
+      '--driver-mobile',
+      '0792000000',
+    ]);
+    return [...idsOf(pending, 'ob_id'), ...idsOf(underWay, 'ob_id')];
   },
 };
 
@@ -92,28 +87,25 @@ const COMPLAINTS: ListCase = {
   tile: 'الشكاوي',
   titlePrefix: ' الشكوى رقم: ',
   selectPath: 'report_customers/select.php',
-  seed(db) {
-    const insert = db.prepare(
-      `INSERT INTO complaints (cus_id, rt_id, rep_txt, cus_mobile, rep_date, rs_id, rep_repet, select_pdf)
-       VALUES (?, ?, ?, ?, ?, ?, ?, '0')`,
-    );
-    const ids: number[] = [];
-    db.transaction(() => {
-      for (let i = 0; i < ROWS; i += 1) {
-        const answered = i % 3 === 1;
-        const row = insert.run(
-          CUSTOMER,
-          (i % 5) + 1,
-          `تأخر وصول الشفاط إلى العنوان رقم ${i + 1}`,
-          '0791000001',
-          stamp(i),
-          answered ? '2' : '1',
-          answered ? 'تمت معالجة الشكوى' : null,
-        );
-        ids.push(Number(row.lastInsertRowid));
-      }
-    })();
-    return ids;
+  async seed(standIn) {
+    const answered = Math.floor(ROWS / 3);
+    const base = [
+      'add-complaint',
+      String(CUSTOMER),
+      '--text',
+      'تأخر وصول الشفاط إلى العنوان رقم {n}',
+      '--type',
+      '1',
+    ];
+    const open = await standIn.fund([...base, '--count', String(ROWS - answered)]);
+    const replied = await standIn.fund([
+      ...base,
+      '--count',
+      String(answered),
+      '--reply',
+      'تمت معالجة الشكوى',
+    ]);
+    return [...idsOf(open, 'rep_id'), ...idsOf(replied, 'rep_id')];
   },
 };
 
@@ -263,13 +255,7 @@ async function runCase(list: ListCase, dist: string, conditions: Conditions): Pr
   let browser: Browser | undefined;
   try {
     standIn = await startStandIn();
-    const db = new Database(join(standIn.dataDir, 'fund.sqlite'));
-    let ids: number[];
-    try {
-      ids = list.seed(db);
-    } finally {
-      db.close();
-    }
+    const ids = await list.seed(standIn);
     // Newest first: page k starts at the k-th block of 50 from the highest id.
     const descending = [...ids].sort((a, b) => b - a);
     const firstIds = Array.from({ length: PAGES }, (_, k) => String(descending[k * PAGE]));
