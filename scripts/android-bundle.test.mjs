@@ -1,0 +1,145 @@
+// The release Android bundle as a phone loads it: exported as the APK embeds
+// it, evaluated in a fresh VM context with the native side stubbed at React
+// Native's own boundary (scripts/android-bundle/device.mjs), against the
+// stand-in on loopback. What the tests read is the committed Fabric tree.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import { RELEASE, releaseBuild } from './android-bundle/build.mjs';
+import { bootPhone } from './android-bundle/device.mjs';
+
+const require = createRequire(import.meta.url);
+const { startStandIn } = require('../server/testing.cjs');
+
+// Looked up by the bundle and absent from an Android release on purpose: Expo's
+// legacy proxy, expo-updates, the dev launcher and Expo Go are not installed;
+// AsyncStorage probes its newer back ends before its own module;
+// @expo/vector-icons probes for react-native-vector-icons' native side; React
+// Native looks up two iOS modules whose Android half is another module.
+const PROBED_AND_ABSENT = new Set([
+  'AccessibilityManager',
+  'LinkingManager',
+  'RNVectorIconsManager',
+  'RNVectorIconsModule',
+  'NativeUnimoduleProxy',
+  'NativeModulesProxy',
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+]);
+
+let build;
+let standIn;
+const phones = [];
+
+before(async () => {
+  build = await releaseBuild();
+  standIn = await startStandIn({
+    env: {
+      FUND_TOKEN: RELEASE.FUND_TOKEN,
+      MAIL_USER: RELEASE.MAIL_USER,
+      MAIL_PASSWORD: RELEASE.MAIL_PASSWORD,
+    },
+  });
+});
+after(async () => {
+  for (const phone of phones) phone.close();
+  await standIn?.stop();
+});
+
+function boot(options = {}) {
+  const phone = bootPhone({
+    bundle: build.bundle,
+    config: build.config,
+    // The phone's DNS: the release hosts are the stand-in on loopback.
+    hosts: {
+      [`${new URL(RELEASE.API_ORIGIN).hostname}:443`]: standIn.httpPort,
+      [`${RELEASE.SMTP_HOST}:587`]: standIn.smtpPort,
+    },
+    ...options,
+  });
+  phones.push(phone);
+  return phone;
+}
+
+/** Starts the app as the system does once the bundle has been evaluated. */
+function launch(phone) {
+  phone.context.RN$AppRegistry.runApplication('main', {
+    rootTag: 11,
+    initialProps: {},
+    fabric: true,
+  });
+}
+
+/**
+ * Resolves once the committed tree shows every text, as the customer waits for
+ * the screen. Checked after each turn of the event loop; the bound only turns
+ * a screen that never comes into a failure with what was on screen.
+ */
+async function screenShows(phone, wanted, bound = 60_000) {
+  const start = Date.now();
+  for (;;) {
+    const texts = phone.fabric.texts();
+    if (wanted.every((text) => texts.includes(text))) return texts;
+    if (phone.problems.length > 0) assert.fail(phone.problems.join('\n'));
+    if (Date.now() - start > bound) {
+      assert.fail(`never showed ${JSON.stringify(wanted)}; on screen: ${JSON.stringify(texts)}`);
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('the release bundle on a phone', () => {
+  test('evaluating it registers "main", and "main" is the app', async () => {
+    const phone = boot();
+    assert.ok(
+      phone.context.RN$AppRegistry.getAppKeys().includes('main'),
+      'no "main" when evaluation ended',
+    );
+    launch(phone);
+    await screenShows(phone, ['خدمات Verdalis']);
+  });
+
+  test('a fresh install opens on the onboarding', async () => {
+    const phone = boot();
+    launch(phone);
+    const texts = await screenShows(phone, ['خدمات Verdalis']);
+    assert.ok(!texts.includes('بياناتي'), texts.join(' | '));
+  });
+
+  test('a signed-in customer opens on the dashboard', async () => {
+    const phone = boot({
+      prefs: {
+        cus_id: '1',
+        cus_name: 'عميل تجريبي',
+        cus_mobile: '0791000001',
+        cus_active: '1',
+        tc_id: '1',
+        dep_id: '1',
+      },
+    });
+    launch(phone);
+    await screenShows(phone, ['بياناتي', 'طلب الخدمة', 'الشكاوي', 'السجل']);
+  });
+
+  test('without a route to the fund, the no-connection page shows', async () => {
+    const phone = boot({ hosts: {} });
+    launch(phone);
+    await screenShows(phone, ['لايوجد اتصال بالانترنت']);
+  });
+
+  test('every native module and view the bundle asks for is provided by a dependency', async () => {
+    const phone = boot();
+    launch(phone);
+    await screenShows(phone, ['خدمات Verdalis']);
+    const { modules, expo, views } = phone.provided();
+    const missing = [
+      ...[...modules, ...expo].filter((m) => !m.provider && !PROBED_AND_ABSENT.has(m.name)),
+      ...views.filter((v) => !v.provider),
+    ].map((m) => m.name);
+    assert.deepEqual(missing, [], `asked for and provided by nothing: ${missing.join(', ')}`);
+  });
+});
