@@ -3,8 +3,12 @@
 // Native's own boundary (scripts/android-bundle/device.mjs), against the
 // stand-in on loopback. What the tests read is the committed Fabric tree.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import net from 'node:net';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import tls from 'node:tls';
 
 import { RELEASE, releaseBuild } from './android-bundle/build.mjs';
 import { bootPhone } from './android-bundle/device.mjs';
@@ -33,7 +37,31 @@ const PROBED_AND_ABSENT = new Set([
 
 let build;
 let standIn;
+let front;
+let ca;
 const phones = [];
+
+/** HTTPS in front of the stand-in's HTTP, with the stand-in's own certificate. */
+async function httpsFront(dataDir, port) {
+  const server = tls.createServer(
+    {
+      cert: readFileSync(join(dataDir, 'tls', 'server.pem')),
+      key: readFileSync(join(dataDir, 'tls', 'server-key.pem')),
+    },
+    (client) => {
+      const upstream = net.connect({ host: '127.0.0.1', port });
+      client.pipe(upstream).pipe(client);
+      const drop = () => {
+        client.destroy();
+        upstream.destroy();
+      };
+      client.on('error', drop);
+      upstream.on('error', drop);
+    },
+  );
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
 
 before(async () => {
   build = await releaseBuild();
@@ -44,9 +72,12 @@ before(async () => {
       MAIL_PASSWORD: RELEASE.MAIL_PASSWORD,
     },
   });
+  ca = readFileSync(standIn.caPath, 'utf8');
+  front = await httpsFront(standIn.dataDir, standIn.httpPort);
 });
 after(async () => {
   for (const phone of phones) phone.close();
+  front?.close();
   await standIn?.stop();
 });
 
@@ -54,11 +85,12 @@ function boot(options = {}) {
   const phone = bootPhone({
     bundle: build.bundle,
     config: build.config,
-    // The phone's DNS: the release hosts are the stand-in on loopback.
+    // The phone's network: the release's ports on localhost reach the stand-in.
     hosts: {
-      [`${new URL(RELEASE.API_ORIGIN).hostname}:443`]: standIn.httpPort,
-      [`${RELEASE.SMTP_HOST}:587`]: standIn.smtpPort,
+      'localhost:443': front.address().port,
+      'localhost:587': standIn.smtpPort,
     },
+    ca,
     ...options,
   });
   phones.push(phone);
@@ -88,9 +120,12 @@ async function screenShows(phone, wanted, bound = 60_000) {
     if (Date.now() - start > bound) {
       assert.fail(`never showed ${JSON.stringify(wanted)}; on screen: ${JSON.stringify(texts)}`);
     }
-    await new Promise((resolve) => setImmediate(resolve));
+    await committed();
   }
 }
+
+/** The next turn of the event loop: React has committed what the last event changed. */
+const committed = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the release bundle on a phone', () => {
   test('evaluating it registers "main", and "main" is the app', async () => {
@@ -141,5 +176,50 @@ describe('the release bundle on a phone', () => {
       ...views.filter((v) => !v.provider),
     ].map((m) => m.name);
     assert.deepEqual(missing, [], `asked for and provided by nothing: ${missing.join(', ')}`);
+  });
+});
+
+describe('journeys on the release bundle', () => {
+  test('a forgotten password is reset by the mailed code, and the new one signs in', async () => {
+    const phone = boot();
+    launch(phone);
+    // Each event, then the commit it causes, as a customer sees each key land.
+    const press = async (name) => {
+      phone.fabric.press(name);
+      await committed();
+    };
+    const type = async (hint, text) => {
+      phone.fabric.type(hint, text);
+      await committed();
+    };
+    await screenShows(phone, ['خدمات Verdalis']);
+    await press('تخطي');
+    await screenShows(phone, ['نسيت كلمة المرور']);
+    await press('نسيت كلمة المرور');
+    await screenShows(phone, ['تحقق']);
+    await type('البريد الالكتروني', 'demo1@verdalis.test');
+    await press('تحقق');
+    await screenShows(phone, ['ارسال الكود']);
+    const before = (await standIn.mails()).length;
+    await press('ارسال الكود');
+    await screenShows(phone, ['ادخل كود التحقق المكون من 6 ارقام']);
+    // The mail went out through the socket, upgraded by STARTTLS, to the stand-in's mailbox.
+    const mails = (await standIn.mails()).slice(before);
+    assert.equal(mails.length, 1);
+    assert.deepEqual(mails[0].to, ['demo1@verdalis.test']);
+    assert.equal(mails[0].auth_user, RELEASE.MAIL_USER);
+    const code = /<p> (\d{6})<\/p>/.exec(mails[0].html)?.[1];
+    assert.ok(code, mails[0].html);
+    for (const digit of code) await press(digit);
+    await press('تأكيد');
+    await screenShows(phone, [' كلمة المرور الجديدة']);
+    await type('كلمة المرور الجديدة', 'new-secret-7');
+    await type('تأكيد كلمة المرور', 'new-secret-7');
+    await press('حفظ');
+    await screenShows(phone, ['تم تغيير كلمة المرور بنجاح', 'سجل الدخول الى حسابك']);
+    await type(' الموبايل', '0791000001');
+    await type('كلمة المرور', 'new-secret-7');
+    await press('دخول');
+    await screenShows(phone, ['بياناتي', 'طلب الخدمة']);
   });
 });

@@ -12,14 +12,15 @@ import { expoEnv, root, run } from '../lib.mjs';
 const app = join(root, 'app');
 
 /**
- * Well-formed release settings that point at nothing real: the phone's DNS in
- * the test maps these hosts to the stand-in on loopback.
+ * Well-formed release settings for a fund on this machine: HTTPS and the
+ * submission port on localhost, the one name the stand-in's certificate is
+ * issued to. The test's phone routes those ports to the stand-in on loopback.
  */
 export const RELEASE = {
   APP_ENV: 'production',
-  API_ORIGIN: 'https://api.fund.test',
+  API_ORIGIN: 'https://localhost',
   FUND_TOKEN: 'releasetoken'.repeat(6) + 'abc',
-  SMTP_HOST: 'mail.fund.test',
+  SMTP_HOST: 'localhost',
   MAIL_USER: 'noreply@fund.test',
   MAIL_PASSWORD: 'release-mailbox-password',
 };

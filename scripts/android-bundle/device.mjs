@@ -10,12 +10,21 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import tls from 'node:tls';
 import vm from 'node:vm';
 
 import { createFabric } from './fabric.mjs';
-import { androidNames, codegenSpecs, expoModules, nativeImplementations } from './specs.mjs';
+import {
+  androidNames,
+  codegenSpecs,
+  expoModules,
+  legacyModules,
+  nativeImplementations,
+} from './specs.mjs';
 
 let specsCache;
 function specs() {
@@ -24,6 +33,7 @@ function specs() {
     android: androidNames(),
     expo: expoModules(),
     native: nativeImplementations(),
+    legacy: legacyModules(),
   };
   return specsCache;
 }
@@ -43,7 +53,7 @@ const PHONE = {
  * stub in place. `hosts` maps the host names the build was given to loopback
  * ports (a phone's DNS); `prefs` is what the app's key-value store holds.
  */
-export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE }) {
+export function bootPhone({ bundle, config, hosts, ca, prefs = {}, window = PHONE }) {
   const asked = { modules: new Set(), expo: new Set(), views: new Set() };
   const problems = [];
   const files = mkdtempSync(join(tmpdir(), 'phone-files-'));
@@ -55,6 +65,19 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
     const emitter = callable.get('RCTDeviceEventEmitter');
     if (!emitter) throw new Error('no RCTDeviceEventEmitter registered');
     emitter().emit(name, ...args);
+  };
+  const sockets = new Map();
+  const connection = (socket) => ({
+    localAddress: socket.localAddress,
+    localPort: socket.localPort,
+    remoteAddress: socket.remoteAddress,
+    remotePort: socket.remotePort,
+    remoteFamily: 'IPv4',
+  });
+  const listen = (id, socket) => {
+    socket.on('data', (data) => emit('data', { id, data: data.toString('base64') }));
+    socket.on('end', () => emit('end', { id }));
+    socket.on('close', (hadError) => emit('close', { id, hadError }));
   };
   const fabric = createFabric({ window, onView: (name) => asked.views.add(name) });
   const dimensions = {
@@ -138,7 +161,8 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
           body = Buffer.concat(chunks);
           head['content-type'] = `multipart/form-data; boundary=${boundary}`;
         }
-        const request = http.request(
+        const secure = target.protocol === 'https:';
+        const request = (secure ? https : http).request(
           {
             host: '127.0.0.1',
             port,
@@ -146,6 +170,8 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
             path: target.pathname + target.search,
             headers: { ...head, host: target.host },
             timeout: timeout || 0,
+            // The device trusts the stand-in's CA, as a test phone with it installed.
+            ...(secure ? { ca, servername: target.hostname } : {}),
           },
           (response) => {
             const parts = [];
@@ -165,6 +191,50 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
         request.end(body);
       },
       abortRequest: () => undefined,
+    },
+    // react-native-tcp-socket's Android side (with our patch: startTLS checks
+    // the certificate against the name and then reports "connect").
+    TcpSockets: {
+      connect: (id, host, port) => {
+        const target = hosts[`${host}:${port}`];
+        if (target === undefined) {
+          setTimeout(() => emit('error', { id, error: `Unable to resolve host "${host}"` }), 0);
+          return;
+        }
+        const socket = net.connect({ host: '127.0.0.1', port: target });
+        sockets.set(id, { socket, host });
+        socket.once('connect', () => {
+          emit('connect', { id, connection: connection(socket) });
+          listen(id, socket);
+        });
+        socket.on('error', (error) => emit('error', { id, error: error.message }));
+      },
+      startTLS: (id, options) => {
+        const entry = sockets.get(id);
+        entry.socket.removeAllListeners('data');
+        const secure = tls.connect({
+          socket: entry.socket,
+          servername: options.servername ?? entry.host,
+          ca,
+        });
+        entry.socket = secure;
+        secure.once('secureConnect', () => {
+          emit('connect', { id, connection: connection(secure) });
+          listen(id, secure);
+        });
+        secure.on('error', (error) => emit('error', { id, error: error.message }));
+      },
+      write: (id, base64, msgId) => {
+        sockets
+          .get(id)
+          .socket.write(Buffer.from(base64, 'base64'), () => emit('written', { id, msgId }));
+      },
+      end: (id) => sockets.get(id)?.socket.end(),
+      destroy: (id) => sockets.get(id)?.socket.destroy(),
+      setNoDelay: () => undefined,
+      setKeepAlive: () => undefined,
+      pause: (id) => sockets.get(id)?.socket.pause(),
+      resume: (id) => sockets.get(id)?.socket.resume(),
     },
     RNCSafeAreaContext: {
       getConstants: () => ({
@@ -217,7 +287,7 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
   function turboModule(name) {
     asked.modules.add(name);
     if (turboModules.has(name)) return turboModules.get(name);
-    const declared = spec.modules.get(name);
+    const declared = spec.modules.get(name) ?? spec.legacy.get(name);
     if (!declared) {
       // A legacy module without a spec; provided() tells whether a package has it.
       turboModules.set(name, null);
@@ -324,7 +394,8 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
     }
     for (const [member, kind] of declared.members) {
       if (member in module) continue;
-      if (kind === 'AsyncFunction') module[member] = async () => null;
+      if (kind === 'Class') module[member] = class extends SharedObject {};
+      else if (kind === 'AsyncFunction') module[member] = async () => null;
       else if (kind === 'Function') module[member] = () => undefined;
     }
     expoInstances.set(name, module);
@@ -365,9 +436,11 @@ export function bootPhone({ bundle, config, hosts, prefs = {}, window = PHONE })
     clearTimeout,
     setInterval,
     clearInterval,
+    // What Hermes itself gives (React Native polyfills URL, fetch and the
+    // timers' cousins in JavaScript); no TextDecoder, as on Hermes.
     TextEncoder,
-    URL,
-    URLSearchParams,
+    btoa,
+    atob,
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => callable.set(name, factory),
     nativePerformanceNow: () => performance.now(),

@@ -128,5 +128,47 @@ export function createFabric({ window, onView = () => undefined }) {
     if (!dispatch) throw new Error('no event handler registered');
     dispatch(n.handle, type, { target: n.tag, ...payload });
   }
-  return { uiManager, views, texts, textOf, fire, hidden, roots };
+  /** The path from the root to the first view that `match` accepts. */
+  function pathTo(match) {
+    const walk = (n, path) => {
+      const here = [...path, n];
+      if (match(n)) return here;
+      for (const child of n.children) {
+        const found = walk(child, here);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    for (const top of roots.get([...roots.keys()].at(-1)) ?? []) {
+      const found = walk(top, []);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  const typed = new Map();
+  const label = (n) => n.props.accessibilityLabel ?? n.props['aria-label'];
+  const clickable = (n) => typeof n.handle?.memoizedProps?.onClick === 'function';
+  /**
+   * Clicks the control named `name` (its accessible name, or its text) as
+   * TalkBack or a tap does on Android: a click on the view that handles it.
+   */
+  function press(name) {
+    // By accessible name first, as TalkBack finds a control; then by its text.
+    const path =
+      pathTo((n) => label(n) === name && clickable(n)) ??
+      pathTo((n) => n.viewName === 'RCTText' && textOf(n) === name);
+    const target = path && [...path].reverse().find(clickable);
+    if (!target) throw new Error(`nothing to press named ${JSON.stringify(name)}`);
+    fire(target, 'topClick', {});
+  }
+  /** Types into the field whose hint is `hint`, as the keyboard does: a change event. */
+  function type(hint, text) {
+    const path = pathTo((n) => n.viewName === 'AndroidTextInput' && n.props.placeholder === hint);
+    if (!path) throw new Error(`no field with the hint ${JSON.stringify(hint)}`);
+    const field = path.at(-1);
+    const count = (typed.get(field.tag) ?? 0) + 1;
+    typed.set(field.tag, count);
+    fire(field, 'topChange', { text, eventCount: count });
+  }
+  return { uiManager, views, texts, textOf, fire, hidden, roots, press, type };
 }

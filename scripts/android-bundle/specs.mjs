@@ -227,3 +227,24 @@ export function nativeImplementations() {
   };
   return { identifiers, components, componentName };
 }
+
+/** Modules without a codegen spec: the `@ReactMethod` methods of their Android class, by name. */
+export function legacyModules() {
+  const modules = new Map();
+  for (const { dir } of packages()) {
+    for (const file of files(join(dir, 'android'), /Module\.java$/, /^(build|test|androidTest)$/)) {
+      const source = readFileSync(file, 'utf8');
+      const constant = /\bgetName\(\)[^{]*\{\s*return (\w+);/.exec(source)?.[1];
+      const name = constant && new RegExp(`\\b${constant}\\s*=\\s*"(\\w+)"`).exec(source)?.[1];
+      if (!name) continue;
+      const methods = new Map(
+        [...source.matchAll(/@ReactMethod[^;{]*?\bpublic void (\w+)\(/g)].map((m) => [
+          m[1],
+          'VoidTypeAnnotation',
+        ]),
+      );
+      modules.set(name, { methods, file });
+    }
+  }
+  return modules;
+}
