@@ -3,9 +3,11 @@
 // Native's own boundary (scripts/android-bundle/device.mjs), against the
 // stand-in on loopback. What the tests read is the committed Fabric tree.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import tls from 'node:tls';
@@ -111,17 +113,27 @@ function launch(phone) {
  * the screen. Checked after each turn of the event loop; the bound only turns
  * a screen that never comes into a failure with what was on screen.
  */
-async function screenShows(phone, wanted, bound = 60_000) {
+async function screenShows(phone, wanted, { labels = false, match, bound = 60_000 } = {}) {
   const start = Date.now();
   for (;;) {
-    const texts = phone.fabric.texts();
-    if (wanted.every((text) => texts.includes(text))) return texts;
+    const texts = labels ? phone.fabric.labels() : phone.fabric.texts();
+    if (
+      wanted.every((text) => texts.includes(text)) &&
+      (!match || texts.some((text) => match.test(text)))
+    ) {
+      return texts;
+    }
     if (phone.problems.length > 0) assert.fail(phone.problems.join('\n'));
     if (Date.now() - start > bound) {
       assert.fail(`never showed ${JSON.stringify(wanted)}; on screen: ${JSON.stringify(texts)}`);
     }
     await committed();
   }
+}
+
+/** Debian's image and PDF tools (README: the photo and PDF tests need them). */
+function tool(name, args, options) {
+  return execFileSync(name, args, options);
 }
 
 /** The next turn of the event loop: React has committed what the last event changed. */
@@ -180,6 +192,56 @@ describe('the release bundle on a phone', () => {
 });
 
 describe('journeys on the release bundle', () => {
+  test('a complaint with two photos is filed as one PDF, and its number shows', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'gallery-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    // Gallery photos made by ImageMagick, as a camera would leave them.
+    const photos = ['320x240', '240x320'].map((size, i) => {
+      const path = join(dir, `photo${i}.jpg`);
+      tool('convert', ['-size', size, 'plasma:', '-quality', '90', path]);
+      return path;
+    });
+    const phone = boot({
+      prefs: { cus_id: '1', cus_mobile: '0791000001', cus_active: '1', tc_id: '1', dep_id: '1' },
+      picks: photos,
+    });
+    launch(phone);
+    const press = async (name) => {
+      phone.fabric.press(name);
+      await committed();
+    };
+    await screenShows(phone, ['الشكاوي']);
+    await press('الشكاوي');
+    await screenShows(phone, ['لايوجد اي بيانات بعد']);
+    await press('اضافة شكوى');
+    // The types come from the fund; the selector says it is loading until then.
+    await screenShows(phone, ['الصورة غير محددة', 'نوع الشكوى']);
+    await press('نوع الشكوى');
+    await screenShows(phone, ['سلوك السائق']);
+    await press('سلوك السائق');
+    phone.fabric.type('الشكوى', 'السائق لم يكن مهذبا');
+    await committed();
+    await press('اختيار صورة');
+    await screenShows(phone, ['حذف الصورة 1'], { labels: true });
+    await press('اختيار صورة');
+    await screenShows(phone, ['حذف الصورة 2'], { labels: true });
+    await press('تقديم');
+    const texts = await screenShows(phone, [], { match: /^رقم الشكوى هو \((\d+)\)$/ });
+    const number = texts.map((text) => /^رقم الشكوى هو \((\d+)\)$/.exec(text)?.[1]).find(Boolean);
+    const complaints = await standIn.fund(['complaints']);
+    const mine = complaints.find((c) => String(c.rep_id) === number);
+    assert.ok(mine, `complaint ${number} is not at the fund`);
+    assert.equal(mine.rep_txt, 'السائق لم يكن مهذبا');
+    const pdf = join(standIn.dataDir, 'uploads', String(mine.rep_file));
+    tool('qpdf', ['--check', pdf]);
+    const images = tool('pdfimages', ['-list', pdf], { encoding: 'utf8' })
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => line.trim().split(/\s+/).slice(3, 5).join('x'));
+    assert.deepEqual(images, ['320x240', '240x320']);
+  });
+
   test('a forgotten password is reset by the mailed code, and the new one signs in', async () => {
     const phone = boot();
     launch(phone);

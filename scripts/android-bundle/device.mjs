@@ -8,13 +8,27 @@
 // Expo modules and the ones without a spec are checked against the names the
 // packages' Android sources register.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import tls from 'node:tls';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
 import { createFabric } from './fabric.mjs';
@@ -53,8 +67,17 @@ const PHONE = {
  * stub in place. `hosts` maps the host names the build was given to loopback
  * ports (a phone's DNS); `prefs` is what the app's key-value store holds.
  */
-export function bootPhone({ bundle, config, hosts, ca, prefs = {}, window = PHONE }) {
+export function bootPhone({
+  bundle,
+  config,
+  hosts,
+  ca,
+  picks: chosen = [],
+  prefs = {},
+  window = PHONE,
+}) {
   const asked = { modules: new Set(), expo: new Set(), views: new Set() };
+  const picks = [...chosen];
   const problems = [];
   const files = mkdtempSync(join(tmpdir(), 'phone-files-'));
   mkdirSync(join(files, 'cache'), { recursive: true });
@@ -341,6 +364,34 @@ export function bootPhone({ bundle, config, hosts, ca, prefs = {}, window = PHON
         ) && array,
     },
     ExpoAsset: { downloadAsync: async (url) => url },
+    FileSystem: {
+      cacheDirectory: `file://${join(files, 'cache')}/`,
+      documentDirectory: `file://${join(files, 'documents')}/`,
+      bundleDirectory: 'asset:///',
+    },
+    ExponentImagePicker: {
+      // The system picker copies the chosen photo into the app's cache.
+      launchImageLibraryAsync: async () => {
+        const source = picks.shift();
+        if (source === undefined) return { canceled: true, assets: null };
+        const name = `picked-${randomBytes(4).toString('hex')}${extname(source)}`;
+        const copy = join(files, 'cache', name);
+        copyFileSync(source, copy);
+        return {
+          canceled: false,
+          assets: [
+            {
+              uri: `file://${copy}`,
+              type: 'image',
+              fileName: name,
+              fileSize: statSync(copy).size,
+              mimeType: extname(source) === '.png' ? 'image/png' : 'image/jpeg',
+            },
+          ],
+        };
+      },
+      getPendingResultAsync: async () => null,
+    },
     HostLookup: {
       lookup: async (host) =>
         Object.keys(hosts).some((h) => h.startsWith(`${host}:`)) ? ['127.0.0.1'] : [],
@@ -375,6 +426,70 @@ export function bootPhone({ bundle, config, hosts, ca, prefs = {}, window = PHON
     release() {}
   }
   class SharedRef extends SharedObject {}
+  // Classes a module defines (Class(...) in its Kotlin), built on the host's SharedObject.
+  const local = (uri) => fileURLToPath(uri);
+  const expoClasses = {
+    FileSystem: {
+      FileSystemFile: () =>
+        class FileSystemFile extends SharedObject {
+          constructor(uri) {
+            super();
+            this.path = local(uri);
+          }
+          get uri() {
+            return pathToFileURL(this.path).href;
+          }
+          get exists() {
+            return existsSync(this.path);
+          }
+          get size() {
+            return existsSync(this.path) ? statSync(this.path).size : null;
+          }
+          create() {
+            writeFileSync(this.path, new Uint8Array(0), { flag: 'wx' });
+          }
+          delete() {
+            unlinkSync(this.path);
+          }
+          bytesSync() {
+            // The phone's own Uint8Array: the app's checks compare realms.
+            return new (vm.runInContext('Uint8Array', context))(readFileSync(this.path));
+          }
+          async bytes() {
+            return this.bytesSync();
+          }
+          open() {
+            return new (expoModule('FileSystem').FileSystemFileHandle)(this);
+          }
+        },
+      FileSystemFileHandle: () =>
+        class FileSystemFileHandle extends SharedObject {
+          constructor(file) {
+            super();
+            this.fd = openSync(file.path, 'r+');
+          }
+          writeBytes(data) {
+            writeSync(this.fd, Buffer.from(data.buffer, data.byteOffset, data.byteLength));
+          }
+          close() {
+            closeSync(this.fd);
+          }
+        },
+      FileSystemDirectory: () =>
+        class FileSystemDirectory extends SharedObject {
+          constructor(uri) {
+            super();
+            this.path = local(uri);
+          }
+          get uri() {
+            return `${pathToFileURL(this.path).href}/`;
+          }
+          get exists() {
+            return existsSync(this.path);
+          }
+        },
+    },
+  };
   const expoInstances = new Map();
   function expoModule(name) {
     asked.expo.add(name);
@@ -391,6 +506,24 @@ export function bootPhone({ bundle, config, hosts, ca, prefs = {}, window = PHON
         throw new Error(`${name}.${member} is not defined in ${declared.file}: the module changed`);
       }
       module[member] = value;
+    }
+    for (const [klass, make] of Object.entries(expoClasses[name] ?? {})) {
+      const built = make();
+      const known = declared.classes.get(klass);
+      if (!known) throw new Error(`${name} defines no class ${klass} in ${declared.file}`);
+      for (const member of Object.getOwnPropertyNames(built.prototype)) {
+        if (member !== 'constructor' && !known.has(member)) {
+          throw new Error(
+            `${name}.${klass}.${member} is not in ${declared.file}: the module changed`,
+          );
+        }
+      }
+      for (const [member, kind] of known) {
+        if (member in built.prototype) continue;
+        if (kind === 'Function') built.prototype[member] = () => undefined;
+        else if (kind === 'AsyncFunction') built.prototype[member] = async () => null;
+      }
+      module[klass] = built;
     }
     for (const [member, kind] of declared.members) {
       if (member in module) continue;
@@ -443,6 +576,15 @@ export function bootPhone({ bundle, config, hosts, ca, prefs = {}, window = PHON
     atob,
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => callable.set(name, factory),
+    // The view managers' constants (UIManagerModuleConstants.kt): only the
+    // accessibility event types, android.view.accessibility.AccessibilityEvent's values.
+    RN$LegacyInterop_UIManager_getConstants: () => ({
+      AccessibilityEventTypes: {
+        typeWindowStateChanged: 32,
+        typeViewFocused: 8,
+        typeViewClicked: 1,
+      },
+    }),
     nativePerformanceNow: () => performance.now(),
     __turboModuleProxy: turboModule,
     nativeFabricUIManager: fabric.uiManager,

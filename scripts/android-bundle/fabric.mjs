@@ -33,13 +33,15 @@ function fabricSpecMembers() {
 export function createFabric({ window, onView = () => undefined }) {
   const members = fabricSpecMembers();
   const roots = new Map();
+  /** What TalkBack was told, in order: { type, tag }. */
+  const accessibilityEvents = [];
   let dispatch;
   let nodes = 0;
   const node = (tag, viewName, props, children, handle) => ({
     id: ++nodes,
     tag,
     viewName,
-    props,
+    props: props ?? {},
     children,
     handle,
   });
@@ -72,8 +74,13 @@ export function createFabric({ window, onView = () => undefined }) {
     measureInWindow: (_n, callback) => callback(...frame()),
     measureLayout: (_n, _r, _fail, success) => success(...frame()),
     configureNextLayoutAnimation: () => undefined,
-    sendAccessibilityEvent: () => undefined,
-    findShadowNodeByTag_DEPRECATED: () => null,
+    sendAccessibilityEvent: (n, type) => {
+      accessibilityEvents.push({ type, tag: n.tag });
+    },
+    findShadowNodeByTag_DEPRECATED: (tag) => {
+      for (const n of views()) if (n.tag === tag) return n;
+      return null;
+    },
     setNativeProps: () => undefined,
     dispatchCommand: () => undefined,
     findNodeAtPoint: (_n, _x, _y, callback) => callback(null),
@@ -161,14 +168,31 @@ export function createFabric({ window, onView = () => undefined }) {
     if (!target) throw new Error(`nothing to press named ${JSON.stringify(name)}`);
     fire(target, 'topClick', {});
   }
-  /** Types into the field whose hint is `hint`, as the keyboard does: a change event. */
+  /** Types into the field named or hinted `hint`, as the keyboard does: a change event. */
   function type(hint, text) {
-    const path = pathTo((n) => n.viewName === 'AndroidTextInput' && n.props.placeholder === hint);
+    const path = pathTo(
+      (n) =>
+        n.viewName === 'AndroidTextInput' && (n.props.placeholder === hint || label(n) === hint),
+    );
     if (!path) throw new Error(`no field with the hint ${JSON.stringify(hint)}`);
     const field = path.at(-1);
     const count = (typed.get(field.tag) ?? 0) + 1;
     typed.set(field.tag, count);
     fire(field, 'topChange', { text, eventCount: count });
   }
-  return { uiManager, views, texts, textOf, fire, hidden, roots, press, type };
+  /** The accessible names on screen. */
+  const labels = () => [...views()].map(label).filter((name) => name !== undefined);
+  return {
+    uiManager,
+    views,
+    texts,
+    labels,
+    textOf,
+    fire,
+    hidden,
+    roots,
+    press,
+    type,
+    accessibilityEvents,
+  };
 }

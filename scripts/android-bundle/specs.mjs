@@ -152,18 +152,18 @@ export function expoModules() {
         (named?.[2] &&
           new RegExp(`\\b${named[2]}\\s*(?::\\s*String\\s*)?=\\s*"(\\w+)"`).exec(source)?.[1]);
       if (!name) continue;
-      const members = new Map(
-        [
-          ...source.matchAll(
-            /\b(Function|AsyncFunction|Property|Constant|Class)(?:<[^>]*>)?\(\s*"(\w+)"/g,
-          ),
-        ].map((m) => [m[2], m[1]]),
-      );
-      const classes = new Set(
-        [...source.matchAll(/\bClass(?:<[^>]*>)?\(\s*(?:"(\w+)"|(\w+)::class)/g)].map(
-          (m) => m[1] ?? m[2],
-        ),
-      );
+      // Members before the first Class(...) are the module's; each class's follow it.
+      const memberPattern = /\b(Function|AsyncFunction|Property|Constant)(?:<[^>]*>)?\(\s*"(\w+)"/g;
+      const parts = source.split(/\bClass(?:<[^>]*>)?\(\s*/);
+      const members = new Map([...parts[0].matchAll(memberPattern)].map((m) => [m[2], m[1]]));
+      const classes = new Map();
+      for (const part of parts.slice(1)) {
+        const className = /^(?:"(\w+)"|(\w+)::class)/.exec(part);
+        if (!className) continue;
+        const klass = className[1] ?? className[2];
+        members.set(klass, 'Class');
+        classes.set(klass, new Map([...part.matchAll(memberPattern)].map((m) => [m[2], m[1]])));
+      }
       modules.set(name, {
         pkg,
         file,
