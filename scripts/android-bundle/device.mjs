@@ -306,6 +306,16 @@ export function bootPhone({
   };
 
   const spec = specs();
+  // Every stub is checked against its package's declaration up front, asked for or not.
+  for (const [name, behaviour] of Object.entries(behaviours)) {
+    const declared = spec.modules.get(name) ?? spec.legacy.get(name);
+    if (!declared) throw new Error(`no installed package declares the module ${name} any more`);
+    for (const method of Object.keys(behaviour)) {
+      if (!declared.methods.has(method)) {
+        throw new Error(`${name}.${method} is not in ${declared.file}: the spec changed`);
+      }
+    }
+  }
   const turboModules = new Map();
   function turboModule(name) {
     asked.modules.add(name);
@@ -317,11 +327,6 @@ export function bootPhone({
       return null;
     }
     const behaviour = behaviours[name] ?? {};
-    for (const method of Object.keys(behaviour)) {
-      if (!declared.methods.has(method)) {
-        throw new Error(`${name}.${method} is not in ${declared.file}: the spec changed`);
-      }
-    }
     const module = {};
     for (const [method, returns] of declared.methods) {
       module[method] =
@@ -459,7 +464,7 @@ export function bootPhone({
             return this.bytesSync();
           }
           open() {
-            return new (expoModule('FileSystem').FileSystemFileHandle)(this);
+            return new (buildExpo('FileSystem').FileSystemFileHandle)(this);
           }
         },
       FileSystemFileHandle: () =>
@@ -493,9 +498,15 @@ export function bootPhone({
   const expoInstances = new Map();
   function expoModule(name) {
     asked.expo.add(name);
+    return buildExpo(name);
+  }
+  function buildExpo(name) {
     if (expoInstances.has(name)) return expoInstances.get(name);
     const declared = spec.expo.get(name);
     if (!declared) {
+      if (name in expoBehaviours || name in expoClasses) {
+        throw new Error(`no installed package defines the Expo module ${name} any more`);
+      }
       expoInstances.set(name, undefined);
       return undefined;
     }
@@ -559,6 +570,10 @@ export function bootPhone({
   };
   // Fabric's host gives frames; one every 16 ms.
   const requestAnimationFrame = (callback) => setTimeout(() => callback(performance.now()), 16);
+
+  for (const name of new Set([...Object.keys(expoBehaviours), ...Object.keys(expoClasses)])) {
+    buildExpo(name);
+  }
 
   const context = {
     expo,
