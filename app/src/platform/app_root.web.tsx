@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenFamilies } from '../fonts';
+import type { AppRoot } from './app_root';
 import { useLightStatusBar } from './system_bars.web';
 import { runBackHandlers } from './web/device';
 
@@ -154,3 +155,14 @@ const styles = StyleSheet.create({
   },
   navigationKey: { fontSize: 16, color: '#424242' },
 });
+
+// Held to the contract in app_root.tsx: an export missing here, or of another shape, fails the type check.
+export default {
+  AppFrame,
+  fixLayoutDirection,
+  fontsLoaded,
+  installBackKey,
+  registerRoot,
+  usePlatformReady,
+  windowMetrics,
+} satisfies AppRoot;
