@@ -3,7 +3,7 @@
 // it) and the app config expo-constants writes into the assets at build time.
 // Both are made once per state of the sources, in node_modules/.cache.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
@@ -51,6 +51,8 @@ export async function releaseBuild() {
   let cached = true;
   if (!existsSync(bundle) || !existsSync(configFile)) {
     cached = false;
+    // Only the build of the current sources is kept.
+    rmSync(dirname(dir), { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
     const exported = await run(
       'npx',
