@@ -192,15 +192,25 @@ describe('the release bundle on a phone', () => {
 });
 
 describe('journeys on the release bundle', () => {
-  test('a complaint with two photos is filed as one PDF, and its number shows', async (t) => {
+  test('a complaint with a camera JPEG and a transparent PNG is filed as one PDF, and its number shows', async (t) => {
     const dir = mkdtempSync(join(tmpdir(), 'gallery-'));
     t.after(() => rmSync(dir, { recursive: true, force: true }));
     // Gallery photos made by ImageMagick, as a camera would leave them.
-    const photos = ['320x240', '240x320'].map((size, i) => {
-      const path = join(dir, `photo${i}.jpg`);
-      tool('convert', ['-size', size, 'plasma:', '-quality', '90', path]);
-      return path;
-    });
+    const jpeg = join(dir, 'camera.jpg');
+    tool('convert', ['-size', '320x240', 'plasma:', '-quality', '90', jpeg]);
+    // A screenshot-like PNG with transparency: decoded by the platform, not in JavaScript.
+    const png = join(dir, 'sticker.png');
+    tool('convert', [
+      '-size',
+      '240x320',
+      'xc:none',
+      '-fill',
+      'red',
+      '-draw',
+      'circle 120,160 120,40',
+      `PNG32:${png}`,
+    ]);
+    const photos = [jpeg, png];
     const phone = boot({
       prefs: { cus_id: '1', cus_mobile: '0791000001', cus_active: '1', tc_id: '1', dep_id: '1' },
       picks: photos,
@@ -238,8 +248,9 @@ describe('journeys on the release bundle', () => {
       .split('\n')
       .slice(2)
       .filter((line) => line.trim() !== '')
-      .map((line) => line.trim().split(/\s+/).slice(3, 5).join('x'));
-    assert.deepEqual(images, ['320x240', '240x320']);
+      .map((line) => line.trim().split(/\s+/).slice(2, 5).join(' '));
+    // The photo as it was, then the PNG's colours with its transparency as a soft mask.
+    assert.deepEqual(images, ['image 320 240', 'image 240 320', 'smask 240 320']);
   });
 
   test('a forgotten password is reset by the mailed code, and the new one signs in', async () => {

@@ -24,13 +24,16 @@ import {
 } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import tls from 'node:tls';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import vm from 'node:vm';
+import { deflateSync } from 'node:zlib';
 
+import { root } from '../lib.mjs';
 import { createFabric } from './fabric.mjs';
 import {
   androidNames,
@@ -53,6 +56,8 @@ function specs() {
 }
 
 /** What a fresh phone is: a 412×915 dp window, density 2.625, API 36. */
+const sharp = createRequire(join(root, 'app', 'package.json'))('sharp');
+
 const PHONE = {
   width: 412,
   height: 915,
@@ -396,6 +401,39 @@ export function bootPhone({
         };
       },
       getPendingResultAsync: async () => null,
+    },
+    // Android's ImageDecoder, here libvips: the photo turned by its EXIF, its
+    // RGB and alpha planes each deflated into a file in the cache.
+    PhotoBitmap: {
+      decode: async (uri) => {
+        const { data, info } = await sharp(fileURLToPath(uri))
+          .rotate()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        const { width, height, channels } = info;
+        const grey = channels < 3;
+        const alphaAt = channels === 4 ? 3 : channels === 2 ? 1 : -1;
+        const rgb = Buffer.alloc(width * height * 3);
+        const alpha = alphaAt >= 0 ? Buffer.alloc(width * height) : null;
+        for (let i = 0, p = 0; p < width * height; p += 1, i += channels) {
+          rgb[p * 3] = data[i];
+          rgb[p * 3 + 1] = data[grey ? i : i + 1];
+          rgb[p * 3 + 2] = data[grey ? i : i + 2];
+          if (alpha) alpha[p] = data[i + alphaAt];
+        }
+        const stamp = randomBytes(6).toString('hex');
+        const plane = (name, bytes) => {
+          const path = join(files, 'cache', `bitmap-${stamp}-${name}`);
+          writeFileSync(path, deflateSync(bytes));
+          return pathToFileURL(path).href;
+        };
+        return {
+          width,
+          height,
+          pixels: plane('rgb', rgb),
+          alpha: alpha ? plane('alpha', alpha) : null,
+        };
+      },
     },
     HostLookup: {
       lookup: async (host) =>
