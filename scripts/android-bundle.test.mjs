@@ -18,8 +18,8 @@ import { bootPhone } from './android-bundle/device.mjs';
 const require = createRequire(import.meta.url);
 const { startStandIn } = require('../server/testing.cjs');
 
-// Looked up by the bundle and absent from an Android release on purpose: Expo's
-// legacy proxy, expo-updates, the dev launcher and Expo Go are not installed;
+// Looked up by the bundle and absent from an Android release on purpose:
+// expo-updates, the dev launcher and Expo Go are not installed;
 // AsyncStorage probes its newer back ends before its own module;
 // @expo/vector-icons probes for react-native-vector-icons' native side; React
 // Native looks up two iOS modules whose Android half is another module.
@@ -28,8 +28,6 @@ const PROBED_AND_ABSENT = new Set([
   'LinkingManager',
   'RNVectorIconsManager',
   'RNVectorIconsModule',
-  'NativeUnimoduleProxy',
-  'NativeModulesProxy',
   'ExpoUpdates',
   'EXDevLauncher',
   'ExpoGo',
