@@ -61,7 +61,8 @@ for (const frame of FRAMES) {
       await seesText(page, 'خدمات Verdalis');
       assert.deepEqual(await overflow(page), []);
       // The title is the base font + 4; wider windows get a large phone's size.
-      assert.ok((await reachable(page, 'خدمات Verdalis')) <= LARGEST_BASE_FONT + 4 + 0.01);
+      const title = await reachable(page, 'خدمات Verdalis');
+      assert.ok(title <= LARGEST_BASE_FONT + 4 + 0.01, `the onboarding title is ${title}px`);
       await toLogin(page);
       await field(page, 'الموبايل').fill('0791000001');
       await field(page, 'كلمة المرور').fill('123456');
