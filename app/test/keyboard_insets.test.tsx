@@ -19,14 +19,18 @@ import { standInSuite } from './support/stand_in_suite';
 const WINDOW = { x: 0, y: 0, width: 412, height: 915 };
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
 const KEYBOARD_HEIGHT = 336;
-const KEYBOARD_TOP = WINDOW.height - KEYBOARD_HEIGHT;
+/** Android reports the keyboard's height above the navigation bar, which it covers too. */
+const KEYBOARD_TOP = WINDOW.height - INSETS.bottom - KEYBOARD_HEIGHT;
 
+// The app's window in its own coordinates; `screenTop` is where it sits on the
+// screen (0 full screen, more in split screen or a freeform window).
+const mockWindow = { frame: WINDOW, screenTop: 0 };
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<object>('react-native-safe-area-context');
   return {
     ...actual,
     useSafeAreaInsets: () => ({ top: 24, bottom: 48, left: 0, right: 0 }),
-    useSafeAreaFrame: () => ({ x: 0, y: 0, width: 412, height: 915 }),
+    useSafeAreaFrame: () => mockWindow.frame,
   };
 });
 jest.mock('../src/platform/keyboard', () => ({
@@ -35,7 +39,11 @@ jest.mock('../src/platform/keyboard', () => ({
 }));
 
 standInSuite();
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockWindow.frame = WINDOW;
+  mockWindow.screenTop = 0;
+});
 
 type Measured = (x: number, y: number, width: number, height: number) => void;
 /** The test renderer's stand-ins for the host views carry these methods. */
@@ -60,17 +68,27 @@ function focusedAt(y: number, height = 56) {
   } as never);
 }
 
-async function keyboard(shown: boolean) {
+/**
+ * The keyboard event React Native's Android root sends: screenY is the bottom
+ * of the window's visible part in screen coordinates, height the keyboard's
+ * own height above the navigation bar.
+ */
+async function keyboard(
+  shown: boolean,
+  height = KEYBOARD_HEIGHT,
+  event = shown ? 'keyboardDidShow' : 'keyboardDidHide',
+) {
+  const { frame, screenTop } = mockWindow;
   await act(async () => {
     DeviceEventEmitter.emit(
-      shown ? 'keyboardDidShow' : 'keyboardDidHide',
+      event,
       shown
         ? {
             endCoordinates: {
               screenX: 0,
-              screenY: KEYBOARD_TOP,
-              width: WINDOW.width,
-              height: KEYBOARD_HEIGHT,
+              screenY: screenTop + frame.height - INSETS.bottom - height,
+              width: frame.width,
+              height,
             },
           }
         : null,
@@ -211,6 +229,7 @@ describe('the order form', () => {
     return node;
   };
   const padding = (node: Host | null) => style(node)?.paddingBottom;
+  const paddings = () => hosts('View').map((view) => style(view)?.paddingBottom);
 
   it('keeps its submit bar above the navigation bar, and above the keyboard while it is up', async () => {
     framesAt(WINDOW);
@@ -220,7 +239,41 @@ describe('the order form', () => {
 
     await keyboard(true);
     // The screen ends at the keyboard's top edge; the bar at its foot rides there.
-    expect(hosts('View').some((view) => style(view)?.paddingBottom === KEYBOARD_HEIGHT)).toBe(true);
+    expect(paddings()).toContain(WINDOW.height - KEYBOARD_TOP);
     expect(padding(submitBar())).toBe(0);
   });
+
+  it.each([
+    ['full screen', WINDOW, 0],
+    // The lower half of a split screen, and a freeform window part way down.
+    ['the lower half of a split screen', { x: 0, y: 0, width: 412, height: 440 }, 475],
+    ['a freeform window', { x: 0, y: 0, width: 412, height: 600 }, 200],
+  ])(
+    'in %s, the screen ends at the keyboard, measured in the window',
+    async (_name, frame, screenTop) => {
+      mockWindow.frame = frame;
+      mockWindow.screenTop = screenTop;
+      framesAt(frame);
+      await open();
+      await screen.findByText('شفاط صغير');
+      await keyboard(true, 200);
+      // The keyboard covers its height and the navigation bar under it, whatever screenY says.
+      expect(paddings()).toContain(200 + INSETS.bottom);
+    },
+  );
+
+  it.each(['keyboardDidShow', 'keyboardDidChangeFrame', 'keyboardWillChangeFrame'])(
+    'follows a new keyboard height sent as %s (the phone pad, the emoji panel)',
+    async (event) => {
+      framesAt(WINDOW);
+      await open();
+      await screen.findByText('شفاط صغير');
+      await keyboard(true);
+      await keyboard(true, 420, event);
+      expect(paddings()).toContain(420 + INSETS.bottom);
+      expect(paddings()).not.toContain(KEYBOARD_HEIGHT + INSETS.bottom);
+      await keyboard(false);
+      expect(paddings()).not.toContain(420 + INSETS.bottom);
+    },
+  );
 });

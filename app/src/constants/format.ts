@@ -15,9 +15,16 @@ export function addCommaToText(text: string): string {
   return text.replace(THOUSANDS, '$1,');
 }
 
-/** Base font size: screen width / 28. */
+/**
+ * The widest phone the sizes are drawn for. From 600 dp on, Android 16 lets a
+ * tablet or an unfolded phone lay the app out in landscape or any window
+ * width; sizes taken from the width stop growing here.
+ */
+const LARGE_PHONE_WIDTH = 480;
+
+/** Base font size: window width / 28, the width counted up to a large phone's. */
 export function FontSize(): number {
-  return Dimensions.get('window').width / 28;
+  return Math.min(Dimensions.get('window').width, LARGE_PHONE_WIDTH) / 28;
 }
 
 const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;

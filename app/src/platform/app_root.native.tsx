@@ -8,6 +8,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appFonts } from '../fonts';
+import type { AppRoot } from './app_root';
 import { noteActivated } from './focus';
 
 // The base layout runs left to right on every phone, Arabic system language
@@ -67,3 +68,14 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ window: { flex: 1 } });
+
+// Held to the contract in app_root.tsx: an export missing here, or of another shape, fails the type check.
+export default {
+  AppFrame,
+  fixLayoutDirection,
+  fontsLoaded,
+  installBackKey,
+  registerRoot,
+  usePlatformReady,
+  windowMetrics,
+} satisfies AppRoot;

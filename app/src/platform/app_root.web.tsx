@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { appFonts, firstScreenFamilies } from '../fonts';
+import type { AppRoot } from './app_root';
 import { useLightStatusBar } from './system_bars.web';
 import { runBackHandlers } from './web/device';
 
@@ -83,6 +84,18 @@ export const windowMetrics: Metrics | null = null;
 const PHONE = { width: 420, height: 900 };
 
 /**
+ * The window the preview draws the app in: a phone, or the one `?frame=WxH`
+ * asks for (a split-screen window, a tablet either way round), which Android
+ * gives the app on large screens whatever its manifest's orientation says.
+ */
+function frameSize(): { width: number; height: number } {
+  const asked = /(?:^|[?&])frame=(\d{3,4})x(\d{3,4})(?:&|$)/.exec(
+    globalThis.location?.search ?? '',
+  );
+  return asked ? { width: Number(asked[1]), height: Number(asked[2]) } : PHONE;
+}
+
+/**
  * A phone with a status bar and a three-button navigation bar, drawn over the
  * app as Android draws them edge to edge: what the screens leave under them is
  * covered, in the screenshots and for the journeys' hit tests alike.
@@ -92,8 +105,9 @@ export const PHONE_INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0
 /** On a desktop screen the preview is shown in a phone-sized frame, with its system bars. */
 export function AppFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
-  const width = Math.min(window.width, PHONE.width);
-  const height = Math.min(window.height, PHONE.height);
+  const size = frameSize();
+  const width = Math.min(window.width, size.width);
+  const height = Math.min(window.height, size.height);
   const frame = { x: (window.width - width) / 2, y: (window.height - height) / 2, width, height };
   const statusColour = { color: useLightStatusBar() ? '#FFFFFF' : '#000000' };
   return (
@@ -141,3 +155,14 @@ const styles = StyleSheet.create({
   },
   navigationKey: { fontSize: 16, color: '#424242' },
 });
+
+// Held to the contract in app_root.tsx: an export missing here, or of another shape, fails the type check.
+export default {
+  AppFrame,
+  fixLayoutDirection,
+  fontsLoaded,
+  installBackKey,
+  registerRoot,
+  usePlatformReady,
+  windowMetrics,
+} satisfies AppRoot;

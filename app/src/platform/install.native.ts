@@ -4,6 +4,7 @@ import { asyncStoragePrefs } from './common/prefs_async_storage';
 import { device } from './device';
 import { httpClient } from './http';
 import { images } from './images';
+import type { Install } from './install';
 import { hostLookup } from './lookup';
 import { nativeImages } from './native/images';
 import { nativeLookup } from './native/lookup';
@@ -23,3 +24,6 @@ export function installPlatform(): void {
   mailer.set(smtpMailer(tcpSocketConnector));
   secureRandom.set(expoRandom);
 }
+
+// Held to the contract in install.ts.
+export default { installPlatform } satisfies Install;

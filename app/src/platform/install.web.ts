@@ -5,6 +5,7 @@ import { asyncStoragePrefs } from './common/prefs_async_storage';
 import { device } from './device';
 import { httpClient } from './http';
 import { images } from './images';
+import type { Install } from './install';
 import { hostLookup } from './lookup';
 import { prefsStore } from './prefs';
 import { secureRandom } from './random';
@@ -32,3 +33,6 @@ export function installPlatform(): void {
   mailer.set(relayMailer(() => settings.mailRelay));
   secureRandom.set(webRandom);
 }
+
+// Held to the contract in install.ts.
+export default { installPlatform } satisfies Install;

@@ -3,22 +3,40 @@
 // screens make room themselves. The web preview has no software keyboard (the
 // listeners never fire there).
 import { useEffect, useState } from 'react';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard, type KeyboardEvent, TextInput } from 'react-native';
 
-/** The keyboard's top edge in window coordinates, or null while it is down. */
-export function useKeyboardTop(): number | null {
-  const [top, setTop] = useState<number | null>(null);
+// Every event that carries the keyboard's frame. On Android 11+ React Native
+// sends keyboardDidShow only when the keyboard appears; older Androids send it
+// again for each new height (the phone pad, the emoji panel), and the frame
+// events are the ones a later React Native sends for a change of height.
+const FRAME_EVENTS = [
+  'keyboardDidShow',
+  'keyboardDidChangeFrame',
+  'keyboardWillChangeFrame',
+] as const;
+
+/**
+ * The keyboard's height above the window's bottom system bar, or null while it
+ * is down. A height, not the event's screenY: screenY is in screen
+ * coordinates, and in split screen or a freeform window the window does not
+ * start at the top of the screen.
+ */
+export function useKeyboardHeight(): number | null {
+  const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setTop(event.endCoordinates.screenY),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setTop(null));
+    const follow = (event: KeyboardEvent) => {
+      const next = event.endCoordinates.height;
+      setHeight(Number.isFinite(next) && next > 0 ? next : null);
+    };
+    const subscriptions = [
+      ...FRAME_EVENTS.map((name) => Keyboard.addListener(name, follow)),
+      Keyboard.addListener('keyboardDidHide', () => setHeight(null)),
+    ];
     return () => {
-      shown.remove();
-      hidden.remove();
+      for (const subscription of subscriptions) subscription.remove();
     };
   }, []);
-  return top;
+  return height;
 }
 
 /** The text field that has the focus now, if any. */

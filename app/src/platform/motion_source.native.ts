@@ -2,12 +2,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { createStore } from '../state/store';
-
-/** Whether the customer asked the device for no animations, and when that changes. */
-export interface MotionSource {
-  reduced(): boolean;
-  subscribe(listener: () => void): () => void;
-}
+import type { MotionSource } from './motion_source';
 
 const reduced = createStore(false);
 let watching = false;
@@ -19,7 +14,7 @@ function watch(): void {
   AccessibilityInfo.addEventListener('reduceMotionChanged', reduced.set);
 }
 
-export const motionSource: MotionSource = {
+export const motionSource = {
   reduced() {
     watch();
     return reduced.get();
@@ -28,4 +23,4 @@ export const motionSource: MotionSource = {
     watch();
     return reduced.subscribe(listener);
   },
-};
+} satisfies MotionSource;

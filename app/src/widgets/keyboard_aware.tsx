@@ -15,22 +15,24 @@ import {
 } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusedField, useKeyboardTop } from '../platform/keyboard';
+import { focusedField, useKeyboardHeight } from '../platform/keyboard';
 
 /** Room kept above a revealed field, for its label. */
 const FIELD_MARGIN = 24;
 
 /**
  * How much of a view whose frame ends at `frameBottom` lies under the keyboard,
- * or, while it is down, under the navigation bar.
+ * or, while it is down, under the navigation bar. Everything is in the
+ * window's coordinates: the keyboard stands `keyboardHeight` above the bar at
+ * the window's foot, wherever the window sits on the screen.
  */
 function coveredHeight(
   frameBottom: number,
-  keyboardTop: number | null,
-  screenBottom: number,
+  keyboardHeight: number | null,
+  windowBottom: number,
   bottomInset: number,
 ): number {
-  return Math.max(0, frameBottom - (keyboardTop ?? screenBottom - bottomInset));
+  return Math.max(0, frameBottom - (windowBottom - bottomInset - (keyboardHeight ?? 0)));
 }
 
 /** The frame's bottom edge in the window, measured after each layout. */
@@ -47,12 +49,12 @@ function useFrameBottom(again: unknown) {
   return { ref, bottom, measure };
 }
 
-function useCovered(frameBottom: number | null, keyboardTop: number | null, withBars: boolean) {
+function useCovered(frameBottom: number | null, keyboardHeight: number | null, withBars: boolean) {
   const frame = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  if (frameBottom === null) return keyboardTop === null && withBars ? insets.bottom : 0;
-  if (keyboardTop === null && !withBars) return 0;
-  return coveredHeight(frameBottom, keyboardTop, frame.y + frame.height, insets.bottom);
+  if (frameBottom === null) return keyboardHeight === null && withBars ? insets.bottom : 0;
+  if (keyboardHeight === null && !withBars) return 0;
+  return coveredHeight(frameBottom, keyboardHeight, frame.y + frame.height, insets.bottom);
 }
 
 /** The field's focus handler asks the form around it to bring it into view. */
@@ -75,9 +77,9 @@ export function KeyboardAwareScrollView({
   children,
   ...props
 }: ScrollViewProps) {
-  const keyboardTop = useKeyboardTop();
-  const frame = useFrameBottom(keyboardTop);
-  const covered = useCovered(frame.bottom, keyboardTop, true);
+  const keyboardHeight = useKeyboardHeight();
+  const frame = useFrameBottom(keyboardHeight);
+  const covered = useCovered(frame.bottom, keyboardHeight, true);
   const flat = StyleSheet.flatten(contentContainerStyle) ?? {};
   const ownPadding = Number(flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0);
 
@@ -95,11 +97,11 @@ export function KeyboardAwareScrollView({
   }, [frame.ref]);
 
   useEffect(() => {
-    if (keyboardTop !== null) reveal();
-  }, [keyboardTop, reveal]);
+    if (keyboardHeight !== null) reveal();
+  }, [keyboardHeight, reveal]);
 
   return (
-    <RevealContext.Provider value={keyboardTop === null ? noReveal : reveal}>
+    <RevealContext.Provider value={keyboardHeight === null ? noReveal : reveal}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         {...props}
@@ -126,9 +128,9 @@ function noReveal(): void {
  * to the foot itself, which draws its colour beneath it.
  */
 export function KeyboardAvoidingBox({ style, onLayout, ...props }: ViewProps) {
-  const keyboardTop = useKeyboardTop();
-  const frame = useFrameBottom(keyboardTop);
-  const covered = useCovered(frame.bottom, keyboardTop, false);
+  const keyboardHeight = useKeyboardHeight();
+  const frame = useFrameBottom(keyboardHeight);
+  const covered = useCovered(frame.bottom, keyboardHeight, false);
   return (
     <View
       {...props}

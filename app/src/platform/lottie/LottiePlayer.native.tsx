@@ -1,17 +1,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../motion';
-
-export interface LottiePlayerProps {
-  /** A Lottie JSON asset, passed as require('…/x.json'). */
-  source: object;
-  /** Default true. */
-  loop?: boolean;
-  /** Default true. */
-  autoPlay?: boolean;
-  style?: StyleProp<ViewStyle>;
-}
+import type { LottiePlayerProps, Player } from './LottiePlayer';
 
 export function LottiePlayer({ source, loop = true, autoPlay = true, style }: LottiePlayerProps) {
   const still = useReducedMotion();
@@ -27,3 +17,6 @@ export function LottiePlayer({ source, loop = true, autoPlay = true, style }: Lo
     />
   );
 }
+
+// Held to the contract in LottiePlayer.tsx.
+export default { LottiePlayer } satisfies Player;

@@ -7,9 +7,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useReducedMotion } from '../motion';
-import type { LottiePlayerProps } from './LottiePlayer.native';
-
-export type { LottiePlayerProps };
+import type { LottiePlayerProps, Player } from './LottiePlayer';
 
 type Lottie = typeof LottieWeb;
 
@@ -51,3 +49,6 @@ export function LottiePlayer({ source, loop = true, autoPlay = true, style }: Lo
   }, [source, loop, autoPlay, still]);
   return <View ref={host} style={style} pointerEvents="none" />;
 }
+
+// Held to the contract in LottiePlayer.tsx.
+export default { LottiePlayer } satisfies Player;

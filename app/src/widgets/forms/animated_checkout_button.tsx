@@ -9,7 +9,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rightToLeft } from '../../platform/bidi';
-import { useKeyboardTop } from '../../platform/keyboard';
+import { useKeyboardHeight } from '../../platform/keyboard';
 import { OrderColors } from '../../theme';
 
 export interface AnimatedCheckoutButtonProps {
@@ -38,7 +38,7 @@ export function AnimatedCheckoutButton({
 }: AnimatedCheckoutButtonProps) {
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
   const { bottom } = useSafeAreaInsets();
-  const keyboardUp = useKeyboardTop() !== null;
+  const keyboardUp = useKeyboardHeight() !== null;
   return (
     <Animated.View
       style={[
