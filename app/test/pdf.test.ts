@@ -350,6 +350,7 @@ describe('readJpegOrientation', () => {
 
 describe("Android's side of the photos", () => {
   const planes = { width: 4, height: 3, pixels: 'file:///cache/rgb', alpha: null };
+  const drawn = { ...planes, jpeg: false };
 
   function nativeImagesWith(
     decode: () => Promise<unknown>,
@@ -369,10 +370,11 @@ describe("Android's side of the photos", () => {
   const none = () => Promise.resolve(null);
 
   it.each([
-    ['hands over what the native decoder wrote', () => Promise.resolve(planes), planes],
+    ['hands over what the native decoder wrote', () => Promise.resolve(planes), drawn],
     ['says null when it cannot decode the photo whole', () => Promise.reject(new Error('x')), null],
   ])('%s', async (_, decode, expected) => {
-    expect(await nativeImagesWith(decode, none).decodeToBitmap('content://p')).toEqual(expected);
+    const images = nativeImagesWith(decode, none);
+    expect(await images.decodeToBitmap('content://p', { lossy: false })).toEqual(expected);
   });
 
   it.each([
