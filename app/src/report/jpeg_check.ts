@@ -25,6 +25,7 @@
  * decoder knows does count: libjpeg stops at it.
  */
 import { pacer } from './pace';
+import { sizeFault } from './photo_size';
 
 export class JpegDamaged extends Error {}
 
@@ -336,6 +337,11 @@ class Bits {
     if (!scanEnd && real - used >= 8) fail('extra bytes follow the image data');
     if (this.marker >= this.data.length) fail('the image data is cut short');
     return this.marker;
+  }
+
+  /** Whether more bits were used than the interval holds: its data ran out. */
+  ranOut(): boolean {
+    return this.pos * 8 - this.count > this.bytes.length * 8;
   }
 
   /** Passes over n bits at once (the correction bits of a DC refinement). */
@@ -818,6 +824,8 @@ async function walkScan(
         else bits.skip(dcs.length * (to - from));
       } else if (scan.ah === 0) eobrun = bits.firstBands(scan, acs[0]!, maps!, from, to, eobrun);
       else eobrun = bits.refineBands(scan, acs[0]!, maps!, from, to, eobrun);
+      // Stopped where the data ends, not after the MCUs the header claims.
+      if (bits.ranOut()) fail('the image data is cut short');
       const turn = pace();
       if (turn !== null) await turn;
     }
@@ -843,7 +851,8 @@ function readFrame(data: Uint8Array, at: number, length: number, marker: number)
   const count = data[at + 5]!;
   if (length !== 8 + 3 * count) fail('the frame header has a wrong length');
   if (precision !== 8 && !(precision === 12 && marker !== 0xc0)) fail('a bad sample precision');
-  if (width === 0 || height === 0) fail('the image has no size');
+  const size = sizeFault(width, height);
+  if (size !== null) fail(size);
   const components: Component[] = [];
   for (let i = 0; i < count; i += 1) {
     const p = at + 6 + 3 * i;
@@ -957,6 +966,16 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
 }
 
 /**
+ * Every block takes at least one bit in the first scan that holds it (a DC
+ * code, as a sequential scan also ends it with an end-of-block code): a file
+ * with fewer bits left than the frame has blocks cannot hold its image.
+ */
+function enoughData(frame: Frame, bytesLeft: number): void {
+  const blocks = frame.components.reduce((n, c) => n + c.blocksWide * c.blocksHigh, 0);
+  if (bytesLeft * 8 < blocks) fail('the file is too short for the image size');
+}
+
+/**
  * Rejects with JpegDamaged unless the whole JPEG can be decoded; says
  * 'not-walkable', before any scan is walked, for the kinds of JPEG this walk
  * does not cover. A long walk gives the event loop a turn now and then, so
@@ -1005,6 +1024,7 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
       restart = (data[body]! << 8) | data[body + 1]!;
     } else if (marker === 0xda) {
       if (!frame) fail('a scan comes before the frame');
+      if (scans === 0) enoughData(frame, data.length - end);
       const scan = readScan(data, body, length, frame, tables);
       at = await walkScan(bits, data, end, frame, scan, restart, pace);
       scans += 1;

@@ -32,7 +32,18 @@ const ascii = (bytes: Uint8Array, at: number, length: number): string =>
   String.fromCharCode(...bytes.subarray(at, at + length));
 
 // HEIF brands (HEIC, AVIF and their sequences): all coded lossily by phones.
-const LOSSY_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif', 'avis']);
+const LOSSY_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'mif1',
+  'msf1',
+  'avif',
+  'avis',
+]);
 
 /**
  * Whether the file is coded lossily (HEIC/HEIF, AVIF, lossy WebP): its
@@ -48,7 +59,8 @@ export function isLossy(bytes: Uint8Array): boolean {
     const name = ascii(bytes, at, 4);
     if (name === 'VP8 ') return true;
     if (name === 'VP8L') return false;
-    const size = bytes[at + 4]! | (bytes[at + 5]! << 8) | (bytes[at + 6]! << 16) | (bytes[at + 7]! << 24);
+    const size =
+      bytes[at + 4]! | (bytes[at + 5]! << 8) | (bytes[at + 6]! << 16) | (bytes[at + 7]! << 24);
     at += 8 + (size >>> 0) + (size & 1);
   }
   return false;
@@ -73,7 +85,8 @@ async function plan(path: string): Promise<PhotoPlan> {
     const png = await checkPng(bytes);
     const fault = await images.get().checkPngData(path, layoutOf(png));
     if (fault !== null) throw new Error(fault);
-    if (passesThrough(png)) return { kind: 'png', png, orientation: readPngOrientation(png, bytes) };
+    if (passesThrough(png))
+      return { kind: 'png', png, orientation: readPngOrientation(png, bytes) };
   }
   return decoded(path, bytes);
 }

@@ -27,12 +27,10 @@ const ADAM7 = [
 export function pngPasses(layout: PngLayout): [number, number][] {
   const { width, height } = layout;
   if (!layout.interlaced) return [[width, height]];
-  return ADAM7.map(
-    ([x0, dx, y0, dy]): [number, number] => [
-      Math.ceil(Math.max(0, width - x0) / dx),
-      Math.ceil(Math.max(0, height - y0) / dy),
-    ],
-  ).filter(([w, h]) => w > 0 && h > 0);
+  return ADAM7.map(([x0, dx, y0, dy]): [number, number] => [
+    Math.ceil(Math.max(0, width - x0) / dx),
+    Math.ceil(Math.max(0, height - y0) / dy),
+  ]).filter(([w, h]) => w > 0 && h > 0);
 }
 
 function bitsPerPixel(layout: PngLayout): number {
