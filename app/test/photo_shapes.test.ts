@@ -1,8 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDeflate, deflateSync } from 'node:zlib';
 
@@ -11,7 +8,7 @@ import sharp from 'sharp';
 import { convertImagesToPdf, fitBox, PAGE, PhotoUnreadable } from '../src/report/pdf';
 import { photoVerdict } from '../src/report/photo_verdict';
 import { type DrawnImage, probePdf } from './fixtures/pdf_probe';
-import { pdfToolComplaints } from './fixtures/pdf_tools';
+import { pdfToolComplaints, renderedPage } from './fixtures/pdf_tools';
 import { writePhotos } from './fixtures/photos';
 import {
   buildPng,
@@ -37,33 +34,6 @@ async function pdfOf(path: string): Promise<{ bytes: Buffer; image: DrawnImage }
   expect(pages).toHaveLength(1);
   expect(pages[0]!.images).toHaveLength(1);
   return { bytes, image: pages[0]!.images[0]! };
-}
-
-/** The page as poppler draws it at 72 dpi (a pixel a point), RGB. */
-function rendered(pdf: Uint8Array): { at(x: number, y: number): number[] } {
-  const dir = mkdtempSync(join(tmpdir(), 'verdalis-render-'));
-  try {
-    writeFileSync(join(dir, 'p.pdf'), pdf);
-    const result = spawnSync('pdftoppm', [
-      '-r',
-      '72',
-      '-singlefile',
-      join(dir, 'p.pdf'),
-      join(dir, 'page'),
-    ]);
-    if (result.status !== 0) throw new Error(`pdftoppm: ${String(result.stderr)}`);
-    const ppm = readFileSync(join(dir, 'page.ppm'));
-    const [, w] = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.toString('latin1', 0, 40))!;
-    const head = ppm.length - Number(w) * Math.round(PAGE.height) * 3;
-    return {
-      at(x, y) {
-        const i = head + (Math.floor(y) * Number(w) + Math.floor(x)) * 3;
-        return [ppm[i]!, ppm[i + 1]!, ppm[i + 2]!];
-      },
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 /** Where the centre of a displayed pixel lands on the rendered page, from its top left. */
@@ -270,7 +240,7 @@ describe('a PNG with tRNS', () => {
     const [path] = writePhotos([{ name: 'trns.png', bytes: png }]);
     const { bytes, image } = await pdfOf(path!);
     expect(image.hasAlphaMask).toBe(true);
-    const page = rendered(bytes);
+    const page = renderedPage(bytes);
     expectColour(page.at(...onPage(2, H / 2, W, H)), [255, 255, 255]);
     expectColour(page.at(...onPage(W - 3, H / 2, W, H)), opaque);
   });
@@ -297,7 +267,7 @@ describe('a PNG with an eXIf orientation', () => {
     });
     const [path] = writePhotos([{ name: 'turned.png', bytes: png }]);
     const { bytes } = await pdfOf(path!);
-    const page = rendered(bytes);
+    const page = renderedPage(bytes);
     // Displayed H wide and W high: the stored left half is now on top.
     expectColour(page.at(...onPage(H / 2, 2, H, W)), [255, 0, 0]);
     expectColour(page.at(...onPage(H / 2, W - 3, H, W)), [0, 0, 255]);

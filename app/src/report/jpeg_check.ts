@@ -98,6 +98,9 @@ interface Table {
   refineRuns: BandRuns | null;
 }
 
+/** Stray bytes after a scan's last MCU that are passed over, as libjpeg passes them. */
+const STRAY_BYTES = 3;
+
 /** MCUs walked between looks at the clock. */
 const SLICE = 64;
 const ENDS_BLOCK = 1 << 13;
@@ -327,14 +330,17 @@ class Bits {
   /**
    * After the last MCU of an interval: every bit used was real and, unless
    * the scan ends here, at most the padding of the last byte is left. At the
-   * end of a scan, stray bytes before the next marker are passed over, as
-   * decoders do: they are no part of the image. Yields the marker's place.
+   * end of a scan, up to STRAY_BYTES stray bytes before the next marker are
+   * passed over, as decoders do: they are no part of the image. Yields the
+   * marker's place.
    */
   finish(scanEnd: boolean): number {
     const used = this.pos * 8 - this.count;
     const real = this.bytes.length * 8;
     if (used > real) fail('the image data is cut short');
-    if (!scanEnd && real - used >= 8) fail('extra bytes follow the image data');
+    // libjpeg reads a few bytes ahead and says nothing of them; more it counts as damage.
+    const slack = scanEnd ? 8 * (1 + STRAY_BYTES) : 8;
+    if (real - used >= slack) fail('extra bytes follow the image data');
     if (this.marker >= this.data.length) fail('the image data is cut short');
     return this.marker;
   }
@@ -401,7 +407,7 @@ class Bits {
           if (advance === 0) break;
           k += advance;
         }
-        if (k > 64) fail('a block has more than 64 coefficients');
+        // A block coded past its 64th coefficient ends there, as libjpeg and pdf.js end it.
       }
     }
     this.buf = buf;
@@ -915,7 +921,14 @@ function readQuant(data: Uint8Array, from: number, end: number, tables: Tables):
   }
 }
 
-function readScan(data: Uint8Array, at: number, length: number, frame: Frame, tables: Tables) {
+/** The scan's header; null when it names a Huffman table the file never defines. */
+function readScan(
+  data: Uint8Array,
+  at: number,
+  length: number,
+  frame: Frame,
+  tables: Tables,
+): Scan | null {
   const count = data[at]!;
   if (count < 1 || count > 4 || length !== 6 + 2 * count) fail('a scan header is wrong');
   const end = at + 1 + 2 * count;
@@ -944,7 +957,8 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
     const needsAc = !frame.progressive || ss > 0;
     const dc = needsDc ? (tables.dc[td] ?? null) : null;
     const ac = needsAc ? (tables.ac[ta] ?? null) : null;
-    if ((needsDc && !dc) || (needsAc && !ac)) fail('a Huffman table is missing');
+    // libjpeg then takes the standard tables, as motion JPEG does; PDF readers may not.
+    if ((needsDc && !dc) || (needsAc && !ac)) return null;
     scan.parts.push({ component, dc, ac });
     if (frame.progressive) {
       const bits = component.coefBits;
@@ -1026,6 +1040,7 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
       if (!frame) fail('a scan comes before the frame');
       if (scans === 0) enoughData(frame, data.length - end);
       const scan = readScan(data, body, length, frame, tables);
+      if (scan === null) return 'not-walkable';
       at = await walkScan(bits, data, end, frame, scan, restart, pace);
       scans += 1;
       continue;

@@ -5,8 +5,8 @@
  * claims more is damage or a decompression bomb that would hold a reader for
  * minutes. A side may be long (a panorama) up to 65,535, JPEG's own limit.
  */
-export const MAX_PIXELS = 200_000_000;
-export const MAX_SIDE = 65_535;
+const MAX_PIXELS = 200_000_000;
+const MAX_SIDE = 65_535;
 
 /** Why a declared size cannot be a phone's photo; null when it can. */
 export function sizeFault(width: number, height: number): string | null {

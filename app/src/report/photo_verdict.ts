@@ -50,7 +50,7 @@ const LOSSY_BRANDS = new Set([
  * decoded pixels then go into the PDF as JPEG, since as Flate a 12 MP photo
  * makes a page of 30 MB that no upload takes.
  */
-export function isLossy(bytes: Uint8Array): boolean {
+function isLossy(bytes: Uint8Array): boolean {
   if (ascii(bytes, 4, 4) === 'ftyp') return LOSSY_BRANDS.has(ascii(bytes, 8, 4));
   if (ascii(bytes, 0, 4) !== 'RIFF' || ascii(bytes, 8, 4) !== 'WEBP') return false;
   // Chunks after the header: VP8 is lossy, VP8L lossless; VP8X comes before either.
@@ -180,7 +180,7 @@ export function readJpegOrientation(bytes: Uint8Array): Orientation {
 }
 
 /** The orientation an eXIf chunk gives, which galleries honour as they do a JPEG's; 1 without one. */
-export function readPngOrientation(png: PngImage, bytes: Uint8Array): Orientation {
+function readPngOrientation(png: PngImage, bytes: Uint8Array): Orientation {
   if (png.exif === null) return 1;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const [at, length] = png.exif;

@@ -96,12 +96,15 @@ export async function checkPng(bytes: Uint8Array): Promise<PngImage> {
       if (name === 'IEND') break;
       if (name === 'IHDR') fail('a second header');
       if (name === 'PLTE') {
-        if (image.data.length > 0 || length % 3 !== 0 || length === 0 || length > 768) {
-          fail('a bad palette');
-        }
+        // Grey images have none; it comes before the data and any transparency.
+        const grey = image.colorType === 0 || image.colorType === 4;
+        const bad = length % 3 !== 0 || length === 0 || length > 768;
+        if (grey || bad || image.data.length > 0 || image.transparency) fail('a bad palette');
         image.palette = bytes.subarray(body, body + length);
-      } else if (name === 'tRNS') image.transparency = true;
-      else if (name === 'eXIf') image.exif = [body, length];
+      } else if (name === 'tRNS') {
+        if (image.data.length > 0 || !transparencyFits(image, length)) fail('a bad transparency');
+        image.transparency = true;
+      } else if (name === 'eXIf') image.exif = [body, length];
       // An unknown chunk whose name starts in upper case is needed to show the image.
       else if (!/^[a-z]/.test(name)) fail(`an unknown critical chunk ${name}`);
     }
@@ -128,6 +131,14 @@ export function layoutOf(png: PngImage): PngLayout {
   const { width, height, bitDepth, colorType, interlaced, palette, data } = png;
   const paletteSize = palette === null ? 0 : palette.byteLength / 3;
   return { width, height, bitDepth, colorType, interlaced, paletteSize, data };
+}
+
+/** tRNS holds one grey or RGB sample, or an alpha for each palette entry at most. */
+function transparencyFits(image: PngImage, length: number): boolean {
+  if (image.colorType === 0) return length === 2;
+  if (image.colorType === 2) return length === 6;
+  if (image.colorType === 3) return image.palette !== null && length <= image.palette.length / 3;
+  return false;
 }
 
 function header(view: DataView, at: number): PngImage {

@@ -24,7 +24,7 @@ const ADAM7 = [
 ] as const;
 
 /** Each non-empty pass as [columns, rows]; one pass when not interlaced. */
-export function pngPasses(layout: PngLayout): [number, number][] {
+function pngPasses(layout: PngLayout): [number, number][] {
   const { width, height } = layout;
   if (!layout.interlaced) return [[width, height]];
   return ADAM7.map(([x0, dx, y0, dy]): [number, number] => [
