@@ -93,10 +93,19 @@ export const webImages: Images = {
   },
   // The browser inflates; only the row check runs here, a row at a time.
   async checkPngData(path, layout) {
-    const file = await blobFor(path);
-    const data = new Blob(layout.data.map(([at, length]) => file.slice(at, at + length)));
+    // The pieces copied into one: a Blob of thousands of slices streams three times slower.
+    const file = new Uint8Array(await (await blobFor(path)).arrayBuffer());
+    const data = new Uint8Array(layout.data.reduce((n, [, length]) => n + length, 0));
+    let to = 0;
+    for (const [at, length] of layout.data) {
+      data.set(file.subarray(at, at + length), to);
+      to += length;
+    }
     const rows = new PngRows(layout);
-    const reader = data.stream().pipeThrough(new DecompressionStream('deflate')).getReader();
+    const reader = new Blob([data])
+      .stream()
+      .pipeThrough(new DecompressionStream('deflate'))
+      .getReader();
     try {
       for (;;) {
         const { done, value } = await reader.read();
