@@ -80,6 +80,7 @@ export class PngRows {
   }
 
   take(chunk: Uint8Array): string | null {
+    if (!this.checkIndices) return this.skim(chunk);
     let at = 0;
     while (at < chunk.length) {
       if (this.pass >= this.passes.length) return 'the image data is longer than its size';
@@ -90,6 +91,20 @@ export class PngRows {
       if (this.filled < this.row.length) break;
       const fault = this.endRow();
       if (fault !== null) return fault;
+    }
+    return null;
+  }
+
+  // Without indices to check only the filter bytes are looked at: nothing is copied.
+  private skim(chunk: Uint8Array): string | null {
+    let at = 0;
+    while (at < chunk.length) {
+      if (this.pass >= this.passes.length) return 'the image data is longer than its size';
+      if (this.filled === 0 && chunk[at]! > 4) return `a row has filter type ${chunk[at]}`;
+      const n = Math.min(this.row.length - this.filled, chunk.length - at);
+      this.filled += n;
+      at += n;
+      if (this.filled === this.row.length) this.nextRow();
     }
     return null;
   }
@@ -107,13 +122,17 @@ export class PngRows {
       if (!this.indicesFit()) return 'a pixel is past the end of the palette';
       [this.row, this.previous] = [this.previous, this.row];
     }
+    this.nextRow();
+    return null;
+  }
+
+  private nextRow(): void {
     this.filled = 0;
     this.rowInPass += 1;
     if (this.rowInPass === this.passes[this.pass]![1]) {
       this.pass += 1;
       if (this.pass < this.passes.length) this.startPass();
     }
-    return null;
   }
 
   // Palette pixels are at most one byte, so the filters look one byte back.

@@ -58,28 +58,32 @@ export const webImages: Images = {
       if (context === null) return null;
       context.drawImage(bitmap, 0, 0);
       bitmap.close();
+      // The browser's own encoder, off this thread, while the alpha is read
+      // here; the pixels under transparency do not matter, the mask hides them.
+      const encoding = lossy
+        ? canvas.convertToBlob({ type: 'image/jpeg', quality: LOSSY_QUALITY / 100 })
+        : null;
+      void encoding?.catch(() => undefined);
       const rgba = context.getImageData(0, 0, width, height).data;
       const keep = (blob: Blob) => {
         const address = URL.createObjectURL(blob);
         picked.set(address, blob);
         return address;
       };
-      const rgb = new Uint8Array(width * height * 3);
+      const rgb = lossy ? null : new Uint8Array(width * height * 3);
       const alpha = new Uint8Array(width * height);
       let opaque = true;
       for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
-        rgb[p * 3] = rgba[i]!;
-        rgb[p * 3 + 1] = rgba[i + 1]!;
-        rgb[p * 3 + 2] = rgba[i + 2]!;
+        if (rgb !== null) {
+          rgb[p * 3] = rgba[i]!;
+          rgb[p * 3 + 1] = rgba[i + 1]!;
+          rgb[p * 3 + 2] = rgba[i + 2]!;
+        }
         alpha[p] = rgba[i + 3]!;
         if (rgba[i + 3] !== 255) opaque = false;
       }
       const url = async (bytes: Uint8Array<ArrayBuffer>) => keep(await deflated(bytes));
-      // The browser's own encoder, off this thread; the pixels under
-      // transparency do not matter, the mask hides them.
-      const colour = lossy
-        ? keep(await canvas.convertToBlob({ type: 'image/jpeg', quality: LOSSY_QUALITY / 100 }))
-        : await url(rgb);
+      const colour = encoding !== null ? keep(await encoding) : await url(rgb!);
       return {
         width,
         height,
