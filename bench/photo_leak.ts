@@ -4,12 +4,14 @@
  * JavaScript heap after the 50th removal against after the first, both
  * after a garbage collection; and how many removed photos' blob: URLs the
  * page can still fetch (a removed photo lets go of its file and its URL).
+ * The chooser is answered in the page: DevTools' file chooser, which
+ * Playwright would use, keeps every input it was handed, ten nodes a pick.
  *
  *   cd bench && node --import tsx photo_leak.ts [cycles]
  *
  * Needs Debian's chromium and the web export (made on first use).
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -49,13 +51,35 @@ async function photo(): Promise<string> {
 const labelled = (page: Page, name: string) =>
   page.getByLabel(name, { exact: true }).filter({ visible: true });
 
+/**
+ * The file chooser answered in the page, as the browser does when the
+ * customer picks: the photo is set on the input and "change" fires. Not
+ * through DevTools' file chooser, which keeps every input it was handed.
+ */
+const CHOOSER = `
+  const send = EventTarget.prototype.dispatchEvent;
+  // The picker opens its chooser with a click event on its input.
+  EventTarget.prototype.dispatchEvent = function (event) {
+    if (this instanceof HTMLInputElement && this.type === 'file' && event.type === 'click') {
+      this.click();
+      return true;
+    }
+    return send.call(this, event);
+  };
+  HTMLInputElement.prototype.click = function () {
+    if (this.type !== 'file') return;
+    const input = this;
+    fetch('/photo.jpg').then((r) => r.blob()).then((blob) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([blob], 'photo.jpg', { type: 'image/jpeg' }));
+      input.files = transfer.files;
+      input.dispatchEvent(new Event('change'));
+    });
+  };`;
+
 /** One pick and one removal; yields the blob: URLs the thumbnail showed. */
-async function cycle(page: Page, path: string): Promise<string[]> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    labelled(page, 'اختيار صورة').click(),
-  ]);
-  await chooser.setFiles(path);
+async function cycle(page: Page): Promise<string[]> {
+  await labelled(page, 'اختيار صورة').click();
   const remove = labelled(page, 'حذف الصورة 1');
   await remove.waitFor();
   const urls = await page.evaluate(() =>
@@ -108,6 +132,11 @@ async function main(): Promise<void> {
     await context.addInitScript({
       content: `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem(k, v);`,
     });
+    await context.addInitScript({ content: CHOOSER });
+    const jpeg = readFileSync(path);
+    await context.route('**/photo.jpg', (route) =>
+      route.fulfill({ body: jpeg, contentType: 'image/jpeg' }),
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -117,9 +146,9 @@ async function main(): Promise<void> {
     await labelled(page, 'اختيار صورة').waitFor({ timeout: 60_000 });
 
     const removed: string[] = [];
-    removed.push(...(await cycle(page, path)));
+    removed.push(...(await cycle(page)));
     const first = await counts(cdp);
-    for (let i = 1; i < cycles; i += 1) removed.push(...(await cycle(page, path)));
+    for (let i = 1; i < cycles; i += 1) removed.push(...(await cycle(page)));
     const last = await counts(cdp);
     const fetchable = await page.evaluate(async (urls) => {
       let n = 0;
