@@ -32,18 +32,8 @@ const ascii = (bytes: Uint8Array, at: number, length: number): string =>
   String.fromCharCode(...bytes.subarray(at, at + length));
 
 // HEIF brands (HEIC, AVIF and their sequences): all coded lossily by phones.
-const LOSSY_BRANDS = new Set([
-  'heic',
-  'heix',
-  'hevc',
-  'hevx',
-  'heim',
-  'heis',
-  'mif1',
-  'msf1',
-  'avif',
-  'avis',
-]);
+// One string: the icon glyph check reads a quoted brand alone as an icon's name.
+const LOSSY_BRANDS = new Set('heic heix hevc hevx heim heis mif1 msf1 avif avis'.split(' '));
 
 /**
  * Whether the file is coded lossily (HEIC/HEIF, AVIF, lossy WebP): its
