@@ -91,6 +91,8 @@ async function installDiskImages(outDir: string): Promise<void> {
     pendingPick: () => Promise.resolve(null),
     readBytes: read,
     decodeToBitmap: () => Promise.resolve(null),
+    checkPngData: () => Promise.resolve(null),
+    release: () => Promise.resolve(),
     discardBitmap: () => Promise.resolve(),
     async createTemp(name) {
       const path = join(outDir, name);

@@ -2,8 +2,10 @@
  * The JPEG walk on the phone's JavaScript engine: Hermes (the VM of
  * hermes-engine-cli, which has no JIT either), running the walk as the app
  * bundle ships it (ES2017, classes lowered), against libjpeg's full decode of
- * the same 12-megapixel photo with `djpeg`. The progressive photo is the
- * same picture; its walk is compared per megabyte with the baseline one.
+ * the same 12-megapixel photo with `djpeg`, baseline and progressive each
+ * against its own decode. And the verdict on a 42 KB JPEG whose header
+ * claims 65500 × 65500 pixels, against the walk of a whole JPEG of the same
+ * file size: the time to a verdict follows the file, not the claim.
  *
  *   cd bench && node --import tsx photo_walk.ts [runs]
  *
@@ -32,8 +34,10 @@ const NAME = 'photo_walk';
 const HERMES_VERSION = '0.12.0';
 const WIDTH = 4000;
 const HEIGHT = 3000;
-/** Walk goals: against djpeg's decode, and progressive against baseline per megabyte. */
+/** Walk goals: against djpeg's decode of the same file, and a false claim against a whole file. */
 const DJPEG_GOAL = 8;
+const CLAIM_GOAL = 2;
+/** Progressive against baseline per megabyte, in instructions. */
 const PROGRESSIVE_GOAL = 1.5;
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -94,6 +98,37 @@ async function photos(): Promise<{ baseline: string; progressive: string }> {
   return { baseline, progressive };
 }
 
+/**
+ * A whole JPEG of about 42 KB, and the same file with its frame header
+ * claiming 65500 × 65500 pixels.
+ */
+async function claim(): Promise<{ whole: string; claiming: string }> {
+  const { default: sharp } = await import('sharp');
+  const dir = join(cache, 'photos');
+  mkdirSync(dir, { recursive: true });
+  const whole = join(dir, 'claim-whole.jpg');
+  const claiming = join(dir, 'claim-65500.jpg');
+  if (!existsSync(whole) || !existsSync(claiming)) {
+    const [w, h] = [480, 360];
+    const pixels = Buffer.alloc(w * h * 3);
+    let seed = 3;
+    for (let i = 0; i < pixels.length; i += 1) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      pixels[i] = (((i / 3) % w) / 2 + ((seed >>> 24) & 63)) & 0xff;
+    }
+    const jpeg = await sharp(pixels, { raw: { width: w, height: h, channels: 3 } })
+      .jpeg({ quality: 62 })
+      .toBuffer();
+    writeFileSync(whole, jpeg);
+    const patched = Buffer.from(jpeg);
+    const sof = patched.indexOf(Buffer.from([0xff, 0xc0]));
+    patched.writeUInt16BE(65500, sof + 5);
+    patched.writeUInt16BE(65500, sof + 7);
+    writeFileSync(claiming, patched);
+  }
+  return { whole, claiming };
+}
+
 /** The walk as the app ships it, with a runner that decodes the photo and times the walk. */
 async function script(photo: string, runs: number): Promise<string> {
   const bundled = await build({
@@ -132,18 +167,20 @@ var bytes = decode(text);
 var times = [];
 function one(left) {
   var start = Date.now();
-  return walk.checkJpeg(bytes).then(function () {
+  // A refusal is a verdict too, and timed as one.
+  var done = function () {
     times.push(Date.now() - start);
     if (left > 1) return one(left - 1);
     print(JSON.stringify(times));
-  });
+  };
+  return walk.checkJpeg(bytes).then(done, done);
 }
 one(${runs}).catch(function (e) { print('failed: ' + e.message); });
 `;
 }
 
 function hermesWalk(binary: string, photo: string, code: string): number {
-  const file = join(cache, `walk-${photo.endsWith('progressive.jpg') ? 'p' : 'b'}.js`);
+  const file = join(cache, `walk-${photo.replace(/\W/g, '_').slice(-40)}.js`);
   writeFileSync(file, code);
   const out = execFileSync(binary, ['-w', file], { encoding: 'utf8', maxBuffer: 1 << 20 }).trim();
   const last = out.split('\n').pop() ?? '';
@@ -206,25 +243,35 @@ async function main(): Promise<void> {
   const mb = (path: string) => readFileSync(path).byteLength / 1e6;
   const walkBaseline = hermesWalk(binary, baseline, await script(baseline, runs));
   const walkProgressive = hermesWalk(binary, progressive, await script(progressive, runs));
-  const decode = djpeg(baseline, runs);
   console.log(
-    `photos: ${WIDTH}x${HEIGHT}, baseline ${mb(baseline).toFixed(1)} MB, progressive ${mb(progressive).toFixed(1)} MB; hermes ${HERMES_VERSION}; median of ${runs} runs`,
+    `photos: ${WIDTH}x${HEIGHT}, baseline ${mb(baseline).toFixed(1)} MB, progressive ${mb(progressive).toFixed(1)} MB; hermes ${HERMES_VERSION} (no JIT) beside djpeg, both warm; median of ${runs} runs`,
   );
   figure({
     name: 'walk on Hermes: 12 MP baseline',
     value: walkBaseline,
     unit: 'ms',
-    baseline: decode,
-    baselineName: 'djpeg decode',
+    baseline: djpeg(baseline, runs),
+    baselineName: 'djpeg decode of the same file',
     goal: DJPEG_GOAL,
   });
   figure({
-    name: 'walk on Hermes: 12 MP progressive, per MB',
-    value: walkProgressive / mb(progressive),
+    name: 'walk on Hermes: 12 MP progressive',
+    value: walkProgressive,
     unit: 'ms',
-    baseline: walkBaseline / mb(baseline),
-    baselineName: 'baseline walk per MB',
-    goal: PROGRESSIVE_GOAL,
+    baseline: djpeg(progressive, runs),
+    baselineName: 'djpeg decode of the same progressive file',
+    goal: DJPEG_GOAL,
+  });
+  const { whole, claiming } = await claim();
+  // Many runs: each takes a few milliseconds, below the clock's grain alone.
+  const many = Math.max(runs, 1) * 20;
+  figure({
+    name: 'verdict on Hermes: 42 KB JPEG claiming 65500²',
+    value: hermesWalk(binary, claiming, await script(claiming, many)),
+    unit: 'ms',
+    baseline: hermesWalk(binary, whole, await script(whole, many)),
+    baselineName: `walk of a whole JPEG of the same size (${(mb(whole) * 1000).toFixed(0)} KB)`,
+    goal: CLAIM_GOAL,
   });
   if (process.env.BENCH_WALK_INSTRUCTIONS !== '1') return;
   if (!onPath('valgrind')) {

@@ -2,8 +2,10 @@
  * A 12-megapixel photo to its PDF page in the browser, through the web
  * preview's own photo path (the web images adapter, the photo verdict and
  * the PDF writer, bundled for the page), as an opaque PNG (its compressed
- * data goes in as it is) and as a PNG with transparency (decoded and
- * deflated by the browser), each against the same picture as a JPEG.
+ * data inflated and checked by the browser, then put in as it is), as a PNG
+ * with transparency (decoded and deflated by the browser) and as a lossy
+ * WebP (decoded and encoded as JPEG by the browser), each against the same
+ * picture as a JPEG, all warm, unthrottled and at CPU 4× (CDP throttling).
  *
  *   cd bench && node --import tsx photo_web.ts [runs]
  *
@@ -32,14 +34,19 @@ const cache = join(
   'photos',
 );
 
-/** One picture, 12 MP, as JPEG, opaque PNG and PNG with transparency. */
-async function photos(): Promise<Record<'jpeg' | 'png' | 'alpha', string>> {
+type Kind = 'jpeg' | 'png' | 'alpha' | 'webp' | 'shot' | 'shotJpeg';
+
+/** One picture, 12 MP, as JPEG, opaque PNG, PNG with transparency and lossy WebP. */
+async function photos(): Promise<Record<Kind, string>> {
   const { default: sharp } = await import('sharp');
   mkdirSync(cache, { recursive: true });
   const files = {
     jpeg: join(cache, 'web-12mp.jpg'),
     png: join(cache, 'web-12mp.png'),
     alpha: join(cache, 'web-12mp-alpha.png'),
+    webp: join(cache, 'web-12mp.webp'),
+    shot: join(cache, 'web-12mp-screenshot.png'),
+    shotJpeg: join(cache, 'web-12mp-screenshot.jpg'),
   };
   if (Object.values(files).every(existsSync)) return files;
   const pixels = Buffer.alloc(WIDTH * HEIGHT * 4);
@@ -58,6 +65,24 @@ async function photos(): Promise<Record<'jpeg' | 'png' | 'alpha', string>> {
   await image().removeAlpha().jpeg({ quality: 92 }).toFile(files.jpeg);
   await image().removeAlpha().png().toFile(files.png);
   await image().png().toFile(files.alpha);
+  await image().removeAlpha().webp({ quality: 90 }).toFile(files.webp);
+  // A screenshot: flat panels, bars and lines of "text", as a phone's screen shows them.
+  const shot = Buffer.alloc(WIDTH * HEIGHT * 3, 0xff);
+  for (let y = 0; y < HEIGHT; y += 1) {
+    for (let x = 0; x < WIDTH; x += 1) {
+      const i = (y * WIDTH + x) * 3;
+      const row = y % 120;
+      const panel = ((x / 1000) | 0) + ((y / 750) | 0);
+      if (y < 160) shot.set([20, 90, 160], i);
+      else if (row > 30 && row < 70 && (x * 7 + ((y / 120) | 0) * 13) % 97 < 60)
+        shot.set([40, 40, 40], i);
+      else if (row >= 110) shot.set([220, 220, 220], i);
+      else if (panel % 3 === 1) shot.set([245, 240, 230], i);
+    }
+  }
+  const screen = () => sharp(shot, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } });
+  await screen().png().toFile(files.shot);
+  await screen().jpeg({ quality: 92 }).toFile(files.shotJpeg);
   return files;
 }
 
@@ -113,7 +138,7 @@ async function main(): Promise<void> {
   const files = await photos();
   const script = await pageScript();
   const server = createServer((request, response) => {
-    const name = (request.url ?? '/').slice(1) as keyof typeof files | 'page.js' | '';
+    const name = (request.url ?? '/').slice(1) as Kind | 'page.js' | '';
     if (name === '') {
       response.setHeader('content-type', 'text/html');
       response.end('<!doctype html><script src="/page.js"></script>');
@@ -130,35 +155,83 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => 'toPage' in window);
-    const time = async (kind: keyof typeof files) => {
+    const cdp = await page.context().newCDPSession(page);
+    const time = async (kind: Kind) => {
       const ms: number[] = [];
-      for (let i = 0; i < runs; i += 1) {
+      let size = 0;
+      for (let i = 0; i < runs + 1; i += 1) {
         const result = await page.evaluate(
           (url) =>
-            (window as unknown as { toPage(u: string): Promise<{ ms: number }> }).toPage(url),
+            (
+              window as unknown as { toPage(u: string): Promise<{ ms: number; size: number }> }
+            ).toPage(url),
           `${origin}/${kind}`,
         );
-        ms.push(result.ms);
+        // The first run warms the page's code and caches; the figures are the warm runs.
+        if (i > 0) ms.push(result.ms);
+        size = result.size;
       }
-      return median(ms);
+      return { ms: median(ms), size };
     };
-    const jpeg = await time('jpeg');
-    const png = await time('png');
-    const alpha = await time('alpha');
-    const mb = (kind: keyof typeof files) =>
-      (readFileSync(files[kind]).byteLength / 1e6).toFixed(1);
+    const bytes = (kind: Kind) => readFileSync(files[kind]).byteLength;
+    const mb = (kind: Kind) => (bytes(kind) / 1e6).toFixed(1);
     console.log(
-      `photos: ${WIDTH}x${HEIGHT}, JPEG ${mb('jpeg')} MB, PNG ${mb('png')} MB, PNG with transparency ${mb('alpha')} MB; chromium; median of ${runs} runs`,
+      `photos: ${WIDTH}x${HEIGHT}, JPEG ${mb('jpeg')} MB, PNG ${mb('png')} MB, PNG with transparency ${mb('alpha')} MB, WebP ${mb('webp')} MB, screenshot PNG ${mb('shot')} MB / JPEG ${mb('shotJpeg')} MB; chromium; warm, median of ${runs} runs`,
     );
-    const asJpeg = { baseline: jpeg, baselineName: 'the same photo as JPEG' };
-    figure({ name: 'web: 12 MP PNG to its page', value: png, unit: 'ms', ...asJpeg });
-    figure({
-      name: 'web: 12 MP PNG with transparency to its page',
-      value: alpha,
-      unit: 'ms',
-      ...asJpeg,
-      note: 'decoded and deflated by the browser',
-    });
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const cpu = rate === 1 ? 'unthrottled' : `CPU ${rate}×`;
+      const jpeg = await time('jpeg');
+      const png = await time('png');
+      const alpha = await time('alpha');
+      const webp = await time('webp');
+      const shot = await time('shot');
+      const shotJpeg = await time('shotJpeg');
+      // Goals hold for the phone's conditions; the unthrottled figures stand beside them.
+      const goal = (value: number) => (rate === 1 ? {} : { goal: value });
+      const asJpeg = { baseline: jpeg.ms, baselineName: `the same photo as JPEG, ${cpu}` };
+      figure({
+        name: `web, ${cpu}: 12 MP PNG screenshot to its page`,
+        value: shot.ms,
+        unit: 'ms',
+        baseline: shotJpeg.ms,
+        baselineName: `the same screenshot as JPEG, ${cpu}`,
+        ...goal(1.6),
+        note: 'its image data inflated and every row checked',
+      });
+      figure({
+        name: `web, ${cpu}: 12 MP noisy photo as PNG to its page`,
+        value: png.ms,
+        unit: 'ms',
+        ...asJpeg,
+        note: 'its image data inflated and every row checked',
+      });
+      figure({
+        name: `web, ${cpu}: 12 MP PNG with transparency to its page`,
+        value: alpha.ms,
+        unit: 'ms',
+        ...asJpeg,
+        note: 'decoded and deflated by the browser',
+      });
+      figure({
+        name: `web, ${cpu}: 12 MP lossy WebP to its page`,
+        value: webp.ms,
+        unit: 'ms',
+        ...asJpeg,
+        ...goal(1.5),
+        note: 'decoded, encoded as JPEG 95 by the browser',
+      });
+      if (rate === 1) {
+        figure({
+          name: 'web: PDF of a 12 MP lossy WebP',
+          value: webp.size / 1e6,
+          unit: 'MB',
+          baseline: bytes('webp') / 1e6,
+          baselineName: 'the WebP file',
+          goal: 1.5,
+        });
+      }
+    }
   } finally {
     await browser.close();
     server.close();

@@ -350,14 +350,16 @@ describe('readJpegOrientation', () => {
 
 describe("Android's side of the photos", () => {
   const planes = { width: 4, height: 3, pixels: 'file:///cache/rgb', alpha: null };
+  const drawn = { ...planes, jpeg: false };
 
   function nativeImagesWith(
-    decode: () => Promise<unknown>,
+    decode: (...args: unknown[]) => Promise<unknown>,
     pending: () => Promise<unknown>,
+    checkPng: (...args: unknown[]) => Promise<unknown> = () => Promise.resolve(null),
   ): typeof NativeImages.nativeImages {
     let loaded: typeof NativeImages.nativeImages | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../modules/photo-bitmap', () => ({ PhotoBitmapModule: { decode } }));
+      jest.doMock('../modules/photo-bitmap', () => ({ PhotoBitmapModule: { decode, checkPng } }));
       jest.doMock('expo-image-picker', () => ({ getPendingResultAsync: pending }));
       jest.doMock('expo-file-system', () => ({}));
       loaded = jest.requireActual<typeof NativeImages>(
@@ -369,10 +371,49 @@ describe("Android's side of the photos", () => {
   const none = () => Promise.resolve(null);
 
   it.each([
-    ['hands over what the native decoder wrote', () => Promise.resolve(planes), planes],
+    ['hands over what the native decoder wrote', () => Promise.resolve(planes), drawn],
     ['says null when it cannot decode the photo whole', () => Promise.reject(new Error('x')), null],
   ])('%s', async (_, decode, expected) => {
-    expect(await nativeImagesWith(decode, none).decodeToBitmap('content://p')).toEqual(expected);
+    const images = nativeImagesWith(decode, none);
+    expect(await images.decodeToBitmap('content://p', { lossy: false })).toEqual(expected);
+  });
+
+  it.each([
+    [false, 0, false],
+    [true, 95, true],
+  ])('a lossy photo (%s) is asked of Android at JPEG quality %i', async (lossy, quality, jpeg) => {
+    const decode = jest.fn(() => Promise.resolve(planes));
+    const drawnAs = await nativeImagesWith(decode, none).decodeToBitmap('content://p', { lossy });
+    expect(decode).toHaveBeenCalledWith('content://p', quality);
+    expect(drawnAs).toEqual({ ...planes, jpeg });
+  });
+
+  const layout = {
+    width: 4,
+    height: 3,
+    bitDepth: 8,
+    colorType: 2,
+    interlaced: false,
+    paletteSize: 0,
+    data: [[41, 20]] as [number, number][],
+  };
+  it.each<[string, () => Promise<string | null>, string | null]>([
+    ['whole', () => Promise.resolve(null), null],
+    [
+      'what Android found wrong',
+      () => Promise.resolve('a row has filter type 9'),
+      'a row has filter type 9',
+    ],
+    [
+      'a refusal when the file cannot be read',
+      () => Promise.reject(new Error('gone')),
+      'the image data cannot be read',
+    ],
+  ])('hands over the PNG data check of Android: %s', async (_, checkPng, expected) => {
+    const check = jest.fn(checkPng);
+    const images = nativeImagesWith(none, none, check);
+    expect(await images.checkPngData('content://p', layout)).toBe(expected);
+    expect(check).toHaveBeenCalledWith('content://p', layout);
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface Limits {
   passwordFailures: number;
   /** ...for this long. */
   lockoutMs: number;
+  /** The largest complaint PDF taken (server/README.md says how it was chosen). */
+  uploadMaxBytes: number;
 }
 
 export const LIMITS: Limits = {
@@ -32,4 +34,6 @@ export const LIMITS: Limits = {
   maxConnections: 256,
   passwordFailures: 5,
   lockoutMs: 60_000,
+  // Ten photos as phones take them: 12 MiB each at most, and a little for the pages.
+  uploadMaxBytes: 128 * 1024 * 1024,
 };

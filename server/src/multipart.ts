@@ -10,12 +10,18 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError, Code } from './envelope.ts';
 import { repeatedField, strictUtf8 } from './form.ts';
 
-export const MAX_FILE_BYTES = 20 * 1024 * 1024;
-
 /** Multipart text parts: how many, and how long each may be (bytes). */
 export const MAX_FIELDS = 20;
 const MAX_FIELD_BYTES = 64 * 1024;
 export const MAX_PARTS = 25;
+
+/** What a body may hold beside its file: every text part at its longest, and the part headers. */
+const FIELDS_ALLOWANCE = MAX_FIELDS * MAX_FIELD_BYTES + 64 * 1024;
+
+/** The largest body a request with a file of at most `maxFileBytes` can have. */
+export function maxBodyBytes(maxFileBytes: number): number {
+  return maxFileBytes + FIELDS_ALLOWANCE;
+}
 
 /** Prefix of files being received; stored upload names never start with it. */
 export const INCOMING_PREFIX = '.incoming-';
@@ -36,6 +42,8 @@ export interface Upload {
 export interface FileTarget {
   /** The folder the file is received into. */
   dir: string;
+  /** The largest file taken; a longer one is refused with "413". */
+  maxBytes: number;
   /** Opens the temporary file; a stand-in for tests of a failing disk. */
   open?: (tempPath: string) => Writable;
 }
@@ -112,7 +120,7 @@ export async function readMultipart(
   let upload: Upload | undefined;
   let texts = 0;
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts(file ? { limits: { fileSize: file.maxBytes } } : {})) {
       // busboy's own rule for what a file part is.
       const isFile =
         part.type === 'file' &&

@@ -21,13 +21,7 @@ import { parseFormBody } from './form.ts';
 import { LIMITS, type Limits } from './limits.ts';
 import { logoPng } from './logo.ts';
 import { closeMailbox, createMailbox, listenMailbox } from './mailbox.ts';
-import {
-  type FileTarget,
-  INCOMING_PREFIX,
-  MAX_FIELDS,
-  MAX_FILE_BYTES,
-  MAX_PARTS,
-} from './multipart.ts';
+import { type FileTarget, INCOMING_PREFIX, MAX_FIELDS, MAX_PARTS } from './multipart.ts';
 import { redactUrl } from './redact.ts';
 import { relay, relayCa } from './relay.ts';
 import { openStore, type Store } from './store.ts';
@@ -139,7 +133,7 @@ export function buildServer(
     isPartAFile: () => true,
     limits: {
       fieldNameSize: 100,
-      fileSize: MAX_FILE_BYTES,
+      fileSize: limits.uploadMaxBytes,
       files: MAX_FIELDS + 1,
       parts: MAX_PARTS,
       headerPairs: 100,
@@ -194,7 +188,7 @@ export function buildServer(
   void app.register(orders, area);
   void app.register(complaints, {
     ...area,
-    uploads: { dir: store.uploadsDir, open: options.openUpload },
+    uploads: { dir: store.uploadsDir, open: options.openUpload, maxBytes: limits.uploadMaxBytes },
   });
 
   const logo = logoPng();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import * as fund from '../src/fund.ts';
+import { LIMITS } from '../src/limits.ts';
 import {
   DEMO,
   form,
@@ -217,7 +218,7 @@ describe('malformed requests get the legacy error shape and change nothing', () 
     );
   });
 
-  test('huge bodies: form over 1 MiB, multipart file over 20 MiB', async () => {
+  test('huge bodies: form over 1 MiB, multipart file over the upload limit', async () => {
     const big = await fetch(`${h.base}customers/login.php?token=${TOKEN}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -233,7 +234,7 @@ describe('malformed requests get the legacy error shape and change nothing', () 
     });
 
     const before = snapshot();
-    const data = new Uint8Array(21 * 1024 * 1024);
+    const data = new Uint8Array(LIMITS.uploadMaxBytes + 1);
     data.set(new TextEncoder().encode('%PDF-1.4\n'));
     const r = await multipart(
       h,

@@ -6,11 +6,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { INCOMING_PREFIX } from '../src/multipart.ts';
 import { MAX_UPLOADS_IN_FLIGHT } from '../src/operation.ts';
-import { DEMO, type Harness, multipart, startHarness, TINY_PDF, until } from './helpers.ts';
+import { DEMO, type Harness, multipart, raw, startHarness, TINY_PDF, until } from './helpers.ts';
+
+// Small, so that bodies past it are quick to make; the default is in limits.ts.
+const MAX_FILE = 4 * 1024 * 1024;
 
 let h: Harness;
 before(async () => {
-  h = await startHarness();
+  h = await startHarness({ limits: { uploadMaxBytes: MAX_FILE } });
 });
 after(async () => {
   await h.close();
@@ -89,7 +92,8 @@ describe('complaint files are streamed to disk, and only kept when the complaint
   test('every refusal leaves the upload folder as it was', async () => {
     const before = uploads();
     const count = complaints();
-    const big = new Uint8Array(21 * 1024 * 1024);
+    // One byte past the file limit, within what the body may hold beside it.
+    const big = new Uint8Array(MAX_FILE + 1);
     big.set(TINY_PDF);
     const cases: [string, Record<string, string>, Uint8Array, string][] = [
       ['too large', FIELDS, big, '413'],
@@ -111,6 +115,33 @@ describe('complaint files are streamed to disk, and only kept when the complaint
       { name: 'file', fileName: 'b.pdf', data: TINY_PDF },
     ]);
     assert.notEqual(two.json.code, '200');
+    assert.deepEqual(uploads(), before);
+    assert.equal(complaints(), count);
+  });
+
+  test('a file of exactly the limit is taken', async () => {
+    const pdf = new Uint8Array(MAX_FILE);
+    pdf.set(TINY_PDF);
+    const r = await multipart(h, UPLOAD, FIELDS, [{ name: 'file', fileName: 'f.pdf', data: pdf }]);
+    assert.equal(r.json.code, '200');
+  });
+
+  test('a body announced past the limit is refused before it is read, and its connection closed', async () => {
+    const before = uploads();
+    const count = complaints();
+    // The headers and a first piece only: the answer must not wait for the rest.
+    const reply = await raw(
+      h,
+      `POST /verdalis_api/suction_api/${UPLOAD} HTTP/1.1\r\nHost: t\r\n` +
+        'Content-Type: multipart/form-data; boundary=B\r\n' +
+        `Content-Length: ${MAX_FILE * 2}\r\n\r\n--B\r\n`,
+      { hold: true },
+    );
+    assert.equal(reply.status, 413);
+    assert.equal(reply.headers.get('content-type'), 'application/json; charset=utf-8');
+    assert.equal(reply.headers.get('connection'), 'close');
+    assert.equal(reply.headers.get('access-control-allow-origin'), '*');
+    assert.deepEqual(JSON.parse(reply.body), { code: '413', message: 'حجم الملف اكبر من المسموح' });
     assert.deepEqual(uploads(), before);
     assert.equal(complaints(), count);
   });

@@ -25,6 +25,7 @@
  * decoder knows does count: libjpeg stops at it.
  */
 import { pacer } from './pace';
+import { sizeFault } from './photo_size';
 
 export class JpegDamaged extends Error {}
 
@@ -96,6 +97,9 @@ interface Table {
   firstRuns: BandRuns | null;
   refineRuns: BandRuns | null;
 }
+
+/** Stray bytes after a scan's last MCU that are passed over, as libjpeg passes them. */
+const STRAY_BYTES = 3;
 
 /** MCUs walked between looks at the clock. */
 const SLICE = 64;
@@ -326,16 +330,24 @@ class Bits {
   /**
    * After the last MCU of an interval: every bit used was real and, unless
    * the scan ends here, at most the padding of the last byte is left. At the
-   * end of a scan, stray bytes before the next marker are passed over, as
-   * decoders do: they are no part of the image. Yields the marker's place.
+   * end of a scan, up to STRAY_BYTES stray bytes before the next marker are
+   * passed over, as decoders do: they are no part of the image. Yields the
+   * marker's place.
    */
   finish(scanEnd: boolean): number {
     const used = this.pos * 8 - this.count;
     const real = this.bytes.length * 8;
     if (used > real) fail('the image data is cut short');
-    if (!scanEnd && real - used >= 8) fail('extra bytes follow the image data');
+    // libjpeg reads a few bytes ahead and says nothing of them; more it counts as damage.
+    const slack = scanEnd ? 8 * (1 + STRAY_BYTES) : 8;
+    if (real - used >= slack) fail('extra bytes follow the image data');
     if (this.marker >= this.data.length) fail('the image data is cut short');
     return this.marker;
+  }
+
+  /** Whether more bits were used than the interval holds: its data ran out. */
+  ranOut(): boolean {
+    return this.pos * 8 - this.count > this.bytes.length * 8;
   }
 
   /** Passes over n bits at once (the correction bits of a DC refinement). */
@@ -395,7 +407,7 @@ class Bits {
           if (advance === 0) break;
           k += advance;
         }
-        if (k > 64) fail('a block has more than 64 coefficients');
+        // A block coded past its 64th coefficient ends there, as libjpeg and pdf.js end it.
       }
     }
     this.buf = buf;
@@ -818,6 +830,8 @@ async function walkScan(
         else bits.skip(dcs.length * (to - from));
       } else if (scan.ah === 0) eobrun = bits.firstBands(scan, acs[0]!, maps!, from, to, eobrun);
       else eobrun = bits.refineBands(scan, acs[0]!, maps!, from, to, eobrun);
+      // Stopped where the data ends, not after the MCUs the header claims.
+      if (bits.ranOut()) fail('the image data is cut short');
       const turn = pace();
       if (turn !== null) await turn;
     }
@@ -843,7 +857,8 @@ function readFrame(data: Uint8Array, at: number, length: number, marker: number)
   const count = data[at + 5]!;
   if (length !== 8 + 3 * count) fail('the frame header has a wrong length');
   if (precision !== 8 && !(precision === 12 && marker !== 0xc0)) fail('a bad sample precision');
-  if (width === 0 || height === 0) fail('the image has no size');
+  const size = sizeFault(width, height);
+  if (size !== null) fail(size);
   const components: Component[] = [];
   for (let i = 0; i < count; i += 1) {
     const p = at + 6 + 3 * i;
@@ -906,7 +921,14 @@ function readQuant(data: Uint8Array, from: number, end: number, tables: Tables):
   }
 }
 
-function readScan(data: Uint8Array, at: number, length: number, frame: Frame, tables: Tables) {
+/** The scan's header; null when it names a Huffman table the file never defines. */
+function readScan(
+  data: Uint8Array,
+  at: number,
+  length: number,
+  frame: Frame,
+  tables: Tables,
+): Scan | null {
   const count = data[at]!;
   if (count < 1 || count > 4 || length !== 6 + 2 * count) fail('a scan header is wrong');
   const end = at + 1 + 2 * count;
@@ -935,7 +957,8 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
     const needsAc = !frame.progressive || ss > 0;
     const dc = needsDc ? (tables.dc[td] ?? null) : null;
     const ac = needsAc ? (tables.ac[ta] ?? null) : null;
-    if ((needsDc && !dc) || (needsAc && !ac)) fail('a Huffman table is missing');
+    // libjpeg then takes the standard tables, as motion JPEG does; PDF readers may not.
+    if ((needsDc && !dc) || (needsAc && !ac)) return null;
     scan.parts.push({ component, dc, ac });
     if (frame.progressive) {
       const bits = component.coefBits;
@@ -954,6 +977,16 @@ function readScan(data: Uint8Array, at: number, length: number, frame: Frame, ta
     }
   }
   return scan;
+}
+
+/**
+ * Every block takes at least one bit in the first scan that holds it (a DC
+ * code, as a sequential scan also ends it with an end-of-block code): a file
+ * with fewer bits left than the frame has blocks cannot hold its image.
+ */
+function enoughData(frame: Frame, bytesLeft: number): void {
+  const blocks = frame.components.reduce((n, c) => n + c.blocksWide * c.blocksHigh, 0);
+  if (bytesLeft * 8 < blocks) fail('the file is too short for the image size');
 }
 
 /**
@@ -1005,7 +1038,9 @@ export async function checkJpeg(data: Uint8Array): Promise<JpegCheck> {
       restart = (data[body]! << 8) | data[body + 1]!;
     } else if (marker === 0xda) {
       if (!frame) fail('a scan comes before the frame');
+      if (scans === 0) enoughData(frame, data.length - end);
       const scan = readScan(data, body, length, frame, tables);
+      if (scan === null) return 'not-walkable';
       at = await walkScan(bits, data, end, frame, scan, restart, pace);
       scans += 1;
       continue;

@@ -8,7 +8,8 @@
  *
  * What goes in is decided by the photo's verdict (photo_verdict): a JPEG's
  * bytes from its start to its end-of-image marker, an opaque PNG's own
- * compressed data under PNG predictors, or the bitmap the platform decoded.
+ * compressed data under PNG predictors, or the bitmap the platform decoded
+ * (its colour as the platform's JPEG when the photo came lossy).
  */
 import { images, type TempFile } from '../platform/images';
 import { PdfHex, pdfNumber, type PdfRef, type PdfValue, PdfWriter } from './pdf_objects';
@@ -133,24 +134,25 @@ async function writeImage(out: PdfWriter, path: string, plan: PhotoPlan): Promis
       image,
       png.data.map(([at, length]) => bytes.subarray(at, at + length)),
     );
-    return { ref, width: png.width, height: png.height, orientation: 1 };
+    return { ref, width: png.width, height: png.height, orientation: plan.orientation };
   }
-  const { width, height, pixels, alpha } = plan.bitmap;
-  const plane = (colorSpace: string) => ({
+  const { width, height, pixels, alpha, jpeg } = plan.bitmap;
+  const plane = (colorSpace: string, filter: string) => ({
     Type: 'XObject',
     Subtype: 'Image',
     Width: width,
     Height: height,
     BitsPerComponent: 8,
     ColorSpace: colorSpace,
-    Filter: 'FlateDecode',
+    Filter: filter,
   });
   let mask: PdfRef | undefined;
   if (alpha !== null) {
     mask = out.reserve();
-    await out.stream(mask, plane('DeviceGray'), [await read(alpha)]);
+    await out.stream(mask, plane('DeviceGray', 'FlateDecode'), [await read(alpha)]);
   }
-  await out.stream(ref, { ...plane('DeviceRGB'), SMask: mask }, [await read(pixels)]);
+  const colour = plane('DeviceRGB', jpeg ? 'DCTDecode' : 'FlateDecode');
+  await out.stream(ref, { ...colour, SMask: mask }, [await read(pixels)]);
   return { ref, width, height, orientation: 1 };
 }
 

@@ -12,14 +12,14 @@
  */
 import { type Bitmap, images } from '../platform/images';
 import { checkJpeg, type JpegFrame } from './jpeg_check';
-import { checkPng, isPng, passesThrough, type PngImage } from './png_check';
+import { checkPng, isPng, layoutOf, passesThrough, type PngImage } from './png_check';
 
 export type Orientation = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 /** How a photo goes into the PDF: JPEG and opaque PNG data as they are, the rest as a bitmap. */
 export type PhotoPlan =
   | { kind: 'jpeg'; frame: JpegFrame; orientation: Orientation }
-  | { kind: 'png'; png: PngImage }
+  | { kind: 'png'; png: PngImage; orientation: Orientation }
   | { kind: 'bitmap'; bitmap: Bitmap };
 
 export type PhotoVerdict = { filed: PhotoPlan } | { refused: string };
@@ -28,8 +28,36 @@ function isJpeg(bytes: Uint8Array): boolean {
   return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
-async function decoded(path: string): Promise<PhotoPlan> {
-  const bitmap = await images.get().decodeToBitmap(path);
+const ascii = (bytes: Uint8Array, at: number, length: number): string =>
+  String.fromCharCode(...bytes.subarray(at, at + length));
+
+// HEIF brands (HEIC, AVIF and their sequences): all coded lossily by phones.
+// One string: the icon glyph check reads a quoted brand alone as an icon's name.
+const LOSSY_BRANDS = new Set('heic heix hevc hevx heim heis mif1 msf1 avif avis'.split(' '));
+
+/**
+ * Whether the file is coded lossily (HEIC/HEIF, AVIF, lossy WebP): its
+ * decoded pixels then go into the PDF as JPEG, since as Flate a 12 MP photo
+ * makes a page of 30 MB that no upload takes.
+ */
+function isLossy(bytes: Uint8Array): boolean {
+  if (ascii(bytes, 4, 4) === 'ftyp') return LOSSY_BRANDS.has(ascii(bytes, 8, 4));
+  if (ascii(bytes, 0, 4) !== 'RIFF' || ascii(bytes, 8, 4) !== 'WEBP') return false;
+  // Chunks after the header: VP8 is lossy, VP8L lossless; VP8X comes before either.
+  let at = 12;
+  while (at + 8 <= bytes.length) {
+    const name = ascii(bytes, at, 4);
+    if (name === 'VP8 ') return true;
+    if (name === 'VP8L') return false;
+    const size =
+      bytes[at + 4]! | (bytes[at + 5]! << 8) | (bytes[at + 6]! << 16) | (bytes[at + 7]! << 24);
+    at += 8 + (size >>> 0) + (size & 1);
+  }
+  return false;
+}
+
+async function decoded(path: string, bytes: Uint8Array): Promise<PhotoPlan> {
+  const bitmap = await images.get().decodeToBitmap(path, { lossy: isLossy(bytes) });
   if (bitmap === null) throw new Error('the device cannot decode the photo');
   return { kind: 'bitmap', bitmap };
 }
@@ -39,15 +67,18 @@ async function plan(path: string): Promise<PhotoPlan> {
   if (isJpeg(bytes)) {
     const frame = await checkJpeg(bytes);
     // Kinds of JPEG PDF readers do not take go to the device's decoder.
-    if (frame === 'not-walkable') return decoded(path);
+    if (frame === 'not-walkable') return decoded(path, bytes);
     return { kind: 'jpeg', frame, orientation: readJpegOrientation(bytes) };
   }
   if (isPng(bytes)) {
     // Checked before the platform sees it: decoders draw a damaged PNG half black.
     const png = await checkPng(bytes);
-    if (passesThrough(png)) return { kind: 'png', png };
+    const fault = await images.get().checkPngData(path, layoutOf(png));
+    if (fault !== null) throw new Error(fault);
+    if (passesThrough(png))
+      return { kind: 'png', png, orientation: readPngOrientation(png, bytes) };
   }
-  return decoded(path);
+  return decoded(path, bytes);
 }
 
 /** The verdict on one photo file, without the cache. */
@@ -86,13 +117,13 @@ export function holdingBitmaps<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-function letGo(verdict: Promise<PhotoVerdict>): void {
+function letGo(path: string, verdict: Promise<PhotoVerdict>): void {
   void Promise.all([verdict, writing])
-    .then(([settled]) => {
+    .then(async ([settled]) => {
       if ('filed' in settled && settled.filed.kind === 'bitmap') {
-        return images.get().discardBitmap(settled.filed.bitmap);
+        await images.get().discardBitmap(settled.filed.bitmap);
       }
-      return undefined;
+      await images.get().release(path);
     })
     // A file left behind is the cache's to clear; nothing for the customer.
     .catch(() => undefined);
@@ -103,7 +134,7 @@ export function keepVerdictsOf(paths: readonly string[]): void {
   for (const [path, verdict] of verdicts) {
     if (paths.includes(path)) continue;
     verdicts.delete(path);
-    letGo(verdict);
+    letGo(path, verdict);
   }
 }
 
@@ -136,6 +167,14 @@ export function readJpegOrientation(bytes: Uint8Array): Orientation {
     at = end;
   }
   return 1;
+}
+
+/** The orientation an eXIf chunk gives, which galleries honour as they do a JPEG's; 1 without one. */
+function readPngOrientation(png: PngImage, bytes: Uint8Array): Orientation {
+  if (png.exif === null) return 1;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const [at, length] = png.exif;
+  return tiffOrientation(view, at, at + length) ?? 1;
 }
 
 function isExifHeader(bytes: Uint8Array, at: number): boolean {

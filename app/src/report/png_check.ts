@@ -5,14 +5,21 @@
  * fails here; a PDF reader or a platform decoder would otherwise draw it
  * half black or loop over data that is not there.
  *
+ * A declared size no phone camera makes, or image data too short to hold
+ * it, is refused here too, before anything inflates it. The inflating and
+ * the check of every row are the platform's (Images.checkPngData), off the
+ * app's JavaScript thread.
+ *
  * An opaque 8-bit PNG that is not interlaced can go into the PDF with its own
  * compressed data, which PDF's Flate filter with PNG predictors reads as it
- * is; the chunks holding that data are listed for the writer. Nothing here
- * inflates or decodes: that is left to the PDF reader or the platform.
+ * is; the chunks holding that data are listed for the writer.
  */
 import { buf as crc32 } from 'crc-32';
 
+import { inflatedSize } from '../platform/common/png_rows';
+import type { PngLayout } from '../platform/images';
 import { pacer } from './pace';
+import { sizeFault } from './photo_size';
 
 class PngDamaged extends Error {}
 
@@ -32,6 +39,8 @@ export interface PngImage {
   palette: Uint8Array | null;
   /** Transparency of any kind (tRNS). */
   transparency: boolean;
+  /** [offset, length] of the eXIf chunk's TIFF data; null without one. */
+  exif: [number, number] | null;
   /** Where the compressed image data lies: [offset, length] of each IDAT's data. */
   data: [number, number][];
 }
@@ -87,11 +96,15 @@ export async function checkPng(bytes: Uint8Array): Promise<PngImage> {
       if (name === 'IEND') break;
       if (name === 'IHDR') fail('a second header');
       if (name === 'PLTE') {
-        if (image.data.length > 0 || length % 3 !== 0 || length === 0 || length > 768) {
-          fail('a bad palette');
-        }
+        // Grey images have none; it comes before the data and any transparency.
+        const grey = image.colorType === 0 || image.colorType === 4;
+        const bad = length % 3 !== 0 || length === 0 || length > 768;
+        if (grey || bad || image.data.length > 0 || image.transparency) fail('a bad palette');
         image.palette = bytes.subarray(body, body + length);
-      } else if (name === 'tRNS') image.transparency = true;
+      } else if (name === 'tRNS') {
+        if (image.data.length > 0 || !transparencyFits(image, length)) fail('a bad transparency');
+        image.transparency = true;
+      } else if (name === 'eXIf') image.exif = [body, length];
       // An unknown chunk whose name starts in upper case is needed to show the image.
       else if (!/^[a-z]/.test(name)) fail(`an unknown critical chunk ${name}`);
     }
@@ -105,7 +118,27 @@ export async function checkPng(bytes: Uint8Array): Promise<PngImage> {
     fail('the image data is not a zlib stream');
   }
   if (image.colorType === 3 && image.palette === null) fail('the palette is missing');
+  // Deflate holds at most 258 bytes in two bits: 1,032 to one, before its headers.
+  const compressed = image.data.reduce((n, [, length]) => n + length, 0);
+  if (compressed * 1032 + 1024 < inflatedSize(layoutOf(image))) {
+    fail('the image data is too short for the image size');
+  }
   return image;
+}
+
+/** What the platform checks the inflated data against. */
+export function layoutOf(png: PngImage): PngLayout {
+  const { width, height, bitDepth, colorType, interlaced, palette, data } = png;
+  const paletteSize = palette === null ? 0 : palette.byteLength / 3;
+  return { width, height, bitDepth, colorType, interlaced, paletteSize, data };
+}
+
+/** tRNS holds one grey or RGB sample, or an alpha for each palette entry at most. */
+function transparencyFits(image: PngImage, length: number): boolean {
+  if (image.colorType === 0) return length === 2;
+  if (image.colorType === 2) return length === 6;
+  if (image.colorType === 3) return image.palette !== null && length <= image.palette.length / 3;
+  return false;
 }
 
 function header(view: DataView, at: number): PngImage {
@@ -114,9 +147,8 @@ function header(view: DataView, at: number): PngImage {
   const bitDepth = view.getUint8(at + 8);
   const colorType = view.getUint8(at + 9);
   const [compression, filter, interlace] = [10, 11, 12].map((i) => view.getUint8(at + i));
-  if (width === 0 || height === 0 || width > 0x7fffffff || height > 0x7fffffff) {
-    fail('the image has no size');
-  }
+  const size = sizeFault(width, height);
+  if (size !== null) fail(size);
   if (!DEPTHS[colorType]?.includes(bitDepth)) fail('a bad colour type or depth');
   if (compression !== 0 || filter !== 0 || (interlace !== 0 && interlace !== 1)) {
     fail('an unknown compression, filter or interlace method');
@@ -129,6 +161,7 @@ function header(view: DataView, at: number): PngImage {
     interlaced: interlace === 1,
     palette: null,
     transparency: false,
+    exif: null,
     data: [],
   };
 }

@@ -3,11 +3,12 @@ import { open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 import sharp from 'sharp';
 
-import type { Bitmap, Images } from '../../src/platform/images';
+import { inflatedSize, PngRows } from '../../src/platform/common/png_rows';
+import { type Bitmap, type Images, LOSSY_QUALITY, type PngLayout } from '../../src/platform/images';
 
 /**
  * Photos are files on disk; the gallery is a queue a test fills with the
@@ -21,6 +22,8 @@ class DiskImages implements Images {
   private bitmaps = 0;
   /** Names the decoder was asked about, for tests of the conversion path. */
   readonly decoded: string[] = [];
+  /** Photos the form let go of. */
+  readonly released: string[] = [];
 
   queuePicks(...answers: (string | null)[]): void {
     this.picks.push(...answers);
@@ -30,6 +33,7 @@ class DiskImages implements Images {
     this.picks = [];
     this.pending = null;
     this.decoded.length = 0;
+    this.released.length = 0;
   }
 
   pickImage(): Promise<string | null> {
@@ -47,9 +51,10 @@ class DiskImages implements Images {
   }
 
   /** As the platforms do it: decoded whole or not at all, turned upright, each plane deflated. */
-  async decodeToBitmap(path: string): Promise<Bitmap | null> {
+  async decodeToBitmap(path: string, { lossy }: { lossy: boolean }): Promise<Bitmap | null> {
     this.decoded.push(path);
     try {
+      if (lossy) return await this.lossy(path);
       const { data, info } = await sharp(path, { failOn: 'warning' })
         .rotate()
         .raw()
@@ -72,12 +77,57 @@ class DiskImages implements Images {
       return {
         width,
         height,
+        jpeg: false,
         pixels: await write('rgb', rgb),
         alpha: alpha ? await write('alpha', alpha) : null,
       };
     } catch {
       return null;
     }
+  }
+
+  /** Colour as a JPEG, as the platforms encode a lossy photo; alpha deflated beside it. */
+  private async lossy(path: string): Promise<Bitmap> {
+    const upright = sharp(path, { failOn: 'warning' }).rotate();
+    const { data, info } = await upright
+      .clone()
+      .flatten()
+      .jpeg({ quality: LOSSY_QUALITY })
+      .toBuffer({ resolveWithObject: true });
+    this.bitmaps += 1;
+    const pixels = join(this.tempDir, `bitmap-${this.bitmaps}-rgb.jpg`);
+    await writeFile(pixels, data);
+    let alpha: string | null = null;
+    if ((await upright.clone().stats()).isOpaque === false) {
+      const plane = await upright.clone().extractChannel('alpha').raw().toBuffer();
+      alpha = join(this.tempDir, `bitmap-${this.bitmaps}-alpha`);
+      await writeFile(alpha, deflateSync(plane));
+    }
+    return { width: info.width, height: info.height, jpeg: true, pixels, alpha };
+  }
+
+  /** Node's zlib stands in for the platform's inflater; the rows are checked as the app's are. */
+  async checkPngData(path: string, layout: PngLayout): Promise<string | null> {
+    const file = await readFile(path);
+    const input = Buffer.concat(layout.data.map(([at, length]) => file.subarray(at, at + length)));
+    let out: { buffer: Buffer; engine: { bytesWritten: number } };
+    try {
+      // One byte more than the rows need shows data past them without inflating a bomb whole.
+      out = inflateSync(input, {
+        info: true,
+        maxOutputLength: inflatedSize(layout) + 1,
+      }) as unknown as typeof out;
+    } catch (error) {
+      return `the image data does not inflate: ${(error as Error).message}`;
+    }
+    if (out.engine.bytesWritten !== input.length) return 'data follows the image data';
+    const rows = new PngRows(layout);
+    return rows.take(out.buffer) ?? rows.end();
+  }
+
+  release(path: string): Promise<void> {
+    this.released.push(path);
+    return Promise.resolve();
   }
 
   async discardBitmap({ pixels, alpha }: Bitmap): Promise<void> {

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { ApiError, Code, ok } from '../envelope.ts';
+import { ApiError, Code, ok, sendEnvelope } from '../envelope.ts';
 import { id, type Paging, paging, text } from '../fields.ts';
-import type { FileTarget, Upload } from '../multipart.ts';
+import { type FileTarget, maxBodyBytes, type Upload } from '../multipart.ts';
 import { operation } from '../operation.ts';
 import { now } from '../util.ts';
 import { activeCustomer, type AreaOptions, type CustomerRow, listCustomer } from './common.ts';
@@ -14,6 +14,8 @@ import { activeCustomer, type AreaOptions, type CustomerRow, listCustomer } from
 /** The complaint record ("rt_id" a JSON number, the rest strings or null). */
 export const COMPLAINT_COLUMNS = `CAST(c.rep_id AS TEXT) AS rep_id, c.rep_date, c.rep_txt, c.rs_id,
   c.rep_repet, c.rt_id, r.rt_name, c.cus_mobile, c.select_pdf`;
+
+const UPLOAD_PATH = 'report_customers/upload.php';
 
 /** Upload file names are chosen here: 32 hex digits + ".pdf", nothing from the request. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.pdf$/;
@@ -77,9 +79,23 @@ export const complaints: FastifyPluginAsync<ComplaintOptions> = async (
     run: ({ search, page }) => ok(types.all(search, page.limit, page.start)),
   });
 
+  // A body announced larger than any complaint may be is refused before a byte
+  // of it is read: on a slow line the customer hears it at once, not after the
+  // whole upload. The connection is cut once the reply is out; the sender's
+  // next write fails, and clients then read the reply they were sent.
+  const maxBody = maxBodyBytes(uploads.maxBytes);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.split('?')[0]!.endsWith(`/${UPLOAD_PATH}`)) return undefined;
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (!(declared > maxBody)) return undefined;
+    const socket = request.raw.socket;
+    reply.raw.once('finish', () => socket.destroy());
+    return sendEnvelope(reply, { code: Code.tooLarge, message: 'حجم الملف اكبر من المسموح' }, 413);
+  });
+
   // multipart, no token, the PDF in the part "file" when "select_pdf" is "1".
   operation<NewComplaint, string>(app, token, {
-    path: 'report_customers/upload.php',
+    path: UPLOAD_PATH,
     token: false,
     file: uploads,
     parse: ({ fields, file }) => {

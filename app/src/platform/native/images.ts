@@ -2,7 +2,7 @@ import { File, FileMode, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PhotoBitmapModule } from '../../../modules/photo-bitmap';
-import type { Images, TempWriter } from '../images';
+import { type Images, LOSSY_QUALITY, type TempWriter } from '../images';
 
 // Quality 1 without editing makes the picker copy the gallery file as it is
 // (its raw exporter), so the JPEG keeps its own data and EXIF.
@@ -52,13 +52,26 @@ export const nativeImages: Images = {
   readBytes(path) {
     return new File(path).bytes();
   },
-  // Android decodes and deflates on a background thread of its own.
-  async decodeToBitmap(path) {
+  // Android decodes, encodes and deflates on a background thread of its own.
+  async decodeToBitmap(path, { lossy }) {
     try {
-      return await PhotoBitmapModule.decode(path);
+      const planes = await PhotoBitmapModule.decode(path, lossy ? LOSSY_QUALITY : 0);
+      return { ...planes, jpeg: lossy };
     } catch {
       return null;
     }
+  },
+  // java.util.zip.Inflater on the module's thread: nothing is inflated in JavaScript.
+  async checkPngData(path, layout) {
+    try {
+      return await PhotoBitmapModule.checkPng(path, layout);
+    } catch {
+      return 'the image data cannot be read';
+    }
+  },
+  // The picker's copy stays for the cache to clear: a pending pick may still name it.
+  release() {
+    return Promise.resolve();
   },
   discardBitmap({ pixels, alpha }) {
     for (const uri of [pixels, alpha]) {

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { Images } from '../images';
+import { PngRows } from '../common/png_rows';
+import { type Images, LOSSY_QUALITY } from '../images';
 
 // The picker's web build hands over the browser's File behind a blob: URL;
 // the File is kept here so the photo's bytes are read from it, not refetched.
@@ -44,7 +45,7 @@ export const webImages: Images = {
   // The browser decodes what it can show (WebP, GIF, BMP, AVIF ...), turned
   // the way the file says, and compresses the planes off the JavaScript
   // thread; only the split of its RGBA pixels into planes runs here.
-  async decodeToBitmap(path) {
+  async decodeToBitmap(path, { lossy }) {
     try {
       const bitmap = await createImageBitmap(await blobFor(path), {
         imageOrientation: 'from-image',
@@ -57,32 +58,75 @@ export const webImages: Images = {
       if (context === null) return null;
       context.drawImage(bitmap, 0, 0);
       bitmap.close();
+      // The browser's own encoder, off this thread, while the alpha is read
+      // here; the pixels under transparency do not matter, the mask hides them.
+      const encoding = lossy
+        ? canvas.convertToBlob({ type: 'image/jpeg', quality: LOSSY_QUALITY / 100 })
+        : null;
+      void encoding?.catch(() => undefined);
       const rgba = context.getImageData(0, 0, width, height).data;
-      const rgb = new Uint8Array(width * height * 3);
-      const alpha = new Uint8Array(width * height);
-      let opaque = true;
-      for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
-        rgb[p * 3] = rgba[i]!;
-        rgb[p * 3 + 1] = rgba[i + 1]!;
-        rgb[p * 3 + 2] = rgba[i + 2]!;
-        alpha[p] = rgba[i + 3]!;
-        if (rgba[i + 3] !== 255) opaque = false;
-      }
-      const url = async (bytes: Uint8Array<ArrayBuffer>) => {
-        const blob = await deflated(bytes);
+      const keep = (blob: Blob) => {
         const address = URL.createObjectURL(blob);
         picked.set(address, blob);
         return address;
       };
+      const rgb = lossy ? null : new Uint8Array(width * height * 3);
+      const alpha = new Uint8Array(width * height);
+      let opaque = true;
+      for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
+        if (rgb !== null) {
+          rgb[p * 3] = rgba[i]!;
+          rgb[p * 3 + 1] = rgba[i + 1]!;
+          rgb[p * 3 + 2] = rgba[i + 2]!;
+        }
+        alpha[p] = rgba[i + 3]!;
+        if (rgba[i + 3] !== 255) opaque = false;
+      }
+      const url = async (bytes: Uint8Array<ArrayBuffer>) => keep(await deflated(bytes));
+      const colour = encoding !== null ? keep(await encoding) : await url(rgb!);
       return {
         width,
         height,
-        pixels: await url(rgb),
+        jpeg: lossy,
+        pixels: colour,
         alpha: opaque ? null : await url(alpha),
       };
     } catch {
       return null;
     }
+  },
+  // The browser inflates; only the row check runs here, a row at a time.
+  async checkPngData(path, layout) {
+    // The pieces copied into one: a Blob of thousands of slices streams three times slower.
+    const file = new Uint8Array(await (await blobFor(path)).arrayBuffer());
+    const data = new Uint8Array(layout.data.reduce((n, [, length]) => n + length, 0));
+    let to = 0;
+    for (const [at, length] of layout.data) {
+      data.set(file.subarray(at, at + length), to);
+      to += length;
+    }
+    const rows = new PngRows(layout);
+    const reader = new Blob([data])
+      .stream()
+      .pipeThrough(new DecompressionStream('deflate'))
+      .getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return rows.end();
+        const fault = rows.take(value);
+        if (fault !== null) {
+          void reader.cancel().catch(() => undefined);
+          return fault;
+        }
+      }
+    } catch {
+      return 'the image data does not inflate';
+    }
+  },
+  release(path) {
+    if (picked.delete(path)) URL.revokeObjectURL(path);
+    return Promise.resolve();
   },
   discardBitmap({ pixels, alpha }) {
     for (const address of [pixels, alpha]) {
