@@ -12,7 +12,7 @@ import type { StandInMail } from '../testing.cjs';
 import { PUBLIC_CUSTOMER_COLUMNS, type PublicCustomerRow } from './areas/common.ts';
 import { COMPLAINT_COLUMNS } from './areas/complaints.ts';
 import { ORDER_COLUMNS, type OrderRow } from './areas/orders.ts';
-import { MAX_FILE_BYTES } from './multipart.ts';
+import { LIMITS } from './limits.ts';
 import type { DB } from './store.ts';
 import { now } from './util.ts';
 
@@ -544,8 +544,9 @@ function readPdf(file: string): Buffer {
   } catch {
     throw new FundError(`cannot read ${file}`, `تعذرت قراءة الملف ${file}`);
   }
-  if (size > MAX_FILE_BYTES)
-    throw new FundError(`${file} is larger than 20 MiB`, 'الملف أكبر من 20 ميغابايت');
+  const mib = LIMITS.uploadMaxBytes / (1024 * 1024);
+  if (size > LIMITS.uploadMaxBytes)
+    throw new FundError(`${file} is larger than ${mib} MiB`, `الملف أكبر من ${mib} ميغابايت`);
   const data = readFileSync(file);
   if (data.subarray(0, 5).toString('latin1') !== '%PDF-')
     throw new FundError(`${file} is not a PDF`, 'الملف ليس PDF');
