@@ -1,6 +1,6 @@
 // TalkBack's focus, against a stand-in for the native accessibility module.
 import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, type View } from 'react-native';
 
 import { AppFrame } from '../src/platform/app_root.native';
 import * as focus from '../src/platform/focus.native';
@@ -40,7 +40,7 @@ describe('TalkBack focus', () => {
 
   it.each([
     ['nothing', null],
-    ['a view that is gone', 'gone'],
+    ['a view that is gone', 'gone' as unknown as View],
   ])('moves nowhere for %s', (_what, target) => {
     focus.moveFocus(target);
     jest.runAllTimers();

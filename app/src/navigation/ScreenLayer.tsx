@@ -6,6 +6,7 @@ import {
   activeElement,
   behindProps,
   focusFirstHeading,
+  type FocusTarget,
   moveFocus,
   restoreFocus,
   trapFocus,
@@ -22,7 +23,7 @@ export function useCovered(routeKey: string): boolean {
  * heading, or the given target). When a screen leaves, focus goes back to
  * what had it before; when dialogs leave, see createFocusChain.
  */
-export function useLayerFocus(target: () => unknown, ownTarget: boolean): void {
+export function useLayerFocus(target: () => FocusTarget, ownTarget: boolean): void {
   const targetRef = useRef(target);
   targetRef.current = target;
   useEffect(() => {

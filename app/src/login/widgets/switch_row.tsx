@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../fonts';
 import { Colors, TOUCH_TARGET } from '../../theme';
+import { pressKeys } from '../../widgets/press_keys';
 
 /**
  * A titled on/off row drawn as a Material switch. The whole row is the
@@ -23,6 +24,7 @@ export function SwitchRow(props: {
       aria-label={title}
       onPress={() => props.onValueChange(!value)}
       role="switch"
+      {...pressKeys('switch', () => props.onValueChange(!value))}
       style={styles.row}
     >
       <Text style={styles.title}>{title}</Text>
