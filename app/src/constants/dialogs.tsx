@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { ProgressBar, Surface } from 'react-native-paper';
 
 import { close, type DialogHandle, openDialog } from '../navigation';
+import { useProgress } from '../navigation/live';
 import { appTheme, TOUCH_TARGET } from '../theme';
 import { YesNoRow } from '../widgets/target_button';
 
@@ -102,24 +103,39 @@ export function DialogErrorORSuccess(text: string): DialogHandle {
   return openMessageDialog(text, () => null, true, MESSAGE_CLOSES);
 }
 
-/** The upload dialog; progress (0–1) is read once, none gives a moving bar. */
+/**
+ * The upload dialog. The bar follows the form's reported progress; before the
+ * first report it stands at `progress` (0–1), or moves without one.
+ */
 export function DialogWithPrograss(progress?: number): DialogHandle {
   return openDialog(
     () => (
       <AlertCard title="جاري الرفع بالشكوى">
         <View style={styles.progressContent}>
           <Text style={styles.wait}>الرجاء الانتظار</Text>
-          <ProgressBar
-            accessibilityLabel="نسبة الرفع"
-            color={GREEN}
-            indeterminate={progress === undefined}
-            progress={progress ?? 0}
-          />
+          <UploadBar start={progress} />
         </View>
       </AlertCard>
     ),
     // Not by back either: the upload ends it, and a stalled upload fails (UPLOAD_STALL_MS).
     { dismissOnOverlay: false, dismissOnBack: false, label: 'جاري الرفع بالشكوى' },
+  );
+}
+
+function UploadBar({ start }: { start: number | undefined }) {
+  const { percent } = useProgress();
+  const value = percent === null ? start : percent / 100;
+  return (
+    <ProgressBar
+      accessibilityLabel="نسبة الرفع"
+      // Paper tells Android the value; the web reads these.
+      {...(value === undefined
+        ? {}
+        : { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(value * 100) })}
+      color={GREEN}
+      indeterminate={value === undefined}
+      progress={value ?? 0}
+    />
   );
 }
 

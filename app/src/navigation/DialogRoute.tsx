@@ -17,6 +17,7 @@ import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
 import { usePreventBack } from './back';
 import { dialogEntry, forgetDialog } from './dialogs';
+import { useProgress } from './live';
 import type { RouteParams } from './routes';
 import { useCovered, useLayerFocus } from './ScreenLayer';
 
@@ -94,6 +95,7 @@ export function DialogRoute({ route }: Props) {
         style={[styles.content, { transform: [{ translateY: offset }] }]}
       >
         {entry.render(entry.handle)}
+        {covered ? null : <ProgressNews />}
         {options.description ? (
           <Text id={descriptionId} nativeID={descriptionId} aria-hidden style={styles.unseen}>
             {options.description}
@@ -104,7 +106,26 @@ export function DialogRoute({ route }: Props) {
   );
 }
 
+/** The progress of the form under the dialog, read out as it changes. */
+function ProgressNews() {
+  const { text } = useProgress();
+  return (
+    <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.news}>
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Not drawn, yet in the accessibility tree: a live region has to be there to be read.
+  news: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    color: '#000000',
+  },
   fill: { flex: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },

@@ -1,0 +1,146 @@
+// The customer's journeys by keyboard alone, at the phone's size and at 400 %
+// zoom (a 1280×1024 screen: 320×256 CSS pixels): each step checks the name of
+// what has the focus, and the focus never rests on the page body.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { COMMERCIAL, DEMO_PASSWORD, HOUSEHOLD } from '../support/customers.ts';
+import { closeBrowser, PHONE, withJourney } from '../support/harness.ts';
+import { assertRing, focused, focusReaches, press, tabTo } from '../support/keys.ts';
+import { seesText } from '../support/see.ts';
+
+after(closeBrowser);
+
+const SIZES = [
+  ['412×915', PHONE],
+  ['400 % zoom', { width: 320, height: 256 }],
+] as const;
+
+/**
+ * The screen shows the text: on top at its own centre on the phone; at 400 %
+ * zoom only part of a screen fits, so there it is enough that the text is in.
+ */
+async function sees(page: Page, text: string): Promise<void> {
+  if (page.viewportSize()?.width === PHONE.width) await seesText(page, text);
+  else await page.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
+}
+
+/** From the first start to the login screen, by Tab and Enter. */
+async function toLoginByKeys(page: Page): Promise<void> {
+  await sees(page, 'تخطي');
+  await tabTo(page, 'تخطي');
+  await press(page, 'Enter');
+  await sees(page, 'سجل الدخول الى حسابك');
+}
+
+async function signInByKeys(page: Page, mobile: string): Promise<void> {
+  await tabTo(page, 'الموبايل');
+  await page.keyboard.type(mobile);
+  await tabTo(page, 'كلمة المرور');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await press(page, 'Enter');
+  await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after signing in');
+}
+
+for (const [size, viewport] of SIZES) {
+  describe(`by keyboard alone at ${size}`, () => {
+    test('the login links open sign-up and the password reset; the account type and "تذكرني" follow Space and the arrows', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+
+        const remember = await tabTo(page, 'تذكرني');
+        assert.equal(remember.role, 'switch');
+        assertRing(remember, 'the switch');
+        const toggled = await press(page, ' ');
+        assert.equal(toggled.name, 'تذكرني');
+        assert.notEqual(toggled.checked, remember.checked, 'Space toggles "تذكرني"');
+
+        await tabTo(page, 'لابوجد لديك حساب؟');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تسجيل حساب جديد', 'the sign-up screen');
+        const first = await tabTo(page, 'سكني');
+        assert.equal(first.checked, 'true');
+        assertRing(first, 'the first account type');
+        // Right to left: the next type stands to the left.
+        const next = await press(page, 'ArrowLeft');
+        assert.deepEqual([next.name, next.checked], ['تجاري', 'true']);
+        assertRing(next, 'the account type the arrow moved to');
+        // One Tab stop: the next Tab leaves the group for the name field.
+        const after = await press(page, 'Tab');
+        assert.equal(after.name, 'الاسم');
+        const back = await press(page, 'Shift+Tab');
+        assert.deepEqual([back.name, back.checked], ['تجاري', 'true']);
+        await press(page, 'Escape');
+        await sees(page, 'سجل الدخول الى حسابك');
+
+        await tabTo(page, 'نسيت كلمة المرور');
+        await press(page, 'Enter');
+        await focusReaches(page, 'نسيت كلمة المرور', 'the password reset screen');
+        assert.equal((await focused(page)).role, 'heading');
+      }));
+
+    test('from the open drawer: the password change, "من نحن" and "حول" take Tab to their own controls', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+        await signInByKeys(page, HOUSEHOLD.cus_mobile);
+
+        await tabTo(page, 'فتح القائمة');
+        await press(page, 'Enter');
+        await focusReaches(page, 'القائمة', 'the drawer');
+        const account = await tabTo(page, 'حسابي');
+        assert.equal(account.expanded, 'false');
+        assert.equal((await press(page, 'Enter')).expanded, 'true');
+        await tabTo(page, 'تغيير كلمة السر');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تغيير كلمة المرور', 'the password change');
+        for (const name of ['كلمة المرور الحالية', 'حفظ', 'رجوع']) {
+          assertRing(await tabTo(page, name), name);
+        }
+        await press(page, 'Escape');
+        await focusReaches(page, 'تغيير كلمة السر', 'back in the drawer');
+
+        for (const [entry, text] of [
+          ['من نحن', 'من نحن؟'],
+          ['حول', 'تواصل معنا'],
+        ] as const) {
+          await tabTo(page, entry);
+          await press(page, 'Enter');
+          await sees(page, text);
+          // Tab reaches a control of the screen on top, not the drawer under it.
+          const inside = await press(page, 'Tab');
+          const inDrawer = await page.evaluate(() =>
+            Boolean(document.activeElement?.closest('[data-testid="drawer"]')),
+          );
+          assert.ok(!inDrawer, `${entry}: Tab went into the drawer under it (${inside.name})`);
+          await press(page, 'Escape');
+          await focusReaches(page, entry, `back in the drawer from "${entry}"`);
+        }
+      }));
+
+    test('the order history chips show their focus ring as the arrows move', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+        await signInByKeys(page, COMMERCIAL.cus_mobile);
+        await tabTo(page, 'السجل');
+        await press(page, 'Enter');
+        await sees(page, 'طلبات الشفط');
+        const chip = await tabTo(page, 'الجارية');
+        assertRing(chip, 'the checked chip');
+        const moved = await press(page, 'ArrowLeft');
+        assert.notEqual(moved.name, 'الجارية');
+        assert.equal(moved.checked, 'true');
+        assertRing(moved, 'the chip the arrow moved to');
+      }));
+  });
+}
