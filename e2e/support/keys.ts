@@ -43,7 +43,7 @@ export const focused = (page: Page): Promise<Focused> =>
   });
 
 /** Two frames: whatever the key started has been drawn. */
-export const frames = (page: Page) =>
+const frames = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) =>

@@ -44,6 +44,22 @@ async function signInByKeys(page: Page, mobile: string): Promise<void> {
   await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after signing in');
 }
 
+/** The app bar's title and its back button share one centre line (within a pixel). */
+async function titleLevelWithButtons(page: Page, what: string): Promise<void> {
+  const centre = (selector: string) =>
+    page.evaluate((css) => {
+      const all = Array.from(document.querySelectorAll(css)).filter(
+        (el) => el.closest('[aria-hidden="true"], [inert]') === null,
+      );
+      const box = all.at(-1)?.getBoundingClientRect();
+      return box === undefined ? null : box.top + box.height / 2;
+    }, selector);
+  const title = await centre('[role="heading"]');
+  const back = await centre('[aria-label="رجوع"]');
+  assert.ok(title !== null && back !== null, `${what}: an app bar with a title and back`);
+  assert.ok(Math.abs(title - back) <= 1, `${what}: title centre y ${title}, back button ${back}`);
+}
+
 for (const [size, viewport] of SIZES) {
   describe(`by keyboard alone at ${size}`, () => {
     test('the login links open sign-up and the password reset; the account type and "تذكرني" follow Space and the arrows', () =>
@@ -114,6 +130,7 @@ for (const [size, viewport] of SIZES) {
           await tabTo(page, entry);
           await press(page, 'Enter');
           await sees(page, text);
+          await titleLevelWithButtons(page, entry);
           // Tab reaches a control of the screen on top, not the drawer under it.
           const inside = await press(page, 'Tab');
           const inDrawer = await page.evaluate(() =>

@@ -79,7 +79,9 @@ function usable(el: HTMLElement): boolean {
 function checkLost(lost: HTMLElement | null): void {
   if (checking) return;
   checking = true;
-  requestAnimationFrame(() => {
+  // After the layers have given the focus back themselves (restoreFocus, the
+  // dialog chain's heading), which takes them up to two frames.
+  afterFrames(3, () => {
     checking = false;
     if (document.activeElement !== document.body || !document.hasFocus()) return;
     if (!lastInputKey && lost !== null && usable(lost)) return;
@@ -91,6 +93,10 @@ function checkLost(lost: HTMLElement | null): void {
     if (top !== undefined) moveFocus(top);
     else lostFallback();
   });
+}
+
+function afterFrames(count: number, run: () => void): void {
+  requestAnimationFrame(() => (count <= 1 ? run() : afterFrames(count - 1, run)));
 }
 
 /** The preview's status bar (above) and navigation bar (below), drawn over the screens. */
