@@ -1,10 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ProgressBar, Surface } from 'react-native-paper';
 
 import { close, type DialogHandle, openDialog } from '../navigation';
+import { useDialogTitle } from '../navigation/dialog_title';
 import { useProgress } from '../navigation/live';
+import { MESSAGE_CLOSES } from '../platform/close_hint';
 import { appTheme, TOUCH_TARGET } from '../theme';
 import { YesNoRow } from '../widgets/target_button';
 
@@ -33,17 +43,33 @@ function MessageBox({ title, closeArea }: { title: string; closeArea: ReactNode 
   return (
     <Surface elevation={4} style={[styles.message, { width: Math.min(width * 0.9, 420) }]}>
       <View style={styles.closeArea}>{closeArea}</View>
-      <Text style={styles.messageTitle}>{title}</Text>
+      <Text ref={useDialogTitle()} style={styles.messageTitle}>
+        {title}
+      </Text>
     </Surface>
+  );
+}
+
+/** A dialog's question or message, where it stands for the title. */
+function DialogText({ style, children }: { style: TextStyle; children: string }) {
+  return (
+    <Text ref={useDialogTitle()} style={style}>
+      {children}
+    </Text>
   );
 }
 
 /** The standard alert dialog of the app: a white card under a 54 % overlay. */
 function AlertCard({ title, children }: { title?: string; children: ReactNode }) {
   const { width } = useWindowDimensions();
+  const titleRef = useDialogTitle();
   return (
     <Surface elevation={5} style={[styles.card, { width: Math.min(width - 80, 400) }]}>
-      {title !== undefined ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {title !== undefined ? (
+        <Text ref={titleRef} style={styles.cardTitle}>
+          {title}
+        </Text>
+      ) : null}
       {children}
     </Surface>
   );
@@ -54,7 +80,7 @@ function openCancelConfirmation(): DialogHandle {
     (handle) => (
       <AlertCard>
         <View style={styles.cancelContent}>
-          <Text style={styles.question}>هل تريد إلغاء العملية</Text>
+          <DialogText style={styles.question}>هل تريد إلغاء العملية</DialogText>
           <YesNoRow
             yes="نعم"
             no="No"
@@ -95,8 +121,8 @@ export function DialogLoading(): DialogHandle {
   );
 }
 
-/** It has no button: what closes it (Escape is the web's back). */
-export const MESSAGE_CLOSES = 'تغلق الرسالة بزر الرجوع او بمفتاح Esc او بلمس ما حولها';
+/** It has no button: what closes it, as each platform closes it. */
+export { MESSAGE_CLOSES };
 
 /** A message dialog that only shows its text as the title. */
 export function DialogErrorORSuccess(text: string): DialogHandle {
@@ -144,7 +170,7 @@ export function ImageDialog(): DialogHandle {
   return openDialog(
     () => (
       <AlertCard>
-        <Text style={styles.question}>لاينوفر انترنت</Text>
+        <DialogText style={styles.question}>لاينوفر انترنت</DialogText>
         <View style={styles.imageBox}>
           <Image
             accessibilityIgnoresInvertColors

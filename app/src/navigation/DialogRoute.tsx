@@ -15,7 +15,9 @@ import {
 
 import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
+import { LiveText } from '../widgets/live_text';
 import { usePreventBack } from './back';
+import { DialogTitle } from './dialog_title';
 import { dialogEntry, forgetDialog } from './dialogs';
 import { useProgress } from './live';
 import type { RouteParams } from './routes';
@@ -44,8 +46,13 @@ export function DialogRoute({ route }: Props) {
   const { height } = useWindowDimensions();
   const covered = useCovered(route.key);
   const box = useRef<View>(null);
+  const title = useRef<Text>(null);
   const descriptionId = useId();
-  useLayerFocus(() => box.current, true);
+  useLayerFocus(
+    () => box.current,
+    true,
+    () => title.current,
+  );
   const [slides] = useState(() => entry?.options.enter === 'slideFromBottom' && !isReducedMotion());
   const offset = useRef(new Animated.Value(slides ? height : 0)).current;
 
@@ -94,7 +101,7 @@ export function DialogRoute({ route }: Props) {
         pointerEvents="box-none"
         style={[styles.content, { transform: [{ translateY: offset }] }]}
       >
-        {entry.render(entry.handle)}
+        <DialogTitle.Provider value={title}>{entry.render(entry.handle)}</DialogTitle.Provider>
         {covered ? null : <ProgressNews />}
         {options.description ? (
           <Text id={descriptionId} nativeID={descriptionId} aria-hidden style={styles.unseen}>
@@ -108,24 +115,10 @@ export function DialogRoute({ route }: Props) {
 
 /** The progress of the form under the dialog, read out as it changes. */
 function ProgressNews() {
-  const { text } = useProgress();
-  return (
-    <Text aria-live="polite" accessibilityLiveRegion="polite" style={styles.news}>
-      {text}
-    </Text>
-  );
+  return <LiveText text={useProgress().text} />;
 }
 
 const styles = StyleSheet.create({
-  // Not drawn, yet in the accessibility tree: a live region has to be there to be read.
-  news: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    color: '#000000',
-  },
   fill: { flex: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },

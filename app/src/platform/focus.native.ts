@@ -90,10 +90,16 @@ export function whenFocusLost(_fallback: () => void): void {
   // Nothing to do.
 }
 
+/** TalkBack lands only on a view it can read: the dialog's title. */
+export function dialogFocusTarget(box: FocusTarget, title: FocusTarget): FocusTarget {
+  return title ?? box;
+}
+
 // This side of the contract in focus.ts.
 export const focus = {
   activeElement,
   behindProps,
+  dialogFocusTarget,
   focusFirstHeading,
   focusScreenTitle,
   moveFocus,

@@ -26,12 +26,19 @@ export interface FocusContract {
   trapFocus(container: FocusTarget): () => void;
   /** Where the focus goes when the element that had it leaves the page. */
   whenFocusLost(fallback: () => void): void;
+  /**
+   * Where a dialog takes the focus: the box on the web, which reads its name
+   * and description; its title on Android, where TalkBack lands only on a
+   * view it can read.
+   */
+  dialogFocusTarget(box: FocusTarget, title: FocusTarget): FocusTarget;
   /** What lies behind the top layer: out of reach of Tab and of screen readers. */
   behindProps(hidden: boolean): object;
 }
 
 export declare const activeElement: FocusContract['activeElement'];
 export declare const behindProps: FocusContract['behindProps'];
+export declare const dialogFocusTarget: FocusContract['dialogFocusTarget'];
 export declare const focusFirstHeading: FocusContract['focusFirstHeading'];
 export declare const focusScreenTitle: FocusContract['focusScreenTitle'];
 export declare const moveFocus: FocusContract['moveFocus'];

@@ -162,7 +162,11 @@ function restoreFocus(target: FocusTarget): void {
   });
 }
 
-const heading = (el: HTMLElement) => el.querySelector<HTMLElement>('[role="heading"]');
+/** The first heading in the container that is not hidden (a turned-away page, a layer below). */
+const heading = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll<HTMLElement>('[role="heading"]')).find(
+    (found) => usable(found) && found.closest('[aria-hidden="true"]') === null,
+  ) ?? null;
 
 /**
  * Focuses the first heading in the container. A screen whose heading comes
@@ -265,10 +269,16 @@ function trapFocus(container: FocusTarget): () => void {
   };
 }
 
+/** The dialog box, which reads its name and description. */
+function dialogFocusTarget(box: FocusTarget, _title: FocusTarget): FocusTarget {
+  return box;
+}
+
 // This side of the contract in focus.ts.
 export const focus = {
   activeElement,
   behindProps,
+  dialogFocusTarget,
   focusFirstHeading,
   focusScreenTitle,
   moveFocus,
@@ -281,6 +291,7 @@ export const focus = {
 export {
   activeElement,
   behindProps,
+  dialogFocusTarget,
   focusFirstHeading,
   focusScreenTitle,
   moveFocus,
