@@ -36,6 +36,11 @@ const RING_CSS = `
 [${READ_ONLY}]:focus { outline: none; }
 @media (forced-colors: active) {
   :focus-visible:not([${READ_ONLY}]) { outline: 3px solid Highlight !important; box-shadow: none !important; }
+  /* The system colours replace every fill: edges keep shapes and states apart. */
+  [role="button"], [role="radio"], [role="switch"], [role="menuitem"] { border: 1px solid ButtonText; }
+  [role="switch"] div:not([dir]) { border: 1px solid CanvasText; }
+  [role="switch"][aria-checked="true"] div:not([dir]) div { background: Highlight; forced-color-adjust: none; }
+  [role="radio"][aria-checked="true"], [aria-selected="true"] { outline: 3px solid Highlight; }
 }
 `;
 

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Colors, Edges } from '../../theme';
 
 const RING = 2;
 
 /**
  * The rounded light box every account-screen field sits in, as wide as its
- * parent. While its field has the focus, a ring in the accent colour shows
- * where typing goes; the ring's room is kept when unfocused, so the box never
- * shifts.
+ * parent, edged in grey. While its field has the focus, the edge turns to
+ * the accent's dark shade to show where typing goes.
  */
 export function TextFieldContainer({
   child,
@@ -29,7 +28,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.fill,
     borderRadius: 29,
     borderWidth: RING,
-    borderColor: 'transparent',
+    borderColor: Edges.control,
   },
-  focused: { borderColor: Colors.accent },
+  focused: { borderColor: Edges.accent },
 });
