@@ -14,6 +14,7 @@ import {
 import { TANKER_GROUP } from '../src/servec_customer/service_customer';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { textOf } from './support/exact_text';
 import { startFaultProxy } from './support/fault_proxy';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
@@ -125,6 +126,11 @@ describe('service request screen', () => {
     await open('1', '1');
     expect(screen.getByText('  التحميل', exact)).toBeTruthy();
     expect(screen.getByText(' جاري', exact)).toBeTruthy();
+    // Read in the order of the tree, which is right to left on screen: "جاري" first.
+    const words = screen
+      .getAllByText(/^ +(جاري|التحميل)$/, exact)
+      .map((node) => textOf(node).trim());
+    expect(words.join(' ')).toBe('جاري التحميل');
     await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
     expect([txt_not.text, submission.get().submitStatus]).toEqual(['', 'جاري التقديم']);
     expect(screen.queryByText(/السعر/)).toBeNull();

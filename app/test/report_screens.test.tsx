@@ -100,6 +100,23 @@ describe('the complaint list and form', () => {
     expect(await screen.findByText('تأخر وصول الشفاط')).toBeTruthy();
   });
 
+  it('takes the mark off a field as soon as an edit makes it right, and marks no other', async () => {
+    const app = await renderApp('Report', customer('3', '0791000003'));
+    await app.press('اضافة شكوى');
+    await fireEvent.changeText(complaintField(), 'باب');
+    await app.press('تقديم');
+    await waitFor(() => expect(complaintField().props['aria-invalid']).toBe(true));
+    expect(screen.getByText('الرجاء كتابة الشكوى بخمسة احرف على الاقل')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '');
+    // No mark before the next press for a field that had none.
+    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(complaintField(), 'باب مكسور');
+    expect(complaintField().props['aria-invalid']).toBe(false);
+    expect(screen.queryByText('الرجاء كتابة الشكوى بخمسة احرف على الاقل')).toBeNull();
+    await fireEvent.changeText(complaintField(), 'باب');
+    expect(complaintField().props['aria-invalid']).toBe(false);
+  });
+
   it('starts a reopened form without the photos and type of the last one', async () => {
     const app = await renderApp('Report', customer('3', '0791000003'));
     await app.press('اضافة شكوى');
