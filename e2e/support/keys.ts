@@ -83,7 +83,10 @@ export async function tabTo(page: Page, name: string, back = false, most = 40): 
       continue;
     }
     outside = false;
-    if (now.name === name) return now;
+    if (now.name === name) {
+      await clearOfBars(page, name);
+      return now;
+    }
     passed.push(`${now.role} "${now.name}"`);
   }
   return assert.fail(`Tab never reached "${name}"; it passed ${passed.join(' | ')}`);
@@ -97,6 +100,31 @@ export async function press(page: Page, key: string): Promise<Focused> {
   const now = await focused(page);
   assert.ok(!now.body, `${key} left the focus on <body>`);
   return now;
+}
+
+/**
+ * The focused control is not under the preview's status or navigation bar:
+ * the element at its centre is itself (or inside it), as on a phone, where a
+ * focused control scrolls clear of the system bars.
+ */
+async function clearOfBars(page: Page, what: string): Promise<void> {
+  await frames(page);
+  const hidden = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || el === document.body) return null;
+    const box = el.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = box.top + box.height / 2;
+    if (box.height > innerHeight / 2) return null;
+    const top = document.elementFromPoint(x, y);
+    if (top === null) return `off the page at y ${Math.round(y)}`;
+    if (el === top || el.contains(top)) return null;
+    const bar = top.closest('[data-testid="status-bar"], [data-testid="navigation-bar"]');
+    return bar === null
+      ? null
+      : `under the ${bar.getAttribute('data-testid')} at y ${Math.round(y)}`;
+  });
+  assert.equal(hidden, null, `${what}: the focused control is ${hidden}`);
 }
 
 /** The focused control draws a ring: an outline of at least 2 px. */

@@ -98,6 +98,18 @@ for (const [size, viewport] of SIZES) {
         await press(page, 'Enter');
         await focusReaches(page, 'نسيت كلمة المرور', 'the password reset screen');
         assert.equal((await focused(page)).role, 'heading');
+        // A plain text field with the e-mail keyboard: blanks typed stay for the form to judge.
+        await tabTo(page, 'البريد الالكتروني');
+        const field = await page.evaluate(() => {
+          const el = document.activeElement as HTMLInputElement;
+          return [el.type, el.inputMode];
+        });
+        assert.deepEqual(field, ['text', 'email']);
+        await page.keyboard.type(' demo1@verdalis.test ');
+        assert.equal(
+          await page.evaluate(() => (document.activeElement as HTMLInputElement).value),
+          ' demo1@verdalis.test ',
+        );
       }));
 
     test('from the open drawer: the password change, "من نحن" and "حول" take Tab to their own controls', () =>
@@ -140,6 +152,29 @@ for (const [size, viewport] of SIZES) {
           await press(page, 'Escape');
           await focusReaches(page, entry, `back in the drawer from "${entry}"`);
         }
+      }));
+
+    test('the profile: its heading takes the focus when its data arrive; Enter in a field and "Ok" leave it on the page', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+        await signInByKeys(page, HOUSEHOLD.cus_mobile);
+        await tabTo(page, 'بياناتي');
+        await press(page, 'Enter');
+        await focusReaches(page, 'حسابي', 'the profile once loaded');
+        await tabTo(page, 'العنوان');
+        assert.equal((await press(page, 'Enter')).name, 'العنوان', 'Enter in a one-line field');
+        await tabTo(page, 'حفظ');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تم تعديل البيانات بنجاح', 'the success alert');
+        await tabTo(page, 'Ok');
+        const back = await press(page, 'Enter');
+        assert.ok(
+          ['الصفحة الرئيسية', 'بياناتي'].includes(back.name),
+          `after "Ok" the focus is on ${back.role} "${back.name}"`,
+        );
       }));
 
     test('the order history chips show their focus ring as the arrows move', () =>

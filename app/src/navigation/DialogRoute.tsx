@@ -7,11 +7,13 @@ import {
   Animated,
   Easing,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
@@ -44,6 +46,7 @@ export const DIALOG_OVERLAY = 'dialog-overlay';
 export function DialogRoute({ route }: Props) {
   const entry = dialogEntry(route.params.id);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const covered = useCovered(route.key);
   const box = useRef<View>(null);
   const title = useRef<Text>(null);
@@ -76,7 +79,14 @@ export function DialogRoute({ route }: Props) {
   const { options } = entry;
   return (
     <View
-      style={[styles.fill, options.placement === 'bottom' ? styles.bottom : styles.center]}
+      style={[
+        styles.fill,
+        options.placement === 'bottom' ? styles.bottom : styles.center,
+        // A centred dialog stays between the system bars.
+        options.placement === 'bottom'
+          ? null
+          : { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
       {...behindProps(covered)}
     >
       {/* The dialog's own buttons are the way out; the overlay is for the pointer only. */}
@@ -101,7 +111,10 @@ export function DialogRoute({ route }: Props) {
         pointerEvents="box-none"
         style={[styles.content, { transform: [{ translateY: offset }] }]}
       >
-        <DialogTitle.Provider value={title}>{entry.render(entry.handle)}</DialogTitle.Provider>
+        {/* Scrolls when large text or zoom make it taller than the room between the bars. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+          <DialogTitle.Provider value={title}>{entry.render(entry.handle)}</DialogTitle.Provider>
+        </ScrollView>
         {covered ? null : <ProgressNews />}
         {options.description ? (
           <Text id={descriptionId} nativeID={descriptionId} aria-hidden style={styles.unseen}>
@@ -123,5 +136,7 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   content: { maxWidth: '100%', maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
+  scrolled: { alignItems: 'center' },
   unseen: { display: 'none' },
 });

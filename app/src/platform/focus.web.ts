@@ -27,8 +27,9 @@ const CONTROL_ROLES = new Set([
 
 // Two rings, dark outside and white inside, drawn within the control so no
 // scroll view clips them: one of the two stands out 3:1 from any fill or page.
+// Text fields draw their own focus edge (the account boxes, Paper's outline).
 const RING_CSS = `
-:focus-visible:not([${READ_ONLY}]) {
+:focus-visible:not([${READ_ONLY}]):not(input):not(textarea) {
   outline: 2px solid #111111 !important;
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px #FFFFFF !important;
