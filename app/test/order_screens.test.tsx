@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
+import { DialogWithPrograss } from '../src/constants/dialogs';
 import { lastToast } from '../src/constants/toast';
 import type { HomeScreenParams } from '../src/navigation/routes';
 import { Paths } from '../src/paths';
 import {
   _formKey,
   submission,
+  submitting,
   txt_address,
   txt_mobile,
   txt_not,
@@ -28,6 +30,28 @@ const open = (customerId: string, customerType: string) =>
   renderApp('OrderScreen', { customerId, customerName: 'زبون', customerType });
 
 describe('service request screen', () => {
+  it('reads the submit progress out from the dialog over the form, and the bar shows it', async () => {
+    const app = await open('1', '1');
+    await screen.findByText('شفاط صغير');
+    await app.run(() => {
+      submitting.begin();
+      submission.set({ submitStatus: 'جاري التقديم', submitProgress: '37%' });
+      DialogWithPrograss();
+    });
+    await screen.findByText('جاري الرفع بالشكوى');
+    // The form's own text lies under the dialog, hidden; the dialog says it.
+    const box = screen.getByLabelText('جاري الرفع بالشكوى');
+    const said = within(box).getByText('جاري التقديم: 37%', exact);
+    expect([said.props.accessibilityLiveRegion, said.props['aria-live']]).toEqual([
+      'polite',
+      'polite',
+    ]);
+    expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(37);
+    await app.run(() => submission.set({ submitStatus: 'جاري التقديم', submitProgress: '80%' }));
+    expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(80);
+    await app.run(() => submitting.end());
+  });
+
   it('prices the chosen tanker for customer type "1" and rewrites the note', async () => {
     await open('1', '1');
     await screen.findByText('شفاط صغير');
