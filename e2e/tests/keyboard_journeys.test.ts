@@ -79,6 +79,16 @@ for (const [size, viewport] of SIZES) {
         await tabTo(page, 'لابوجد لديك حساب؟');
         await press(page, 'Enter');
         await focusReaches(page, 'تسجيل حساب جديد', 'the sign-up screen');
+        const types = page.getByRole('radiogroup', { name: 'نوع الحساب', exact: true });
+        assert.equal(
+          await types.ariaSnapshot(),
+          [
+            '- radiogroup "نوع الحساب":',
+            '  - radio "سكني" [checked]',
+            '  - radio "تجاري"',
+            '  - radio "اخر"',
+          ].join('\n'),
+        );
         const first = await tabTo(page, 'سكني');
         assert.equal(first.checked, 'true');
         assertRing(first, 'the first account type');
@@ -129,6 +139,10 @@ for (const [size, viewport] of SIZES) {
         await tabTo(page, 'تغيير كلمة السر');
         await press(page, 'Enter');
         await focusReaches(page, 'تغيير كلمة المرور', 'the password change');
+        // What a screen reader finds: the screen on top, not the drawer under it.
+        const tree = await page.locator('body').ariaSnapshot();
+        assert.match(tree, /heading "تغيير كلمة المرور"/);
+        assert.doesNotMatch(tree, /dialog "القائمة"|button "خروج"/);
         for (const name of ['كلمة المرور الحالية', 'حفظ', 'رجوع']) {
           assertRing(await tabTo(page, name), name);
         }

@@ -90,6 +90,9 @@ export function whenFocusLost(_fallback: () => void): void {
   // Nothing to do.
 }
 
+/** Android draws no focus ring of ours; the name keeps both sides alike. */
+export const OWN_FOCUS_EDGE = 'own-focus-edge';
+
 /** TalkBack lands only on a view it can read: the dialog's title. */
 export function dialogFocusTarget(box: FocusTarget, title: FocusTarget): FocusTarget {
   return title ?? box;
@@ -97,6 +100,7 @@ export function dialogFocusTarget(box: FocusTarget, title: FocusTarget): FocusTa
 
 // This side of the contract in focus.ts.
 export const focus = {
+  OWN_FOCUS_EDGE,
   activeElement,
   behindProps,
   dialogFocusTarget,

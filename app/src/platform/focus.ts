@@ -32,11 +32,14 @@ export interface FocusContract {
    * view it can read.
    */
   dialogFocusTarget(box: FocusTarget, title: FocusTarget): FocusTarget;
+  /** The testID of a box that shows its field's focus itself: no ring on the field then. */
+  OWN_FOCUS_EDGE: string;
   /** What lies behind the top layer: out of reach of Tab and of screen readers. */
   behindProps(hidden: boolean): object;
 }
 
 export declare const activeElement: FocusContract['activeElement'];
+export declare const OWN_FOCUS_EDGE: FocusContract['OWN_FOCUS_EDGE'];
 export declare const behindProps: FocusContract['behindProps'];
 export declare const dialogFocusTarget: FocusContract['dialogFocusTarget'];
 export declare const focusFirstHeading: FocusContract['focusFirstHeading'];

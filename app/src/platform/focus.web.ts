@@ -25,11 +25,14 @@ const CONTROL_ROLES = new Set([
   'slider',
 ]);
 
+/** The testID of a box that shows its field's focus itself (the account screens' field boxes). */
+const OWN_FOCUS_EDGE = 'own-focus-edge';
+
 // Two rings, dark outside and white inside, drawn within the control so no
 // scroll view clips them: one of the two stands out 3:1 from any fill or page.
-// Text fields draw their own focus edge (the account boxes, Paper's outline).
+// A field inside a box that draws its own focus edge (OWN_FOCUS_EDGE) has none.
 const RING_CSS = `
-:focus-visible:not([${READ_ONLY}]):not(input):not(textarea) {
+:focus-visible:not([${READ_ONLY}]):not([data-testid="${OWN_FOCUS_EDGE}"] *) {
   outline: 2px solid #111111 !important;
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px #FFFFFF !important;
@@ -282,6 +285,7 @@ function dialogFocusTarget(box: FocusTarget, _title: FocusTarget): FocusTarget {
 
 // This side of the contract in focus.ts.
 export const focus = {
+  OWN_FOCUS_EDGE,
   activeElement,
   behindProps,
   dialogFocusTarget,
@@ -302,6 +306,7 @@ export {
   focusScreenTitle,
   moveFocus,
   noteActivated,
+  OWN_FOCUS_EDGE,
   restoreFocus,
   trapFocus,
   whenFocusLost,

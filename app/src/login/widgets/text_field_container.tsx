@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OWN_FOCUS_EDGE } from '../../platform/focus';
 import { Colors, Edges } from '../../theme';
 
 const RING = 2;
@@ -17,7 +18,11 @@ export function TextFieldContainer({
   child: ReactNode;
   focused?: boolean;
 }) {
-  return <View style={[styles.box, focused && styles.focused]}>{child}</View>;
+  return (
+    <View testID={OWN_FOCUS_EDGE} style={[styles.box, focused && styles.focused]}>
+      {child}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
