@@ -128,7 +128,9 @@ export function DialogRoute({ route }: Props) {
 
 /** The progress of the form under the dialog, read out as it changes. */
 function ProgressNews() {
-  return <LiveText text={useProgress().text} />;
+  const { text } = useProgress();
+  // Only while a form reports: the dialog's own texts stay what they are otherwise.
+  return text === '' ? null : <LiveText text={text} />;
 }
 
 const styles = StyleSheet.create({
