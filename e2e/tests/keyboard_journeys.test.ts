@@ -210,3 +210,29 @@ for (const [size, viewport] of SIZES) {
       }));
   });
 }
+
+test('in forced colours the chosen tanker stands out from the others', () =>
+  withJourney({ prefs: COMMERCIAL }, async (journey) => {
+    const { page } = journey;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await journey.open();
+    await sees(page, 'طلب الخدمة');
+    await tabTo(page, 'طلب الخدمة');
+    await press(page, 'Enter');
+    const tile = await tabTo(page, 'شفاط صغير، السعة 8، سعر الوحدة 2000');
+    await press(page, ' ');
+    // Away from the tile, so its focus ring is not what marks it.
+    await press(page, 'Tab');
+    const marks = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="radio"]')).map((el) => {
+        const style = getComputedStyle(el);
+        return [el.getAttribute('aria-checked'), style.outlineStyle, style.borderTopStyle];
+      }),
+    );
+    // Checked: an outline in the system highlight, the others none; every tile keeps its edge.
+    for (const [checked, outline, border] of marks) {
+      assert.equal(border, 'solid', `a tile lost its edge (${tile.name})`);
+      assert.equal(outline !== 'none', checked === 'true', `a tile ${checked} drawn ${outline}`);
+    }
+    assert.equal(marks.filter(([checked]) => checked === 'true').length, 1);
+  }));
