@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { showAlert } from '../src/constants/alerts';
 import {
@@ -19,6 +20,9 @@ import { suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
 import { exact, textOf } from './support/exact_text';
 import { renderApp, type RenderedApp, tapOutside } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 const suspended = suspendedPage();
 

@@ -23,6 +23,9 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   },
 }));
 
+// "Remove animations" on: every slide ends inside the press that starts it.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+
 const mockHanded: object[] = [];
 const focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
 

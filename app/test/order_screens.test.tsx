@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { configure } from '../src/config';
 import { DialogWithPrograss } from '../src/constants/dialogs';
@@ -20,6 +21,9 @@ import { textOf } from './support/exact_text';
 import { startFaultProxy } from './support/fault_proxy';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 // Texts are compared exactly, blanks included.
 const exact = { normalizer: (text: string) => text };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { configure } from '../src/config';
 import { reportForm } from '../src/report/report_form';
@@ -9,6 +10,9 @@ import { probePdf } from './fixtures/pdf_probe';
 import { testImages } from './node/images_disk';
 import { complaintSuite } from './support/complaint_suite';
 import { renderApp } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 const suite = complaintSuite([
   [40, 30],
