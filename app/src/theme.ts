@@ -24,6 +24,16 @@ export const OrderColors = {
   red: '#F44336',
 } as const;
 
+/**
+ * Edges drawn beside the design's fills so that a control's shape stands 3:1
+ * from white and from the field fill: grey 4.6:1 on white (4.0:1 on the fill),
+ * the accent's dark shade 5.2:1 (4.5:1).
+ */
+export const Edges = {
+  control: '#757575',
+  accent: '#0E7C50',
+};
+
 /** The light Material theme with the orange primary swatch. */
 export const appTheme = {
   ...MD2LightTheme,

@@ -207,7 +207,7 @@ describe('the keyboard', () => {
 });
 
 describe('focus and touch', () => {
-  it('rings a field in the accent colour while it has the focus', async () => {
+  it('edges a field in grey, and in the dark accent while it has the focus', async () => {
     await renderApp('LoginScreen', undefined);
     const field = screen.getByLabelText('الموبايل');
     // The field's rounded box: the nearest ancestor with a border.
@@ -217,11 +217,12 @@ describe('focus and touch', () => {
         node = node.parent;
       return StyleSheet.flatten(node?.props.style) ?? {};
     };
-    expect(box().borderColor).toBe('transparent');
+    // Both stand 3:1 from the white page and from the field's fill.
+    expect(box().borderColor).toBe('#757575');
     await fireEvent(field, 'focus');
-    expect(box().borderColor).toBe('#1BB274');
+    expect(box().borderColor).toBe('#0E7C50');
     await fireEvent(screen.getByLabelText('الموبايل'), 'blur');
-    expect(box().borderColor).toBe('transparent');
+    expect(box().borderColor).toBe('#757575');
   });
 
   const size = (label: string) => {

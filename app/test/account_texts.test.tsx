@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { exact, textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 // The account screens' own words with a leading, trailing or double blank,
 // as they stand on screen: every blank is part of the text.

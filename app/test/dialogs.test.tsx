@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { showAlert } from '../src/constants/alerts';
 import {
@@ -14,10 +15,14 @@ import { currentToast, showToast } from '../src/constants/toast';
 import { CurrentCustomer } from '../src/customer';
 import type { DialogHandle } from '../src/navigation';
 import { navigationRef, push } from '../src/navigation';
+import { MESSAGE_CLOSES as ON_WEB } from '../src/platform/close_hint.web';
 import { suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
 import { exact, textOf } from './support/exact_text';
 import { renderApp, type RenderedApp, tapOutside } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 const suspended = suspendedPage();
 
@@ -116,7 +121,14 @@ describe('the message and progress dialogs', () => {
       .getAllByText(MESSAGE_CLOSES, { ...exact, includeHiddenElements: true })
       .filter((n) => n.props.nativeID === id);
     expect(description).toHaveLength(1);
-    expect(textOf(description[0])).toBe('تغلق الرسالة بزر الرجوع او بمفتاح Esc او بلمس ما حولها');
+    expect(textOf(description[0])).toBe('تغلق الرسالة بزر الرجوع او بلمس ما حولها');
+  });
+
+  it('names the way to close that each platform has: back on Android, Escape in the browser', () => {
+    expect([MESSAGE_CLOSES, ON_WEB]).toEqual([
+      'تغلق الرسالة بزر الرجوع او بلمس ما حولها',
+      'تغلق الرسالة بمفتاح Esc او بلمس ما حولها',
+    ]);
   });
 
   it('dialogs with buttons carry no such description', async () => {

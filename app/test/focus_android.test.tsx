@@ -1,24 +1,38 @@
 // TalkBack's focus, against a stand-in for the native accessibility module.
-import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Text, type View } from 'react-native';
 
+import { showAlert } from '../src/constants/alerts';
+import { DialogErrorORSuccess, ImageDialog } from '../src/constants/dialogs';
 import { AppFrame } from '../src/platform/app_root.native';
 import * as focus from '../src/platform/focus.native';
+import { suspendedPage } from './fixtures/screen_params';
+import { textOf } from './support/exact_text';
+import { renderApp } from './support/render_app';
 
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
-  // A view is its tag here; a gone one has none.
+  // A number stands for a view's tag; a gone view has none; a mounted view's
+  // tag is 40, and the view is kept to see which one it was.
   findNodeHandle: (view: unknown) => {
     if (view === 'gone') throw new Error('unmounted');
-    return typeof view === 'number' ? view : null;
+    if (typeof view === 'number') return view;
+    if (view === null || typeof view !== 'object') return null;
+    mockHanded.push(view);
+    return 40;
   },
 }));
 
+// "Remove animations" on: every slide ends inside the press that starts it.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+
+const mockHanded: object[] = [];
 const focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
 
 beforeEach(() => {
   jest.useFakeTimers();
   focused.mockReset();
+  mockHanded.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,7 +54,7 @@ describe('TalkBack focus', () => {
 
   it.each([
     ['nothing', null],
-    ['a view that is gone', 'gone'],
+    ['a view that is gone', 'gone' as unknown as View],
   ])('moves nowhere for %s', (_what, target) => {
     focus.moveFocus(target);
     jest.runAllTimers();
@@ -68,5 +82,40 @@ describe('TalkBack focus', () => {
     // It only looks: the touch still goes to the control.
     expect(window!.props.onStartShouldSetResponderCapture({ target: 31 })).toBe(false);
     expect(focus.activeElement()).toBe(31);
+  });
+});
+
+describe('a dialog as TalkBack meets it', () => {
+  // The dialog box itself is not a view TalkBack can land on: its title is.
+  it.each<[string, () => unknown, string]>([
+    ['the result message', () => DialogErrorORSuccess('رقم الشكوى هو (4)'), 'رقم الشكوى هو (4)'],
+    ['an alert', () => showAlert({ type: 'success', text: 'تم' }), 'Success!!!'],
+    ['the no-connection dialog', ImageDialog, 'لاينوفر انترنت'],
+  ])('%s takes the focus on its title once it has come in', async (_what, open, title) => {
+    jest.useRealTimers();
+    const app = await renderApp('ErrorPage', suspendedPage());
+    await app.run(open);
+    await screen.findByText(title);
+    mockHanded.length = 0;
+    focused.mockReset();
+    await waitFor(() => expect(focused).toHaveBeenCalledWith(40), {
+      timeout: focus.TRANSITION_MS * 4,
+    });
+    const landed = mockHanded.at(-1) as { props: { children?: unknown } };
+    expect(landed.props.children).toBe(title);
+  });
+});
+
+describe('what TalkBack hears without moving', () => {
+  it('the onboarding says the page it turns to', async () => {
+    jest.useRealTimers();
+    const app = await renderApp('OnBoardingPage', undefined);
+    await app.press('التالي');
+    const live = screen.container.queryAll(
+      (node) => node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect(live.map((node) => textOf(node))).toEqual([
+      'الصفحة 2 من 8: البيانات امنة على كل الاجهزة ',
+    ]);
   });
 });

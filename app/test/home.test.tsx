@@ -1,10 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { CurrentCustomer } from '../src/customer';
 import { homeParams } from './fixtures/screen_params';
 import { deviceCalls, pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { renderApp, tapOutside } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 const COMPLETE = { cus_adress: 'عمان - جبل الحسين', cus_email: 'demo1@verdalis.test' };
 

@@ -9,6 +9,7 @@ import { AccessibilityInfo, View } from 'react-native';
 
 import { createFocusChain } from '../src/navigation/focus_chain';
 import { controlsFitOneRow } from '../src/onboarding/onboarding_pages';
+import type { FocusTarget } from '../src/platform/focus';
 import { LottiePlayer } from '../src/platform/lottie/LottiePlayer';
 import { rovingIndex } from '../src/widgets/roving';
 
@@ -50,7 +51,8 @@ describe('focus after a chain of dialogs', () => {
     const restored: unknown[] = [];
     const headings: number[] = [];
     const focus = createFocusChain({
-      active: () => active.current,
+      // Names stand for the views here.
+      active: () => active.current as FocusTarget,
       restore: (target) => {
         restored.push(target);
         active.current = target;

@@ -1,12 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { configure } from '../src/config';
+import { DialogWithPrograss } from '../src/constants/dialogs';
 import { lastToast } from '../src/constants/toast';
 import type { HomeScreenParams } from '../src/navigation/routes';
 import { Paths } from '../src/paths';
 import {
   _formKey,
   submission,
+  submitting,
   txt_address,
   txt_mobile,
   txt_not,
@@ -14,9 +17,13 @@ import {
 import { TANKER_GROUP } from '../src/servec_customer/service_customer';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { textOf } from './support/exact_text';
 import { startFaultProxy } from './support/fault_proxy';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 // Texts are compared exactly, blanks included.
 const exact = { normalizer: (text: string) => text };
@@ -27,6 +34,28 @@ const open = (customerId: string, customerType: string) =>
   renderApp('OrderScreen', { customerId, customerName: 'زبون', customerType });
 
 describe('service request screen', () => {
+  it('reads the submit progress out from the dialog over the form, and the bar shows it', async () => {
+    const app = await open('1', '1');
+    await screen.findByText('شفاط صغير');
+    await app.run(() => {
+      submitting.begin();
+      submission.set({ submitStatus: 'جاري التقديم', submitProgress: '37%' });
+      DialogWithPrograss();
+    });
+    await screen.findByText('جاري الرفع بالشكوى');
+    // The form's own text lies under the dialog, hidden; the dialog says it.
+    const box = screen.getByLabelText('جاري الرفع بالشكوى');
+    const said = within(box).getByText('جاري التقديم: 37%', exact);
+    expect([said.props.accessibilityLiveRegion, said.props['aria-live']]).toEqual([
+      'polite',
+      'polite',
+    ]);
+    expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(37);
+    await app.run(() => submission.set({ submitStatus: 'جاري التقديم', submitProgress: '80%' }));
+    expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(80);
+    await app.run(() => submitting.end());
+  });
+
   it('prices the chosen tanker for customer type "1" and rewrites the note', async () => {
     await open('1', '1');
     await screen.findByText('شفاط صغير');
@@ -125,6 +154,11 @@ describe('service request screen', () => {
     await open('1', '1');
     expect(screen.getByText('  التحميل', exact)).toBeTruthy();
     expect(screen.getByText(' جاري', exact)).toBeTruthy();
+    // Read in the order of the tree, which is right to left on screen: "جاري" first.
+    const words = screen
+      .getAllByText(/^ +(جاري|التحميل)$/, exact)
+      .map((node) => textOf(node).trim());
+    expect(words.join(' ')).toBe('جاري التحميل');
     await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
     expect([txt_not.text, submission.get().submitStatus]).toEqual(['', 'جاري التقديم']);
     expect(screen.queryByText(/السعر/)).toBeNull();

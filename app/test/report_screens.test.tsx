@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { configure } from '../src/config';
 import { reportForm } from '../src/report/report_form';
@@ -9,6 +10,9 @@ import { probePdf } from './fixtures/pdf_probe';
 import { testImages } from './node/images_disk';
 import { complaintSuite } from './support/complaint_suite';
 import { renderApp } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 const suite = complaintSuite([
   [40, 30],
@@ -98,6 +102,23 @@ describe('the complaint list and form', () => {
     await fireEvent.press(retry);
     await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
     expect(await screen.findByText('تأخر وصول الشفاط')).toBeTruthy();
+  });
+
+  it('takes the mark off a field as soon as an edit makes it right, and marks no other', async () => {
+    const app = await renderApp('Report', customer('3', '0791000003'));
+    await app.press('اضافة شكوى');
+    await fireEvent.changeText(complaintField(), 'باب');
+    await app.press('تقديم');
+    await waitFor(() => expect(complaintField().props['aria-invalid']).toBe(true));
+    expect(screen.getByText('الرجاء كتابة الشكوى بخمسة احرف على الاقل')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '');
+    // No mark before the next press for a field that had none.
+    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(complaintField(), 'باب مكسور');
+    expect(complaintField().props['aria-invalid']).toBe(false);
+    expect(screen.queryByText('الرجاء كتابة الشكوى بخمسة احرف على الاقل')).toBeNull();
+    await fireEvent.changeText(complaintField(), 'باب');
+    expect(complaintField().props['aria-invalid']).toBe(false);
   });
 
   it('starts a reopened form without the photos and type of the last one', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../src/constants/alerts';
@@ -14,6 +15,9 @@ import { homeParams, suspendedPage } from './fixtures/screen_params';
 import { testPrefs } from './node/install';
 import { exact } from './support/exact_text';
 import { renderApp } from './support/render_app';
+
+// "Remove animations" on: entrances and slides end inside the act that starts them.
+jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
 
 const suspended = suspendedPage();
 

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { COMMERCIAL } from '../support/customers.ts';
+import { COMMERCIAL, toLogin } from '../support/customers.ts';
 import { closeBrowser, type Journey, PHONE, SMALL_PHONE, withJourney } from '../support/harness.ts';
 import { exactText, seen, seesText } from '../support/see.ts';
 import { enlargeText } from '../support/text_size.ts';
@@ -67,7 +67,40 @@ function overflowOf(page: Page, texts: string[]) {
   }, texts);
 }
 
+/** The login title's box within the screen's width, and its last line not covered by the panel. */
+const titleShowsWhole = (page: Page) =>
+  page.evaluate(() => {
+    const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
+      (el) => el.textContent === 'سجل الدخول الى حسابك',
+    );
+    if (!title) return 'no title';
+    const r = title.getBoundingClientRect();
+    if (r.left < -0.5 || r.right > innerWidth + 0.5) return `runs out: ${r.left}–${r.right}`;
+    // Inside the last line of two, below the first. The title panel lets touches
+    // through (pointer-events: none), which hit tests would skip.
+    const html = title as HTMLElement;
+    html.style.pointerEvents = 'auto';
+    const onTop = document.elementFromPoint(r.left + r.width / 2, r.top + r.height * 0.75);
+    html.style.pointerEvents = '';
+    return onTop !== null && title.contains(onTop) ? 'whole' : 'its last line is covered';
+  });
+
 for (const size of PHONES) {
+  test(`at 200 % text on ${size.width}×${size.height} the login title shows whole`, () =>
+    withJourney({}, async (journey) => {
+      await journey.page.setViewportSize(size);
+      await journey.open();
+      await toLogin(journey.page);
+      await enlargeText(journey.page, 2);
+      // The panel moves down once the grown title has been measured: a few frames.
+      let shows = await titleShowsWhole(journey.page);
+      for (let frame = 0; frame < 60 && shows !== 'whole'; frame += 1) {
+        await journey.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+        shows = await titleShowsWhole(journey.page);
+      }
+      assert.equal(shows, 'whole');
+    }));
+
   test(`at 200 % text on ${size.width}×${size.height} the order history's filters all show, "المنتهية" too`, () =>
     withJourney({ prefs: COMMERCIAL }, async (journey) => {
       const { page } = journey;

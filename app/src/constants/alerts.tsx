@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { type DialogHandle, openDialog } from '../navigation';
+import { useDialogTitle } from '../navigation/dialog_title';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme } from '../theme';
 import { languageOf, TargetButton } from '../widgets/target_button';
@@ -79,6 +80,8 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
   const hasButtons = options.type !== 'loading';
   const showCancel = hasButtons && (options.showCancelBtn ?? options.type === 'confirm');
   const boxWidth = Math.min(width * 0.85, 400);
+  // TalkBack's landing place as the alert opens: its title, or its text without one.
+  const titleRef = useDialogTitle();
   return (
     <Surface elevation={5} style={[styles.box, { width: boxWidth }]}>
       <View aria-hidden style={[styles.picture, { backgroundColor: `${kind.color}22` }]}>
@@ -86,12 +89,16 @@ function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogH
       </View>
       <View style={styles.body}>
         {title !== undefined ? (
-          <Text {...languageOf(title)} style={styles.title}>
+          <Text ref={titleRef} {...languageOf(title)} style={styles.title}>
             {title}
           </Text>
         ) : null}
         {text !== undefined ? (
-          <Text {...languageOf(text)} style={styles.text}>
+          <Text
+            ref={title === undefined ? titleRef : undefined}
+            {...languageOf(text)}
+            style={styles.text}
+          >
             {text}
           </Text>
         ) : null}

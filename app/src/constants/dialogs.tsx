@@ -1,9 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ProgressBar, Surface } from 'react-native-paper';
 
 import { close, type DialogHandle, openDialog } from '../navigation';
+import { useDialogTitle } from '../navigation/dialog_title';
+import { useProgress } from '../navigation/live';
+import { MESSAGE_CLOSES } from '../platform/close_hint';
 import { appTheme, TOUCH_TARGET } from '../theme';
 import { YesNoRow } from '../widgets/target_button';
 
@@ -32,17 +43,33 @@ function MessageBox({ title, closeArea }: { title: string; closeArea: ReactNode 
   return (
     <Surface elevation={4} style={[styles.message, { width: Math.min(width * 0.9, 420) }]}>
       <View style={styles.closeArea}>{closeArea}</View>
-      <Text style={styles.messageTitle}>{title}</Text>
+      <Text ref={useDialogTitle()} style={styles.messageTitle}>
+        {title}
+      </Text>
     </Surface>
+  );
+}
+
+/** A dialog's question or message, where it stands for the title. */
+function DialogText({ style, children }: { style: TextStyle; children: string }) {
+  return (
+    <Text ref={useDialogTitle()} style={style}>
+      {children}
+    </Text>
   );
 }
 
 /** The standard alert dialog of the app: a white card under a 54 % overlay. */
 function AlertCard({ title, children }: { title?: string; children: ReactNode }) {
   const { width } = useWindowDimensions();
+  const titleRef = useDialogTitle();
   return (
     <Surface elevation={5} style={[styles.card, { width: Math.min(width - 80, 400) }]}>
-      {title !== undefined ? <Text style={styles.cardTitle}>{title}</Text> : null}
+      {title !== undefined ? (
+        <Text ref={titleRef} style={styles.cardTitle}>
+          {title}
+        </Text>
+      ) : null}
       {children}
     </Surface>
   );
@@ -53,7 +80,7 @@ function openCancelConfirmation(): DialogHandle {
     (handle) => (
       <AlertCard>
         <View style={styles.cancelContent}>
-          <Text style={styles.question}>هل تريد إلغاء العملية</Text>
+          <DialogText style={styles.question}>هل تريد إلغاء العملية</DialogText>
           <YesNoRow
             yes="نعم"
             no="No"
@@ -94,27 +121,25 @@ export function DialogLoading(): DialogHandle {
   );
 }
 
-/** It has no button: what closes it (Escape is the web's back). */
-export const MESSAGE_CLOSES = 'تغلق الرسالة بزر الرجوع او بمفتاح Esc او بلمس ما حولها';
+/** It has no button: what closes it, as each platform closes it. */
+export { MESSAGE_CLOSES };
 
 /** A message dialog that only shows its text as the title. */
 export function DialogErrorORSuccess(text: string): DialogHandle {
   return openMessageDialog(text, () => null, true, MESSAGE_CLOSES);
 }
 
-/** The upload dialog; progress (0–1) is read once, none gives a moving bar. */
+/**
+ * The upload dialog. The bar follows the form's reported progress; before the
+ * first report it stands at `progress` (0–1), or moves without one.
+ */
 export function DialogWithPrograss(progress?: number): DialogHandle {
   return openDialog(
     () => (
       <AlertCard title="جاري الرفع بالشكوى">
         <View style={styles.progressContent}>
           <Text style={styles.wait}>الرجاء الانتظار</Text>
-          <ProgressBar
-            accessibilityLabel="نسبة الرفع"
-            color={GREEN}
-            indeterminate={progress === undefined}
-            progress={progress ?? 0}
-          />
+          <UploadBar start={progress} />
         </View>
       </AlertCard>
     ),
@@ -123,12 +148,29 @@ export function DialogWithPrograss(progress?: number): DialogHandle {
   );
 }
 
+function UploadBar({ start }: { start: number | undefined }) {
+  const { percent } = useProgress();
+  const value = percent === null ? start : percent / 100;
+  return (
+    <ProgressBar
+      accessibilityLabel="نسبة الرفع"
+      // Paper tells Android the value; the web reads these.
+      {...(value === undefined
+        ? {}
+        : { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(value * 100) })}
+      color={GREEN}
+      indeterminate={value === undefined}
+      progress={value ?? 0}
+    />
+  );
+}
+
 /** Shown by the login screens when there is no connection. */
 export function ImageDialog(): DialogHandle {
   return openDialog(
     () => (
       <AlertCard>
-        <Text style={styles.question}>لاينوفر انترنت</Text>
+        <DialogText style={styles.question}>لاينوفر انترنت</DialogText>
         <View style={styles.imageBox}>
           <Image
             accessibilityIgnoresInvertColors

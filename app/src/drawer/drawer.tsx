@@ -4,7 +4,7 @@
 // still open. "حسابي" is our own expandable row because Paper's accordion lays
 // out by I18nManager, while this app runs left to right with an RTL drawer.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -44,18 +44,20 @@ export function MyDrawer({ visible, onClose, opener, customerId, customerName }:
   const [mounted, setMounted] = useState(visible);
   const panel = useRef<View>(null);
 
-  // Focus goes into the drawer as it opens, Tab stays in it, and focus goes back
-  // to the menu button as it closes.
+  // Focus goes into the drawer as it opens and back to the menu button as it
+  // closes. Tab stays in it only while the dashboard is on top: a screen
+  // pushed over the open drawer is the top layer then.
+  const onTop = useIsFocused();
   useEffect(() => {
     if (!visible || !mounted) return undefined;
     const back = opener?.current ?? activeElement();
     moveFocus(panel.current);
-    const release = trapFocus(panel.current);
-    return () => {
-      release();
-      restoreFocus(back);
-    };
+    return () => restoreFocus(back);
   }, [visible, mounted, opener]);
+  useEffect(() => {
+    if (!visible || !mounted || !onTop) return undefined;
+    return trapFocus(panel.current);
+  }, [visible, mounted, onTop]);
 
   useEffect(() => {
     if (visible) setMounted(true);

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
+import { emailInputProps } from '../platform/email_input';
 import { useBusy } from '../state/busy';
 import { useStore } from '../state/store';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
@@ -60,7 +61,7 @@ export function ForgetPassword(_props: NativeStackScreenProps<RouteParams, 'Forg
             autoCapitalize="none"
             autoCorrect={false}
             editable={!emailVerified}
-            keyboardType="email-address"
+            {...emailInputProps}
             onChangeText={(text) => flow.setEmail(text)}
             placeholder="البريد الالكتروني"
             placeholderTextColor="#757575"

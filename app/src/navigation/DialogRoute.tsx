@@ -7,16 +7,21 @@ import {
   Animated,
   Easing,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
 import { usePreventBack } from './back';
+import { DialogTitle } from './dialog_title';
 import { dialogEntry, forgetDialog } from './dialogs';
+import { useProgress } from './live';
+import { LiveText } from './live_text';
 import type { RouteParams } from './routes';
 import { useCovered, useLayerFocus } from './ScreenLayer';
 
@@ -41,10 +46,16 @@ export const DIALOG_OVERLAY = 'dialog-overlay';
 export function DialogRoute({ route }: Props) {
   const entry = dialogEntry(route.params.id);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const covered = useCovered(route.key);
   const box = useRef<View>(null);
+  const title = useRef<Text>(null);
   const descriptionId = useId();
-  useLayerFocus(() => box.current, true);
+  useLayerFocus(
+    () => box.current,
+    true,
+    () => title.current,
+  );
   const [slides] = useState(() => entry?.options.enter === 'slideFromBottom' && !isReducedMotion());
   const offset = useRef(new Animated.Value(slides ? height : 0)).current;
 
@@ -68,7 +79,14 @@ export function DialogRoute({ route }: Props) {
   const { options } = entry;
   return (
     <View
-      style={[styles.fill, options.placement === 'bottom' ? styles.bottom : styles.center]}
+      style={[
+        styles.fill,
+        options.placement === 'bottom' ? styles.bottom : styles.center,
+        // A centred dialog stays between the system bars.
+        options.placement === 'bottom'
+          ? null
+          : { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
       {...behindProps(covered)}
     >
       {/* The dialog's own buttons are the way out; the overlay is for the pointer only. */}
@@ -93,7 +111,11 @@ export function DialogRoute({ route }: Props) {
         pointerEvents="box-none"
         style={[styles.content, { transform: [{ translateY: offset }] }]}
       >
-        {entry.render(entry.handle)}
+        {/* Scrolls when large text or zoom make it taller than the room between the bars. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+          <DialogTitle.Provider value={title}>{entry.render(entry.handle)}</DialogTitle.Provider>
+        </ScrollView>
+        {covered ? null : <ProgressNews />}
         {options.description ? (
           <Text id={descriptionId} nativeID={descriptionId} aria-hidden style={styles.unseen}>
             {options.description}
@@ -104,10 +126,19 @@ export function DialogRoute({ route }: Props) {
   );
 }
 
+/** The progress of the form under the dialog, read out as it changes. */
+function ProgressNews() {
+  const { text } = useProgress();
+  // Only while a form reports: the dialog's own texts stay what they are otherwise.
+  return text === '' ? null : <LiveText text={text} />;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   content: { maxWidth: '100%', maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
+  scrolled: { alignItems: 'center' },
   unseen: { display: 'none' },
 });

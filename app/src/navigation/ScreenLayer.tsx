@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import {
   activeElement,
   behindProps,
+  dialogFocusTarget,
   focusFirstHeading,
+  type FocusTarget,
   moveFocus,
   restoreFocus,
   trapFocus,
@@ -22,13 +24,19 @@ export function useCovered(routeKey: string): boolean {
  * heading, or the given target). When a screen leaves, focus goes back to
  * what had it before; when dialogs leave, see createFocusChain.
  */
-export function useLayerFocus(target: () => unknown, ownTarget: boolean): void {
+export function useLayerFocus(
+  target: () => FocusTarget,
+  ownTarget: boolean,
+  title: () => FocusTarget = () => null,
+): void {
   const targetRef = useRef(target);
   targetRef.current = target;
+  const titleRef = useRef(title);
+  titleRef.current = title;
   useEffect(() => {
     if (ownTarget) {
       dialogFocus.opened();
-      moveFocus(targetRef.current());
+      moveFocus(dialogFocusTarget(targetRef.current(), titleRef.current()));
       const release = trapFocus(targetRef.current());
       return () => {
         release();

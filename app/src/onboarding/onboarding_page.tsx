@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
 import { push } from '../navigation';
+import { LiveText } from '../navigation/live_text';
 import type { RouteParams } from '../navigation/routes';
 import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
@@ -34,11 +35,14 @@ const ROW_PADDING = 8;
 export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBoardingPage'>) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
+  // Said when the page turns; the first page is read as the screen opens.
+  const [turned, setTurned] = useState('');
   const position = useRef(new Animated.Value(0)).current;
 
   const next = () => {
     const target = Math.min(page + 1, LAST);
     setPage(target);
+    setTurned(`الصفحة ${target + 1} من ${introPages.length}: ${introPages[target]!.title}`);
     Animated.timing(position, {
       toValue: target,
       duration: motionMs(350),
@@ -59,6 +63,7 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
 
   return (
     <SafeAreaView style={styles.screen}>
+      <LiveText text={turned} />
       <View style={styles.pages}>
         {introPages.map((intro, index) =>
           // Only the current page and its neighbours are drawn.

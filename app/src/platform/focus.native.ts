@@ -4,10 +4,9 @@
 // the control that opened a dialog or the drawer. TalkBack drops a focus move
 // made while a screen or dialog is still sliding in, so every move waits for
 // the transition to end.
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
-/** What a component ref points at: a host view here, a DOM element on the web. */
-export type FocusTarget = unknown;
+import type { FocusContract, FocusTarget } from './focus';
 
 /** Longer than the stack's push and the dialogs' fade. */
 export const TRANSITION_MS = 450;
@@ -19,8 +18,10 @@ let pending: ReturnType<typeof setTimeout> | undefined;
 function tagOf(target: FocusTarget): number | null {
   if (target === null || target === undefined) return null;
   if (typeof target === 'number') return target;
+  // A DOM element never reaches this side.
+  if (typeof Element !== 'undefined' && target instanceof Element) return null;
   try {
-    return findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+    return findNodeHandle(target as View);
   } catch {
     // A view that is already gone has no focus to take.
     return null;
@@ -83,3 +84,31 @@ export function focusScreenTitle(title: FocusTarget): void {
 export function trapFocus(_container: FocusTarget): () => void {
   return () => undefined;
 }
+
+/** TalkBack finds its own way on when the view it was on goes. */
+export function whenFocusLost(_fallback: () => void): void {
+  // Nothing to do.
+}
+
+/** Android draws no focus ring of ours; the name keeps both sides alike. */
+export const OWN_FOCUS_EDGE = 'own-focus-edge';
+
+/** TalkBack lands only on a view it can read: the dialog's title. */
+export function dialogFocusTarget(box: FocusTarget, title: FocusTarget): FocusTarget {
+  return title ?? box;
+}
+
+// This side of the contract in focus.ts.
+export const focus = {
+  OWN_FOCUS_EDGE,
+  activeElement,
+  behindProps,
+  dialogFocusTarget,
+  focusFirstHeading,
+  focusScreenTitle,
+  moveFocus,
+  noteActivated,
+  restoreFocus,
+  trapFocus,
+  whenFocusLost,
+} satisfies FocusContract;

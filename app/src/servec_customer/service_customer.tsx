@@ -103,11 +103,13 @@ function TcsButton({
   );
 }
 
-// loading_tcsButton: the placeholder tiles while the types load.
+// loading_tcsButton: the placeholder tiles while the types load. The row runs
+// right to left, so "جاري" comes first, at the right: the two read "جاري
+// التحميل", on screen and aloud.
 function LoadingTcsButton({ pictureHeight }: { pictureHeight: number }) {
   return (
     <View style={styles.tankerRow}>
-      {['  التحميل', ' جاري'].map((word) => (
+      {[' جاري', '  التحميل'].map((word) => (
         <View key={word} style={styles.placeholder}>
           <Image
             source={TRUCK}

@@ -9,7 +9,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontSize } from '../constants/format';
-import { OrderColors, TOUCH_TARGET } from '../theme';
+import { Edges, OrderColors, TOUCH_TARGET } from '../theme';
 import { OPEN_SHARE, useFold, useFoldHeight } from './folding';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -74,7 +74,8 @@ export function FoldCard({ title, age, status, details }: FoldCardProps) {
           <MaterialIcons
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={fontSize + 6}
-            color={OrderColors.grey}
+            // The design's grey is 2.7:1 on the card; the chevron is the card's only fold cue.
+            color={Edges.control}
             aria-hidden
           />
         </View>

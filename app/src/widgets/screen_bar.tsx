@@ -59,7 +59,8 @@ export function ScreenBar({
     <View style={[styles.bar, { backgroundColor, paddingTop: top }, elevated && styles.shadow]}>
       <StatusBarIcons light={backColor.toUpperCase() === '#FFFFFF'} />
       {title !== undefined ? (
-        <View style={styles.titleBox} pointerEvents="none">
+        // Centred in the bar below the status bar, level with the buttons.
+        <View style={[styles.titleBox, { top }]} pointerEvents="none">
           {/* No line limit: on the web it would fold the title's blanks, and large text wraps. */}
           <Text ref={titleRef} accessible role="heading" style={[styles.title, titleStyle]}>
             {rightToLeft(title)}

@@ -16,13 +16,15 @@ export function PageTitleBar({
   return (
     <View pointerEvents="none" style={[styles.wrap, { width }]}>
       <View style={[styles.panel, { width, height: height / 4 }]}>
-        <Text
+        {/* Measured around the text: what holds it grows with it however its size is set. */}
+        <View
           onLayout={(event) => onTitleHeight?.(event.nativeEvent.layout.height)}
-          role="heading"
-          style={styles.title}
+          style={styles.titleBox}
         >
-          {title}
-        </Text>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -36,8 +38,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 50,
     alignItems: 'center',
   },
+  // Large text wraps inside the screen's width instead of running off its edges.
+  titleBox: { marginTop: 16, alignSelf: 'stretch', paddingHorizontal: 16 },
   title: {
-    marginTop: 16,
+    textAlign: 'center',
+    writingDirection: 'rtl',
     fontSize: 20,
     fontWeight: '700',
     letterSpacing: 1,

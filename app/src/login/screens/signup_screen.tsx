@@ -14,6 +14,7 @@ import type { RouteParams } from '../../navigation/routes';
 import { useBusy } from '../../state/busy';
 import { createStore, useStore } from '../../state/store';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
+import { useRadioGroup } from '../../widgets/roving';
 import { accountStyles, usePanelTop } from '../components/account_look';
 import { PageTitleBar } from '../components/page_title_bar';
 import { UnderPart } from '../components/under_part';
@@ -75,6 +76,16 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
     busy: registering,
   };
 
+  const chooseType = (index: number) =>
+    state.set((current) => ({ ...current, customerType: CUSTOMER_TYPES[index]!.value }));
+  // One Tab stop; the arrows move and check, right to left as the row reads.
+  const radio = useRadioGroup(
+    CUSTOMER_TYPES.length,
+    CUSTOMER_TYPES.findIndex((type) => type.value === customerType),
+    chooseType,
+    { rtl: true },
+  );
+
   const edit = (key: keyof SignUpFields) => (text: string) =>
     state.set((current) => ({ ...current, fields: { ...current.fields, [key]: text } }));
   const toggle = (key: 'password' | 'confirm') => () =>
@@ -103,12 +114,13 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
             role="radiogroup"
             style={styles.types}
           >
-            {CUSTOMER_TYPES.map(({ value, label }) => (
+            {CUSTOMER_TYPES.map(({ value, label }, index) => (
               <RadioOption
                 checked={customerType === value}
+                group={radio(index)}
                 key={value}
                 label={label}
-                onPress={() => state.set((current) => ({ ...current, customerType: value }))}
+                onPress={() => chooseType(index)}
               />
             ))}
           </View>

@@ -8,10 +8,17 @@ import { Colors, TOUCH_TARGET } from '../../theme';
  * stands to the right of its label. Drawn here rather than with Paper's
  * radio, whose checked state reaches the web only through accessibilityState.
  */
-export function RadioOption(props: { label: string; checked: boolean; onPress(): void }) {
+export function RadioOption(props: {
+  label: string;
+  checked: boolean;
+  onPress(): void;
+  /** The group's keys and Tab stop (useRadioGroup). */
+  group: object;
+}) {
   const { label, checked } = props;
   return (
     <Pressable
+      {...props.group}
       accessibilityLabel={label}
       aria-checked={checked}
       aria-label={label}

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../fonts';
-import { Colors, TOUCH_TARGET } from '../../theme';
+import { Colors, Edges, TOUCH_TARGET } from '../../theme';
+import { pressKeys } from '../../widgets/press_keys';
 
 /**
  * A titled on/off row drawn as a Material switch. The whole row is the
@@ -23,6 +24,7 @@ export function SwitchRow(props: {
       aria-label={title}
       onPress={() => props.onValueChange(!value)}
       role="switch"
+      {...pressKeys('switch', () => props.onValueChange(!value))}
       style={styles.row}
     >
       <Text style={styles.title}>{title}</Text>
@@ -43,19 +45,31 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { fontSize: 16, color: '#212121', fontFamily: Fonts.arabic },
-  track: { width: 36, height: 14, borderRadius: 7, justifyContent: 'center' },
-  trackOn: { backgroundColor: '#8FD9BA' },
-  trackOff: { backgroundColor: '#BDBDBD' },
+  // The design's fills, each with an edge that stands out from the white page.
+  track: { width: 36, height: 14, borderRadius: 7, borderWidth: 1, justifyContent: 'center' },
+  trackOn: { backgroundColor: '#8FD9BA', borderColor: Edges.accent },
+  trackOff: { backgroundColor: '#BDBDBD', borderColor: Edges.control },
   thumb: {
     width: 20,
     height: 20,
     borderRadius: 10,
+    borderWidth: 1,
     elevation: 2,
     shadowColor: '#000000',
     shadowOpacity: 0.3,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
-  thumbOn: { backgroundColor: Colors.accent, alignSelf: 'flex-end', marginRight: -3 },
-  thumbOff: { backgroundColor: '#FAFAFA', alignSelf: 'flex-start', marginLeft: -3 },
+  thumbOn: {
+    backgroundColor: Colors.accent,
+    borderColor: Edges.accent,
+    alignSelf: 'flex-end',
+    marginRight: -4,
+  },
+  thumbOff: {
+    backgroundColor: '#FAFAFA',
+    borderColor: Edges.control,
+    alignSelf: 'flex-start',
+    marginLeft: -4,
+  },
 });

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../theme';
+import { OWN_FOCUS_EDGE } from '../../platform/focus';
+import { Colors, Edges } from '../../theme';
 
 const RING = 2;
 
 /**
  * The rounded light box every account-screen field sits in, as wide as its
- * parent. While its field has the focus, a ring in the accent colour shows
- * where typing goes; the ring's room is kept when unfocused, so the box never
- * shifts.
+ * parent, edged in grey. While its field has the focus, the edge turns to
+ * the accent's dark shade to show where typing goes.
  */
 export function TextFieldContainer({
   child,
@@ -18,7 +18,11 @@ export function TextFieldContainer({
   child: ReactNode;
   focused?: boolean;
 }) {
-  return <View style={[styles.box, focused && styles.focused]}>{child}</View>;
+  return (
+    <View testID={OWN_FOCUS_EDGE} style={[styles.box, focused && styles.focused]}>
+      {child}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -29,7 +33,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.fill,
     borderRadius: 29,
     borderWidth: RING,
-    borderColor: 'transparent',
+    borderColor: Edges.control,
   },
-  focused: { borderColor: Colors.accent },
+  focused: { borderColor: Edges.accent },
 });

@@ -8,6 +8,7 @@
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useProgressReport } from '../../navigation/live';
 import { rightToLeft } from '../../platform/bidi';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { OrderColors } from '../../theme';
@@ -39,6 +40,7 @@ export function AnimatedCheckoutButton({
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [100, 0] });
   const { bottom } = useSafeAreaInsets();
   const keyboardUp = useKeyboardHeight() !== null;
+  useProgressReport(busy ? `${status}: ${progress}` : '');
   return (
     <Animated.View
       style={[

@@ -66,6 +66,7 @@ export function AnimatedOrderItemTile({
         value={text}
         onChangeText={(next) => {
           controller.text = next;
+          formKey?.recheck(controller);
         }}
         placeholder={label}
         accessibilityLabel={label}

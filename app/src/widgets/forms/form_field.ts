@@ -48,6 +48,24 @@ export class FormKey {
     return errors.size === 0;
   }
 
+  /**
+   * A marked field is checked again as the customer edits it: its mark and
+   * message follow the text. A field without a mark gets none before the next
+   * validation.
+   */
+  recheck(controller: TextController): void {
+    const shown = this.store.get();
+    if (!shown.has(controller)) return;
+    const field = this.fields.find((entry) => entry.controller === controller);
+    if (field === undefined) return;
+    const message = field.validator(controller.text);
+    if (message === shown.get(controller)) return;
+    const errors = new Map(shown);
+    if (message === null) errors.delete(controller);
+    else errors.set(controller, message);
+    this.store.set(errors);
+  }
+
   /** Hides every message, as a newly opened form shows none. */
   reset(): void {
     if (this.store.get().size > 0) this.store.set(NO_ERRORS);

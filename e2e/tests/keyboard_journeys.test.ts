@@ -1,0 +1,238 @@
+// The customer's journeys by keyboard alone, at the phone's size and at 400 %
+// zoom (a 1280×1024 screen: 320×256 CSS pixels): each step checks the name of
+// what has the focus, and the focus never rests on the page body.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { COMMERCIAL, DEMO_PASSWORD, HOUSEHOLD } from '../support/customers.ts';
+import { closeBrowser, PHONE, withJourney } from '../support/harness.ts';
+import { assertRing, focused, focusReaches, press, tabTo } from '../support/keys.ts';
+import { seesText } from '../support/see.ts';
+
+after(closeBrowser);
+
+const SIZES = [
+  ['412×915', PHONE],
+  ['400 % zoom', { width: 320, height: 256 }],
+] as const;
+
+/**
+ * The screen shows the text: on top at its own centre on the phone; at 400 %
+ * zoom only part of a screen fits, so there it is enough that the text is in.
+ */
+async function sees(page: Page, text: string): Promise<void> {
+  if (page.viewportSize()?.width === PHONE.width) await seesText(page, text);
+  else await page.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
+}
+
+/** From the first start to the login screen, by Tab and Enter. */
+async function toLoginByKeys(page: Page): Promise<void> {
+  await sees(page, 'تخطي');
+  await tabTo(page, 'تخطي');
+  await press(page, 'Enter');
+  await sees(page, 'سجل الدخول الى حسابك');
+}
+
+async function signInByKeys(page: Page, mobile: string): Promise<void> {
+  await tabTo(page, 'الموبايل');
+  await page.keyboard.type(mobile);
+  await tabTo(page, 'كلمة المرور');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await press(page, 'Enter');
+  await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after signing in');
+}
+
+/** The app bar's title and its back button share one centre line (within a pixel). */
+async function titleLevelWithButtons(page: Page, what: string): Promise<void> {
+  const centre = (selector: string) =>
+    page.evaluate((css) => {
+      const all = Array.from(document.querySelectorAll(css)).filter(
+        (el) => el.closest('[aria-hidden="true"], [inert]') === null,
+      );
+      const box = all.at(-1)?.getBoundingClientRect();
+      return box === undefined ? null : box.top + box.height / 2;
+    }, selector);
+  const title = await centre('[role="heading"]');
+  const back = await centre('[aria-label="رجوع"]');
+  assert.ok(title !== null && back !== null, `${what}: an app bar with a title and back`);
+  assert.ok(Math.abs(title - back) <= 1, `${what}: title centre y ${title}, back button ${back}`);
+}
+
+for (const [size, viewport] of SIZES) {
+  describe(`by keyboard alone at ${size}`, () => {
+    test('the login links open sign-up and the password reset; the account type and "تذكرني" follow Space and the arrows', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+
+        const remember = await tabTo(page, 'تذكرني');
+        assert.equal(remember.role, 'switch');
+        assertRing(remember, 'the switch');
+        const toggled = await press(page, ' ');
+        assert.equal(toggled.name, 'تذكرني');
+        assert.notEqual(toggled.checked, remember.checked, 'Space toggles "تذكرني"');
+
+        await tabTo(page, 'لابوجد لديك حساب؟');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تسجيل حساب جديد', 'the sign-up screen');
+        const types = page.getByRole('radiogroup', { name: 'نوع الحساب', exact: true });
+        assert.equal(
+          await types.ariaSnapshot(),
+          [
+            '- radiogroup "نوع الحساب":',
+            '  - radio "سكني" [checked]',
+            '  - radio "تجاري"',
+            '  - radio "اخر"',
+          ].join('\n'),
+        );
+        const first = await tabTo(page, 'سكني');
+        assert.equal(first.checked, 'true');
+        assertRing(first, 'the first account type');
+        // Right to left: the next type stands to the left.
+        const next = await press(page, 'ArrowLeft');
+        assert.deepEqual([next.name, next.checked], ['تجاري', 'true']);
+        assertRing(next, 'the account type the arrow moved to');
+        // One Tab stop: the next Tab leaves the group for the name field.
+        const after = await press(page, 'Tab');
+        assert.equal(after.name, 'الاسم');
+        const back = await press(page, 'Shift+Tab');
+        assert.deepEqual([back.name, back.checked], ['تجاري', 'true']);
+        await press(page, 'Escape');
+        await sees(page, 'سجل الدخول الى حسابك');
+
+        await tabTo(page, 'نسيت كلمة المرور');
+        await press(page, 'Enter');
+        await focusReaches(page, 'نسيت كلمة المرور', 'the password reset screen');
+        assert.equal((await focused(page)).role, 'heading');
+        // A plain text field with the e-mail keyboard: blanks typed stay for the form to judge.
+        await tabTo(page, 'البريد الالكتروني');
+        const field = await page.evaluate(() => {
+          const el = document.activeElement as HTMLInputElement;
+          return [el.type, el.inputMode];
+        });
+        assert.deepEqual(field, ['text', 'email']);
+        await page.keyboard.type(' demo1@verdalis.test ');
+        assert.equal(
+          await page.evaluate(() => (document.activeElement as HTMLInputElement).value),
+          ' demo1@verdalis.test ',
+        );
+      }));
+
+    test('from the open drawer: the password change, "من نحن" and "حول" take Tab to their own controls', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+        await signInByKeys(page, HOUSEHOLD.cus_mobile);
+
+        await tabTo(page, 'فتح القائمة');
+        await press(page, 'Enter');
+        await focusReaches(page, 'القائمة', 'the drawer');
+        const account = await tabTo(page, 'حسابي');
+        assert.equal(account.expanded, 'false');
+        assert.equal((await press(page, 'Enter')).expanded, 'true');
+        await tabTo(page, 'تغيير كلمة السر');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تغيير كلمة المرور', 'the password change');
+        // What a screen reader finds: the screen on top, not the drawer under it.
+        const tree = await page.locator('body').ariaSnapshot();
+        assert.match(tree, /heading "تغيير كلمة المرور"/);
+        assert.doesNotMatch(tree, /dialog "القائمة"|button "خروج"/);
+        for (const name of ['كلمة المرور الحالية', 'حفظ', 'رجوع']) {
+          assertRing(await tabTo(page, name), name);
+        }
+        await press(page, 'Escape');
+        await focusReaches(page, 'تغيير كلمة السر', 'back in the drawer');
+
+        for (const [entry, text] of [
+          ['من نحن', 'من نحن؟'],
+          ['حول', 'تواصل معنا'],
+        ] as const) {
+          await tabTo(page, entry);
+          await press(page, 'Enter');
+          await sees(page, text);
+          await titleLevelWithButtons(page, entry);
+          // Tab reaches a control of the screen on top, not the drawer under it.
+          const inside = await press(page, 'Tab');
+          const inDrawer = await page.evaluate(() =>
+            Boolean(document.activeElement?.closest('[data-testid="drawer"]')),
+          );
+          assert.ok(!inDrawer, `${entry}: Tab went into the drawer under it (${inside.name})`);
+          await press(page, 'Escape');
+          await focusReaches(page, entry, `back in the drawer from "${entry}"`);
+        }
+      }));
+
+    test('the profile: its heading takes the focus when its data arrive; Enter in a field and "Ok" leave it on the page', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+        await signInByKeys(page, HOUSEHOLD.cus_mobile);
+        await tabTo(page, 'بياناتي');
+        await press(page, 'Enter');
+        await focusReaches(page, 'حسابي', 'the profile once loaded');
+        await tabTo(page, 'العنوان');
+        assert.equal((await press(page, 'Enter')).name, 'العنوان', 'Enter in a one-line field');
+        await tabTo(page, 'حفظ');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تم تعديل البيانات بنجاح', 'the success alert');
+        await tabTo(page, 'Ok');
+        const back = await press(page, 'Enter');
+        assert.ok(
+          ['الصفحة الرئيسية', 'بياناتي'].includes(back.name),
+          `after "Ok" the focus is on ${back.role} "${back.name}"`,
+        );
+      }));
+
+    test('the order history chips show their focus ring as the arrows move', () =>
+      withJourney({}, async (journey) => {
+        const { page } = journey;
+        await page.setViewportSize(viewport);
+        await journey.open();
+        await toLoginByKeys(page);
+        await signInByKeys(page, COMMERCIAL.cus_mobile);
+        await tabTo(page, 'السجل');
+        await press(page, 'Enter');
+        await sees(page, 'طلبات الشفط');
+        const chip = await tabTo(page, 'الجارية');
+        assertRing(chip, 'the checked chip');
+        const moved = await press(page, 'ArrowLeft');
+        assert.notEqual(moved.name, 'الجارية');
+        assert.equal(moved.checked, 'true');
+        assertRing(moved, 'the chip the arrow moved to');
+      }));
+  });
+}
+
+test('in forced colours the chosen tanker stands out from the others', () =>
+  withJourney({ prefs: COMMERCIAL }, async (journey) => {
+    const { page } = journey;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await journey.open();
+    await sees(page, 'طلب الخدمة');
+    await tabTo(page, 'طلب الخدمة');
+    await press(page, 'Enter');
+    const tile = await tabTo(page, 'شفاط صغير، السعة 8، سعر الوحدة 2000');
+    await press(page, ' ');
+    // Away from the tile, so its focus ring is not what marks it.
+    await press(page, 'Tab');
+    const marks = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[role="radio"]')).map((el) => {
+        const style = getComputedStyle(el);
+        return [el.getAttribute('aria-checked'), style.outlineStyle, style.borderTopStyle];
+      }),
+    );
+    // Checked: an outline in the system highlight, the others none; every tile keeps its edge.
+    for (const [checked, outline, border] of marks) {
+      assert.equal(border, 'solid', `a tile lost its edge (${tile.name})`);
+      assert.equal(outline !== 'none', checked === 'true', `a tile ${checked} drawn ${outline}`);
+    }
+    assert.equal(marks.filter(([checked]) => checked === 'true').length, 1);
+  }));
