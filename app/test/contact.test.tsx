@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
-import { ABOUT_TEXT } from '../src/profile/hosIam';
 import { WHATSAPP_GREETING, whatsappLink, whatsappNumber } from '../src/constants/whatsapp';
+import { ABOUT_TEXT } from '../src/profile/hosIam';
 import { deviceCalls } from './node/device_recorder';
 import { renderApp } from './support/render_app';
 
