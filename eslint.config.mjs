@@ -56,20 +56,11 @@ export default tseslint.config(
     },
   },
   {
-    // A promise nobody awaits loses its failure; one handed to a callback that
-    // expects a plain function does too.
-    files: ['app/{src,test}/**/*.{ts,tsx}'],
-    languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-    },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
-    },
-  },
-  {
-    // The stand-in: the same promise rules, and no text made of an object or a needless cast.
-    files: ['server/**/*.ts'],
+    // Type-aware rules over every TypeScript workspace: a promise nobody awaits
+    // loses its failure, and so does one handed to a callback that expects a
+    // plain function; an object turned into text, a needless cast, an await of
+    // a plain value and a throw of a non-error hide what the code does.
+    files: ['app/{src,test}/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -77,6 +68,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': [
         'error',
         {
+          // node:test reports a test's failure itself; its promise needs no await.
           allowForKnownSafeCalls: [
             { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
           ],
@@ -85,12 +77,9 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-base-to-string': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
     },
-  },
-  {
-    // Their owners drop the one needless cast each holds; then this block goes.
-    files: ['server/src/certs.ts', 'server/test/mailbox.test.ts'],
-    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -176,7 +176,7 @@ interface ScrollResult {
 }
 
 async function driveList(page: Page, list: ListCase, firstIds: string[], lastId: string) {
-  return (await page.evaluate(`(async () => {
+  return await page.evaluate<ScrollResult>(`(async () => {
     const b = window.__bench;
     const prefix = ${JSON.stringify(list.titlePrefix)};
     const firstIds = ${JSON.stringify(firstIds)};
@@ -206,7 +206,7 @@ async function driveList(page: Page, list: ListCase, firstIds: string[], lastId:
       finalMounted: b.titles(prefix).length,
       lastSeen,
     };
-  })()`)) as ScrollResult;
+  })()`);
 }
 
 /** The same scripted scroll over 500 static rows of about a card's height. */
@@ -219,17 +219,17 @@ async function staticScroll(page: Page) {
     ).join('')}</div>`,
   );
   await page.addScriptTag({ content: PAGE_TOOLS });
-  return (await page.evaluate(`(async () => {
+  return await page.evaluate<{ gaps: number[]; longTasks: { ms: number }[] }>(`(async () => {
     const b = window.__bench;
     const start = performance.now();
     const gaps = await b.scrollToEnd(document.getElementById('s'), ${STEP_PX});
     return { gaps, longTasks: window.__longTasks.filter((t) => t.at >= start) };
-  })()`)) as { gaps: number[]; longTasks: { ms: number }[] };
+  })()`);
 }
 
 /** Fetches the list's first page again from the page itself, as the request baseline. */
 async function refetch(page: Page, selectPath: string, times: number): Promise<number[]> {
-  return (await page.evaluate(`(async () => {
+  return await page.evaluate<number[]>(`(async () => {
     const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(${JSON.stringify(selectPath)}) && /start=0(&|$)/.test(e.name));
     if (!entry) return [];
     const out = [];
@@ -240,7 +240,7 @@ async function refetch(page: Page, selectPath: string, times: number): Promise<n
       out.push(performance.now() - t);
     }
     return out;
-  })()`)) as number[];
+  })()`);
 }
 
 const p95 = (values: number[]): number => {

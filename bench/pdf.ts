@@ -187,7 +187,7 @@ async function sampled<T>(work: () => Promise<T>): Promise<{ ms: number; peakByt
   Atomics.store(flag, 0, 0);
   Atomics.notify(flag, 0);
   await new Promise((ok) => sampler.once('exit', ok));
-  return { ms, peakBytes: Math.max(0, Math.max(peak[0]!, process.memoryUsage.rss()) - before) };
+  return { ms, peakBytes: Math.max(0, Math.max(peak[0], process.memoryUsage.rss()) - before) };
 }
 
 async function child(mode: Mode, paths: string[], outDir: string): Promise<Figure> {

@@ -113,7 +113,7 @@ async function once(
     // What the first screen itself asks for right after is counted apart.
     await page.waitForTimeout(1000);
     // The web look-up is a request for a picture beside the API, not an operation.
-    const counts = (await page.evaluate(`(() => {
+    const counts = await page.evaluate<Omit<Run, 'serverLines'>>(`(() => {
       const origin = ${JSON.stringify(standIn.origin)};
       const operation = (e) => e.name.includes(${JSON.stringify(API_ROOT)});
       const at = window.__firstScreenAt || 0;
@@ -131,7 +131,7 @@ async function once(
         api: before.filter(operation).length,
         later: mine.length - before.length,
       };
-    })()`)) as Omit<Run, 'serverLines'>;
+    })()`);
     return { ...counts, serverLines: standIn.log.length - linesBefore };
   } finally {
     await context.close();
@@ -213,7 +213,7 @@ async function tileToForm(
     await page.getByText(ORDER_TILE, { exact: true }).first().tap({ timeout: 60_000 });
     const form = (await watching) as { shown?: number; usable?: number; settled?: number };
     if (form.usable === undefined) throw new Error('the order form never became usable');
-    const fetch = (await page.evaluate(`(async () => {
+    const fetch = await page.evaluate<number>(`(async () => {
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.startsWith(${JSON.stringify(standIn.origin)}) && e.name.includes(${JSON.stringify(Paths.tankerTypes)})).pop();
       if (!entry) return -1;
       const out = [];
@@ -225,7 +225,7 @@ async function tileToForm(
       }
       out.sort((a, b) => a - b);
       return out[1];
-    })()`)) as number;
+    })()`);
     if (fetch < 0) throw new Error('the order form made no request for the tanker types');
     return {
       shown: form.shown ?? form.usable,

@@ -98,7 +98,7 @@ async function keyboard(
 
 type Host = { type: string; props: Record<string, unknown> };
 const hosts = (type: string): Host[] =>
-  screen.container.queryAll((node: Host) => node.type === type) as Host[];
+  screen.container.queryAll((node: Host) => node.type === type);
 /** The form's scroll view, as the phone gets it. */
 const form = () => hosts('RCTScrollView')[0]!;
 const style = (node: Host | null | undefined, key = 'style') =>
@@ -187,7 +187,7 @@ describe('the system bars', () => {
   it('the login back arrow starts below the status bar', async () => {
     framesAt(WINDOW);
     await renderApp('LoginScreen', undefined);
-    expect(style(screen.getByLabelText('رجوع') as never)).toMatchObject({ top: INSETS.top });
+    expect(style(screen.getByLabelText('رجوع'))).toMatchObject({ top: INSETS.top });
   });
 });
 
@@ -222,7 +222,7 @@ describe('the order form', () => {
     renderApp('OrderScreen', { customerId: '1', customerName: 'زبون', customerType: '1' });
   /** The submit bar's foot: what lies under the navigation bar. */
   const submitBar = () => {
-    let node: Host | null = screen.getByText('تقديم') as never;
+    let node: Host | null = screen.getByText('تقديم');
     while (node && style(node)?.paddingBottom === undefined) {
       node = (node as unknown as { parent: Host | null }).parent;
     }

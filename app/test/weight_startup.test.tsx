@@ -95,11 +95,11 @@ describe('fonts on the web', () => {
 
     const ready = web.fontsLoaded();
     expect(loadAsync).toHaveBeenCalledTimes(1);
-    expect(familiesOf(loadAsync.mock.calls[0]!)).toEqual(['Arabic', 'Arabic-Bold']);
+    expect(familiesOf(loadAsync.mock.calls[0])).toEqual(['Arabic', 'Arabic-Bold']);
     first.resolve();
     await ready;
     await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(2));
-    expect(familiesOf(loadAsync.mock.calls[1]!)).toEqual(
+    expect(familiesOf(loadAsync.mock.calls[1])).toEqual(
       ['Hind', 'Nisebuschgardens', 'Nunito', 'OpenSans', 'OpenSans-Bold'].sort(),
     );
     // Later screens' text shows in a system face rather than none while theirs load.

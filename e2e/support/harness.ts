@@ -244,5 +244,6 @@ export async function withJourney(
     const more = stopped instanceof Error ? stopped.message : String(stopped);
     if (failure instanceof Error) failure.message += `\nand when the journey stopped:\n${more}`;
   }
-  if (failure !== null) throw failure;
+  if (failure !== null)
+    throw failure instanceof Error ? failure : new Error(JSON.stringify(failure));
 }

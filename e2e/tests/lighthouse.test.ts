@@ -27,10 +27,8 @@ function whatFailed(details: unknown): string {
     .slice(0, 3)
     .map((item) => {
       const node = item.node as { snippet?: string } | undefined;
-      return String(node?.snippet ?? item.url ?? item.description ?? item.source ?? '?').slice(
-        0,
-        160,
-      );
+      const found = node?.snippet ?? item.url ?? item.description ?? item.source ?? '?';
+      return (typeof found === 'string' ? found : JSON.stringify(found)).slice(0, 160);
     })
     .join(' | ');
 }

@@ -72,7 +72,7 @@ async function startTls(smtp: Smtp, ca: string | undefined): Promise<void> {
   const r = await smtp.send('STARTTLS');
   assert.equal(r.code, 220);
   smtp.socket.removeAllListeners('data');
-  const secure = tls.connect({ socket: smtp.socket as net.Socket, servername: 'localhost', ca });
+  const secure = tls.connect({ socket: smtp.socket, servername: 'localhost', ca });
   await new Promise<void>((resolve, reject) => {
     secure.once('secureConnect', resolve);
     secure.once('error', reject);
