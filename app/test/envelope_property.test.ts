@@ -61,6 +61,8 @@ const replies = fc.record({
   status: fc.constantFrom(200, 500, 404, 0),
   contentType: contentTypes,
   body: bodies,
+  // The fake client below answers from the address asked.
+  url: fc.constant(''),
 });
 
 /** The reply parsed as the fund's API defines it, written apart from the app's code. */
@@ -84,8 +86,8 @@ function parsedObject(reply: HttpReply): Record<string, unknown> | null {
 let current: HttpReply;
 beforeAll(() => {
   httpClient.set({
-    post: async () => current,
-    upload: async () => current,
+    post: async (url) => ({ ...current, url }),
+    upload: async (url) => ({ ...current, url }),
   });
 });
 afterAll(() => httpClient.set(nodeHttp));

@@ -1,8 +1,7 @@
-import { configure } from '../src/config';
+import { configure, configureRequestBounds, requestBounds } from '../src/config';
 import { lastToast } from '../src/constants/toast';
 import { getData, getData3, SaveData, SaveDataList } from '../src/function';
 import { Paths } from '../src/paths';
-import { httpTestOptions } from './node/http_node';
 import { testPrefs } from './node/install';
 import { type Reply, startByteServer } from './support/byte_server';
 
@@ -118,13 +117,19 @@ describe('reply handling', () => {
     }
   });
 
-  it('yields the failure value when a stalled request is given up by the client', async () => {
-    reply = { never: true };
-    httpTestOptions.timeoutMs = 300;
+  it.each<[string, Reply]>([
+    ['never answers', { never: true }],
+    ['stops mid-reply', { stops: '{"code":"200","message":[' }],
+  ])('yields the failure value when the server %s, once the bound has passed', async (_n, r) => {
+    reply = r;
+    const saved = { ...requestBounds };
+    configureRequestBounds({ firstByteMs: 200, idleMs: 200 });
     try {
       await expect(getData(0, Paths.reportTypes, '')).resolves.toEqual([]);
+      await expect(SaveData({}, Paths.orderFinish)).resolves.toBe(false);
+      await expect(SaveDataList({})).resolves.toEqual({});
     } finally {
-      httpTestOptions.timeoutMs = null;
+      configureRequestBounds(saved);
     }
   });
 

@@ -9,7 +9,7 @@ import { hostLookup } from './lookup';
 import { prefsStore } from './prefs';
 import { secureRandom } from './random';
 import { mailer } from './smtp/mail';
-import { relayMailer } from './smtp/relay';
+import { relayMailer } from '../net/mail_relay';
 import { webDevice } from './web/device';
 import { webImages } from './web/images';
 import { webLookup } from './web/lookup';
