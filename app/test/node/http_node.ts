@@ -27,7 +27,7 @@ function send(
     const watch = (ms: number | undefined, reason: string) => {
       clearTimeout(watchdog);
       if (ms !== undefined && !settled) {
-        watchdog = setTimeout(() => req.destroy(new Error(reason)), ms);
+        watchdog = setTimeout(() => abort(reason), ms);
       }
     };
     const done = <T>(settle: (value: T) => void) => (value: T) => {
@@ -37,6 +37,10 @@ function send(
     };
     const ok = done(resolve);
     const fail = done(reject);
+    const abort = (reason: string) => {
+      fail(new Error(reason));
+      req.destroy();
+    };
     const req = lib.request(
       target,
       {
@@ -46,7 +50,7 @@ function send(
       (res) => {
         const status = res.statusCode ?? 0;
         if (status >= 300 && status < 400) {
-          req.destroy(new Error('redirect refused'));
+          abort('redirect refused');
           return;
         }
         watch(limits?.idleMs, 'reply stalled');
@@ -55,7 +59,7 @@ function send(
         res.on('data', (c: Buffer) => {
           length += c.byteLength;
           if (limits !== undefined && length > limits.maxBytes) {
-            req.destroy(new Error('reply too large'));
+            abort('reply too large');
             return;
           }
           body.push(c);
