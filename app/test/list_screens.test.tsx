@@ -7,7 +7,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { getData3 } from '../src/function';
+import { loadList } from '../src/constants/replies';
 import { push } from '../src/navigation';
 import { Paths } from '../src/paths';
 import type { JsonRecord } from '../src/values';
@@ -16,11 +16,11 @@ import { FoldRowContext } from '../src/widgets/folding';
 import { exact, type TestInstance } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
-jest.mock('../src/function', () => ({
-  ...jest.requireActual<object>('../src/function'),
-  getData3: jest.fn(),
+jest.mock('../src/constants/replies', () => ({
+  ...jest.requireActual<object>('../src/constants/replies'),
+  loadList: jest.fn(),
 }));
-const query = jest.mocked(getData3);
+const query = jest.mocked(loadList);
 
 /** Pages held until the test hands them over, in request order. */
 function pages() {

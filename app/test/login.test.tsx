@@ -13,6 +13,7 @@ import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
 import { createBusy } from '../src/state/busy';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { ACTIVE_VALUES } from './support/active_values';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
@@ -215,6 +216,46 @@ describe('replies the fund server does not give', () => {
     expect(testPrefs.map.get('cus_mobile2')).toBe('null');
     expect(testPrefs.map.get('cus_active')).toBe('1');
     expect([...testPrefs.map.values()]).not.toContain('secret-9');
+  });
+  it.each(ACTIVE_VALUES)(
+    'reads cus_active %s as the status check does: active opens the dashboard, else the page',
+    async (_name, active, meaning) => {
+      reply = { body: JSON.stringify({ code: '200', message: { ...record, cus_active: active } }) };
+      const app = await signIn('0791234567', 'secret-9');
+      const landing = meaning === 'active' ? 'HomeScreen' : 'ErrorPage';
+      // The dashboard may open a dialog of its own over itself.
+      await waitFor(() => expect(app.stackNames()[0]).toBe(landing));
+      if (landing === 'ErrorPage') {
+        await waitFor(() => expect(Object.fromEntries(testPrefs.map)).toEqual({ cus_active: '0' }));
+      } else {
+        await waitFor(() => expect(testPrefs.map.get('cus_active')).toBe('1'));
+      }
+    },
+  );
+
+  it('stores an object, a list or a boolean where text belongs as missing', async () => {
+    const odd = { ...record, cus_name: ['سالم', 2], tc_id: true, dep_id: { $gt: 1 } };
+    reply = { body: JSON.stringify({ code: '200', message: odd }) };
+    const app = await signIn('0791234567', 'secret-9');
+    await waitFor(() => expect(app.stackNames()[0]).toBe('HomeScreen'));
+    await waitFor(() => expect(testPrefs.map.size).toBe(9));
+    expect(Object.fromEntries(testPrefs.map)).toMatchObject({
+      cus_id: '9',
+      cus_name: 'null',
+      tc_id: 'null',
+      dep_id: 'null',
+    });
+  });
+
+  it.each([
+    ['a record of nulls', Object.fromEntries(Object.keys(record).map((key) => [key, null]))],
+    ['an id that is an object', { ...record, cus_id: { $gt: 1 } }],
+  ])('signs no one in on %s', async (_name, message) => {
+    reply = { body: JSON.stringify({ code: '200', message }) };
+    const app = await signIn('0791234567', 'secret-9');
+    await waitFor(() => expect(currentToast()).toBe(WRONG));
+    expect(app.stackNames()).toEqual(['LoginScreen']);
+    expect(testPrefs.map.size).toBe(0);
   });
 });
 

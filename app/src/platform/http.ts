@@ -25,7 +25,6 @@ export interface RequestLimits {
   maxBytes: number;
 }
 
-
 type UploadFile =
   /** A file on the device, streamed by the platform (Android). */
   | { uri: string; filename: string; type: string }

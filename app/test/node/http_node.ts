@@ -30,11 +30,13 @@ function send(
         watchdog = setTimeout(() => abort(reason), ms);
       }
     };
-    const done = <T>(settle: (value: T) => void) => (value: T) => {
-      settled = true;
-      clearTimeout(watchdog);
-      settle(value);
-    };
+    const done =
+      <T>(settle: (value: T) => void) =>
+      (value: T) => {
+        settled = true;
+        clearTimeout(watchdog);
+        settle(value);
+      };
     const ok = done(resolve);
     const fail = done(reject);
     const abort = (reason: string) => {

@@ -115,12 +115,7 @@ function appendPart(data: FormData, part: UploadPart): void {
 export const xhrHttp: HttpClient = {
   post(url, form, limits) {
     if (form === undefined) return send(url, null, null, limits);
-    return send(
-      url,
-      encodeForm(form),
-      'application/x-www-form-urlencoded; charset=utf-8',
-      limits,
-    );
+    return send(url, encodeForm(form), 'application/x-www-form-urlencoded; charset=utf-8', limits);
   },
   upload(url, parts, onProgress, limits = UPLOAD_LIMITS) {
     const data = new FormData();
