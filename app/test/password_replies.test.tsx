@@ -11,7 +11,7 @@ import type { RouteParams } from '../src/navigation/routes';
 import { Paths } from '../src/paths';
 import { testPrefs } from './node/install';
 import { type Reply, startByteServer } from './support/byte_server';
-import { renderApp,type RenderedApp } from './support/render_app';
+import { renderApp, type RenderedApp } from './support/render_app';
 
 const DUPLICATE = 'الرقم موجودة بالفعل';
 const SIGNED_IN = { cus_id: '1', cus_name: 'زبون', cus_mobile: '0791000001', cus_active: '1' };
