@@ -2,15 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
-import {
-  mobileError,
-  passwordError,
-  pressLogin,
-  pressRefusal,
-} from '../src/login/screens/login_logic';
+import { mobileError, passwordError, pressRefusal } from '../src/login/screens/login_logic';
 import { navigationRef } from '../src/navigation';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
-import { createBusy } from '../src/state/busy';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { ACTIVE_VALUES } from './support/active_values';
@@ -33,25 +27,6 @@ describe('the two length rules', () => {
     ['mobile of 9 inside blanks', '  079100000  ', 'abcde', null],
   ])('the button on a %s', (_case, mobile, password, toast) => {
     expect(pressRefusal(mobile, password)).toBe(toast);
-  });
-
-  it('starts nothing while an attempt is under way', () => {
-    const busy = createBusy();
-    busy.begin();
-    const changes = jest.fn();
-    busy.store.subscribe(changes);
-    const validate = jest.fn(() => true);
-    pressLogin({
-      mobile: () => '0791000001',
-      password: () => '123456',
-      rememberMe: () => true,
-      validate,
-      busy,
-      clearPassword: jest.fn(),
-    });
-    expect(changes).not.toHaveBeenCalled();
-    expect(validate).not.toHaveBeenCalled();
-    expect(currentToast()).toBeNull();
   });
 
   it('lets the validators accept what the button refuses', () => {
@@ -190,6 +165,35 @@ describe('replies the fund server does not give', () => {
   beforeEach(() => {
     server.received.length = 0;
     configure({ apiOrigin: server.origin, accessToken: 'tok', lookupHost: 'localhost' });
+  });
+
+  it('sends one request for presses while an attempt is under way, and a new one after it', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    reply = { body: '' };
+    const held = await startByteServer(
+      () =>
+        new Promise<Reply>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    try {
+      configure({ apiOrigin: held.origin });
+      const app = await signIn('0791234567', 'secret-9');
+      await waitFor(() => expect(held.received).toHaveLength(1));
+      // The button shows its spinner meanwhile; the customer taps it all the same.
+      await fireEvent.press(screen.getByTestId('login-busy'));
+      await fireEvent.press(screen.getByTestId('login-busy'));
+      answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
+      await waitFor(() => expect(currentToast()).toBe(WRONG));
+      expect(held.received).toHaveLength(1);
+      await fireEvent.changeText(passwordField(), 'secret-9');
+      await app.press('دخول');
+      await waitFor(() => expect(held.received).toHaveLength(2));
+      answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
+      await waitFor(() => expect(screen.getByText('دخول')).toBeTruthy());
+    } finally {
+      await held.close();
+    }
   });
 
   it.each([
