@@ -11,7 +11,7 @@ import { Prefs } from '../platform/prefs';
 import { showToast } from './toast';
 
 /** The toast of a "300" reply to a save. */
-export const DUPLICATE_TOAST = 'الرقم موجودة بالفعل';
+const DUPLICATE_TOAST = 'الرقم موجودة بالفعل';
 
 export type ExpiredDecision = { kind: 'expired'; page: ErrorPageParams } | { kind: 'none' };
 
@@ -30,7 +30,7 @@ export function decideExpired(reply: Reply, customer: SignedInCustomer): Expired
   };
 }
 
-export function applyExpired(decision: ExpiredDecision): void {
+function applyExpired(decision: ExpiredDecision): void {
   if (decision.kind === 'none') return;
   Prefs.set('cus_active', '0');
   replaceStack('ErrorPage', decision.page);
