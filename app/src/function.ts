@@ -3,28 +3,17 @@ import { Paths } from './paths';
 import type { JsonRecord } from './values';
 import { isRecord } from './values';
 
-/**
- * What two replies oblige the app to show or do. The request functions sit
- * below the dialogs and the navigation, so the shell hands these in at
- * start-up (constants/replies); until then they do nothing.
- */
-export const replyEffects = {
-  /** A "300" reply to SaveData. */
-  duplicate: (): void => undefined,
-  /** A "00" reply to a list query: the account is no longer valid. */
-  expired: (): void => undefined,
-};
+// The four request functions answer only: what a "300" or a "00" shows is
+// decided by their callers (constants/replies), which see the tagged reply.
 
-function listOf(reply: Reply): unknown[] {
+/** The list of a "200" reply; every other reply gives the empty list. */
+export function listOf(reply: Reply): unknown[] {
   const answer = withCode(reply, '200');
   return Array.isArray(answer?.message) ? answer.message : [];
 }
 
 export async function SaveData(fields: Record<string, string>, path: string): Promise<boolean> {
-  const reply = await post(path, fields);
-  if (withCode(reply, '200') !== null) return true;
-  if (withCode(reply, '300') !== null) replyEffects.duplicate();
-  return false;
+  return withCode(await post(path, fields), '200') !== null;
 }
 
 export async function SaveDataList(fields: Record<string, string>): Promise<JsonRecord> {
@@ -33,8 +22,25 @@ export async function SaveDataList(fields: Record<string, string>): Promise<Json
   return isRecord(answer?.message) ? answer.message : {};
 }
 
+/** getData's request, for the callers that decide on the tagged reply. */
+export function getDataReply(end: number, path: string, query: string): Promise<Reply> {
+  return post(path, undefined, { query: `${query}txtsearch=&start=0&end=${end}` });
+}
+
 export async function getData(end: number, path: string, query: string): Promise<unknown[]> {
-  return listOf(await post(path, undefined, { query: `${query}txtsearch=&start=0&end=${end}` }));
+  return listOf(await getDataReply(end, path, query));
+}
+
+/** getData3's request, for the callers that must see a "00". */
+export function getData3Reply(
+  start: number,
+  end: number,
+  path: string,
+  filter1: string,
+  filter2: string,
+): Promise<Reply> {
+  const query = `${filter1}&${filter2}&&&&&&start=${start}&end=${end}`;
+  return post(path, undefined, { query });
 }
 
 export async function getData3(
@@ -44,8 +50,5 @@ export async function getData3(
   filter1: string,
   filter2: string,
 ): Promise<unknown[]> {
-  const query = `${filter1}&${filter2}&&&&&&start=${start}&end=${end}`;
-  const reply = await post(path, undefined, { query });
-  if (reply.kind === 'expired') replyEffects.expired();
-  return listOf(reply);
+  return listOf(await getData3Reply(start, end, path, filter1, filter2));
 }

@@ -12,7 +12,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './constants/no_data';
-import { installReplyEffects } from './constants/replies';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
 import { futureCall } from './first_screen';
@@ -48,7 +47,6 @@ let starting: Promise<void> | undefined;
 export function startUp(): Promise<void> {
   starting ??= (async () => {
     installPlatform();
-    installReplyEffects();
     installBackKey(() => {
       if (!navigationRef.canGoBack()) return false;
       navigationRef.goBack();

@@ -61,6 +61,8 @@ const replies = fc.record({
   status: fc.constantFrom(200, 500, 404, 0),
   contentType: contentTypes,
   body: bodies,
+  // The fake client below answers from the address asked.
+  url: fc.constant(''),
 });
 
 /** The reply parsed as the fund's API defines it, written apart from the app's code. */
@@ -84,8 +86,8 @@ function parsedObject(reply: HttpReply): Record<string, unknown> | null {
 let current: HttpReply;
 beforeAll(() => {
   httpClient.set({
-    post: async () => current,
-    upload: async () => current,
+    post: async (url) => ({ ...current, url }),
+    upload: async (url) => ({ ...current, url }),
   });
 });
 afterAll(() => httpClient.set(nodeHttp));
@@ -147,21 +149,19 @@ describe('the request functions on any reply', () => {
         const isList = Array.isArray(message);
         const isRecord = typeof message === 'object' && message !== null && !isList;
 
-        // SaveData: true on "200"; false otherwise, with the toast on "300" only.
+        // SaveData: true on "200", false otherwise; the request functions show nothing.
         expect(await SaveData({}, Paths.orderFinish)).toBe(code === '200');
-        expect(toasts).toEqual(code === '300' ? ['الرقم موجودة بالفعل'] : []);
 
         expect(await SaveDataList({})).toEqual(code === '200' && isRecord ? message : {});
         expect(await getData(0, Paths.reportTypes, '')).toEqual(
           code === '200' && isList ? message : [],
         );
 
-        testPrefs.map.clear();
         expect(await getData3(0, 50, Paths.reportSelect, '', 'cus_id=1')).toEqual(
           code === '200' && isList ? message : [],
         );
-        // Only the "00" reply marks the account as suspended.
-        expect(testPrefs.map.get('cus_active')).toBe(code === '00' ? '0' : undefined);
+        expect(toasts).toEqual([]);
+        expect(testPrefs.map.size).toBe(0);
       }),
     ));
 
@@ -176,8 +176,12 @@ describe('the request functions on any reply', () => {
           expect(answer).toBe(0);
           expect(testPrefs.map.size).toBe(0);
         } else {
-          expect(answer).toBe(object.code === '200' ? 1 : 2);
-          expect(testPrefs.map.get('cus_active')).toBe(answer === 1 ? '1' : '0');
+          // "300" is the suspended answer; another code says nothing of the account.
+          const expected = object.code === '200' ? 1 : object.code === '300' ? 2 : 0;
+          expect(answer).toBe(expected);
+          expect(testPrefs.map.get('cus_active')).toBe(
+            expected === 0 ? undefined : expected === 1 ? '1' : '0',
+          );
         }
       }),
     ));

@@ -2,15 +2,20 @@
  * Every operation the app sends, through the code that sends it, against a
  * real stand-in server behind a proxy that injects one fault per cell.
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  configure as configureTesting,
+  fireEvent,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import type * as Testing from '../../server/testing.d.cts';
 import type { StandIn } from '../../server/testing.d.cts';
-import { configure } from '../src/config';
+import { configure, configureRequestBounds, requestBounds } from '../src/config';
 import { MESSAGE_CLOSES } from '../src/constants/dialogs';
+import * as replies from '../src/constants/replies';
 import { checkActive, checkActive2 } from '../src/constants/status';
 import * as toast from '../src/constants/toast';
-import * as api from '../src/function';
 import { SaveData, SaveDataList } from '../src/function';
 import { createForgetPassword } from '../src/login/forget_password_logic';
 import {
@@ -42,7 +47,6 @@ import {
   FAULT_KINDS,
   type FaultKind,
   type FaultProxy,
-  SLOW_MS,
   startFaultProxy,
 } from './support/fault_proxy';
 import { matrixTally } from './support/matrix_tally';
@@ -57,12 +61,31 @@ let proxy: FaultProxy;
 const tally = matrixTally('fault matrix');
 const toasts: string[] = [];
 
+/**
+ * The app's own bounds, made short: a server that never answers or stops
+ * mid-reply is given up after these, as a phone gives it up after its own.
+ * Still far above what the stand-in on loopback needs to answer.
+ */
+const BOUND_MS = 1500;
+const phoneBounds = { ...requestBounds };
+/** The customer's wait for what a failure shows: the bound, and then some. */
+configureTesting({ asyncUtilTimeout: BOUND_MS * 6 });
+
+/** Faults that leave the request hanging until the app's bound gives it up. */
+const HANGS: readonly FaultKind[] = ['never', 'stopsMidReply'];
+
 beforeAll(async () => {
   standIn = await startStandIn();
   proxy = await startFaultProxy(standIn.origin);
   configure({ apiOrigin: proxy.origin, accessToken: standIn.token, lookupHost: '127.0.0.1' });
+  configureRequestBounds({
+    firstByteMs: BOUND_MS,
+    idleMs: BOUND_MS,
+    uploadStallMs: BOUND_MS,
+  });
 }, 60000);
 afterAll(async () => {
+  configureRequestBounds(phoneBounds);
   tally.print();
   await proxy?.close();
   await standIn?.stop();
@@ -200,9 +223,9 @@ const operations: Operation[] = [
   {
     path: Paths.checkActive,
     sender: 'checkActive',
-    numericCode: 'refused',
+    // A numeric 200 is neither the active nor the suspended answer: nothing is stored.
     wrongMessage: 'success',
-    writes: { refused: { cus_active: '0' }, success: { cus_active: '1' } },
+    writes: { success: { cus_active: '1' } },
     async run() {
       const answer = await checkActive('1');
       return { outcome: (['failure', 'success', 'refused'] as const)[answer], text: null };
@@ -285,22 +308,13 @@ const cells = operations.flatMap((op) =>
   FAULT_KINDS.map((kind) => ({ name: `${op.path} via ${op.sender}: ${kind}`, op, kind })),
 );
 
-const settled = (p: Promise<unknown>) =>
-  Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), SLOW_MS * 2))]);
-
 describe('operations under faults, through the code that sends them', () => {
   it.each(cells)('$name', ({ op, kind }) =>
     tally.cell(async () => {
       const ctx = (await op.prepare?.()) ?? {};
       testPrefs.map.clear();
       proxy.set(op.path, kind);
-      const running = op.run(ctx);
-      if (kind === 'never') {
-        // No time limit of the app's own: the request waits, and throws nothing meanwhile.
-        expect(await settled(running)).toBe(false);
-        proxy.dropHeld();
-      }
-      const result = await running;
+      const result = await op.run(ctx);
       expect(proxy.hits(op.path)).toBeGreaterThan(0);
       const expected = expectedOutcome(op, kind);
       expect(result.outcome).toBe(expected);
@@ -310,6 +324,13 @@ describe('operations under faults, through the code that sends them', () => {
         // Decoded as Latin-1: the bytes of each Arabic letter show as two Latin letters.
         expect(result.text).not.toMatch(/[\u0600-\u06ff]/);
         expect(result.text).toMatch(/[\u00d8\u00d9\u00da\u00db]/);
+      }
+      if (HANGS.includes(kind)) {
+        // Given up by the app's bound, and the next press goes out anew.
+        const sent = proxy.requests(op.path);
+        proxy.set(op.path, null);
+        await op.run(ctx);
+        expect(proxy.requests(op.path)).toBeGreaterThan(sent);
       }
     }),
   );
@@ -323,6 +344,7 @@ const SCREEN_FAULTS: readonly FaultKind[] = [
   'numericCode',
   'cutShort',
   'never',
+  'stopsMidReply',
 ];
 
 const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
@@ -362,8 +384,11 @@ let finishedOrder = '';
 const RECHECK = 'اضغط هنا للتأكد مرة اخرى';
 const PROCESSING = 'جاري المعالجة';
 
-/** Calls of getData3 the screens made, so a silent load can be awaited to its end. */
-let dataCalls: jest.SpyInstance<ReturnType<typeof api.getData3>, Parameters<typeof api.getData3>>;
+/** Lists the screens loaded, so a silent load can be awaited to its end. */
+let dataCalls: jest.SpyInstance<
+  ReturnType<typeof replies.loadList>,
+  Parameters<typeof replies.loadList>
+>;
 async function loadEnded(path: string, app: RenderedApp) {
   const ofPath = () => dataCalls.mock.calls.flatMap((args, i) => (args[2] === path ? [i] : []));
   await waitFor(() => expect(ofPath().length).toBeGreaterThan(0));
@@ -744,7 +769,7 @@ const screenCells = screenOperations.flatMap((op) =>
 
 describe('screens under faults', () => {
   beforeEach(() => {
-    dataCalls = jest.spyOn(api, 'getData3');
+    dataCalls = jest.spyOn(replies, 'loadList');
   });
 
   it.each(screenCells)('$name', ({ op, kind }) =>
@@ -760,29 +785,20 @@ describe('screens under faults', () => {
         await app.run(() => push(op.screen, params as RouteParams[typeof op.screen]));
       }
       await waitFor(() => expect(top()).toBe(op.screen));
-      if (op.load === true && kind === 'never') {
-        // The form may still be hidden behind its loading state: leaving is what is asked.
-        await waitFor(() => expect(proxy.hits(op.path)).toBeGreaterThan(0));
-        await backWorks(app, op);
-        return;
+      if (op.load === true && HANGS.includes(kind)) {
+        // Given up by the app's bound: the screen shows what a failed load shows.
+        await op.told(kind, app);
+        await waitFor(() => op.idle());
       }
       await op.fill(app);
       proxy.set(op.path, kind);
       toasts.length = 0;
       await op.start(app);
       await waitFor(() => expect(proxy.hits(op.path)).toBeGreaterThan(0));
-      if (kind === 'never') {
-        if (op.path === Paths.reportUpload) {
-          // The upload's dialog holds against back; the upload's own bound ends a
-          // stalled upload (the device adapters), here its connection breaking.
-          await app.run(() => pressSystemBack());
-          expect(top()).toBe('Dialog');
-          proxy.dropHeld();
-          await waitFor(() => expect(uploading.isBusy()).toBe(false));
-        }
-        // Nothing else to time out: the customer can still leave.
-        await backWorks(app, op);
-        return;
+      if (kind === 'never' && op.path === Paths.reportUpload) {
+        // The upload's dialog holds against back until the upload's own bound ends it.
+        await app.run(() => pressSystemBack());
+        expect(top()).toBe('Dialog');
       }
       if (op.succeedsOn?.includes(kind)) {
         await op.succeeded?.();
@@ -799,6 +815,15 @@ describe('screens under faults', () => {
         await op.told(kind, app);
         await waitFor(() => op.idle());
         op.kept();
+      } else if (HANGS.includes(kind) && op.load !== true) {
+        // A second press sends a new request on the wire, given up in its turn.
+        const sent = proxy.requests(op.path);
+        toasts.length = 0;
+        await op.fill(app);
+        await op.start(app);
+        await waitFor(() => expect(proxy.requests(op.path)).toBeGreaterThan(sent));
+        await op.told(kind, app);
+        await waitFor(() => op.idle());
       }
       await backWorks(app, op);
     }),
@@ -1081,13 +1106,6 @@ describe('the screens’ send functions under faults, as the customer sees them'
       await app.run(() => {
         running = sender.send(ctx);
       });
-      if (kind === 'never') {
-        // No time limit of the app's own: the customer waits, and nothing is said meanwhile.
-        await waitFor(() => expect(proxy.hits(sender.path)).toBeGreaterThan(0));
-        expect(await settled(running)).toBe(false);
-        expect(toasts).toEqual([]);
-        proxy.dropHeld();
-      }
       await app.run(() => running);
       await app.run(() => undefined);
       expect(proxy.hits(sender.path)).toBeGreaterThan(0);
@@ -1102,6 +1120,12 @@ describe('the screens’ send functions under faults, as the customer sees them'
         stored: Object.fromEntries(testPrefs.map),
       }).toEqual(expected);
       sender.idle(ending);
+      if (HANGS.includes(kind)) {
+        // Given up by the app's bound; sending again puts a new request on the wire.
+        const sent = proxy.requests(sender.path);
+        await app.run(() => sender.send(ctx));
+        expect(proxy.requests(sender.path)).toBeGreaterThan(sent);
+      }
     }),
   );
 });

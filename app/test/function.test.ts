@@ -1,8 +1,8 @@
-import { configure } from '../src/config';
+import { configure, configureRequestBounds, requestBounds } from '../src/config';
+import { loadList } from '../src/constants/replies';
 import { lastToast } from '../src/constants/toast';
 import { getData, getData3, SaveData, SaveDataList } from '../src/function';
 import { Paths } from '../src/paths';
-import { httpTestOptions } from './node/http_node';
 import { testPrefs } from './node/install';
 import { type Reply, startByteServer } from './support/byte_server';
 
@@ -89,10 +89,15 @@ describe('reply handling', () => {
     await expect(getData3(0, 50, Paths.reportSelect, '', 'cus_id=1')).resolves.toEqual(list);
   });
 
-  it('shows the "300" toast from SaveData only', async () => {
-    reply = json({ code: '300', message: 'exists' });
+  it.each([
+    ['"300"', json({ code: '300', message: 'exists' })],
+    ['"00"', json({ code: '00', message: 'expired' })],
+  ])('answers %s with the failure value, showing and storing nothing', async (_name, given) => {
+    reply = given;
     await expect(SaveData({}, Paths.updatePassword)).resolves.toBe(false);
-    expect(lastToast()).toBe('الرقم موجودة بالفعل');
+    await expect(getData3(0, 50, Paths.orderSelect, 'ss_id=1,2', 'cus_id=1')).resolves.toEqual([]);
+    expect(lastToast()).toBeNull();
+    expect(testPrefs.map.size).toBe(0);
   });
 
   it('decodes a reply without charset as Latin-1, with utf-8 as UTF-8', async () => {
@@ -118,19 +123,25 @@ describe('reply handling', () => {
     }
   });
 
-  it('yields the failure value when a stalled request is given up by the client', async () => {
-    reply = { never: true };
-    httpTestOptions.timeoutMs = 300;
+  it.each<[string, Reply]>([
+    ['never answers', { never: true }],
+    ['stops mid-reply', { stops: '{"code":"200","message":[' }],
+  ])('yields the failure value when the server %s, once the bound has passed', async (_n, r) => {
+    reply = r;
+    const saved = { ...requestBounds };
+    configureRequestBounds({ firstByteMs: 200, idleMs: 200 });
     try {
       await expect(getData(0, Paths.reportTypes, '')).resolves.toEqual([]);
+      await expect(SaveData({}, Paths.orderFinish)).resolves.toBe(false);
+      await expect(SaveDataList({})).resolves.toEqual({});
     } finally {
-      httpTestOptions.timeoutMs = null;
+      configureRequestBounds(saved);
     }
   });
 
-  it('stores cus_active "0" on "00" from a list query', async () => {
+  it('a list loaded by a screen stores cus_active "0" on "00"', async () => {
     reply = json({ code: '00', message: 'expired' });
-    await expect(getData3(0, 50, Paths.orderSelect, 'ss_id=1,2', 'cus_id=1')).resolves.toEqual([]);
+    await expect(loadList(0, 50, Paths.orderSelect, 'ss_id=1,2', 'cus_id=1')).resolves.toEqual([]);
     expect(testPrefs.map.get('cus_active')).toBe('0');
   });
 });

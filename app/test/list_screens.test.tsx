@@ -1,50 +1,103 @@
 /**
  * The order history and the complaint list as the customer meets them: what
  * covers an empty or loading list, the cards' head and details, and what
- * assistive technology is told. Pages come from a stand-in for the list
- * query, so each test decides when a page arrives.
+ * assistive technology is told. Pages come from a real stand-in behind a
+ * proxy that can hold them, so each test decides when a page arrives.
  */
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { getData3 } from '../src/function';
+import type * as Testing from '../../server/testing.d.cts';
+import type { StandIn } from '../../server/testing.d.cts';
+import { configure } from '../src/config';
 import { push } from '../src/navigation';
+import { upload } from '../src/net/post';
 import { Paths } from '../src/paths';
-import type { JsonRecord } from '../src/values';
+import { txt_address, txt_mobile, txt_not } from '../src/servec_customer/order_form';
+import { orderParts } from '../src/servec_customer/order_submit';
+import { asText } from '../src/values';
 import { FoldCard } from '../src/widgets/fold_card';
 import { FoldRowContext } from '../src/widgets/folding';
 import { exact, type TestInstance } from './support/exact_text';
+import { type FaultProxy, startFaultProxy } from './support/fault_proxy';
 import { renderApp } from './support/render_app';
 
-jest.mock('../src/function', () => ({
-  ...jest.requireActual<object>('../src/function'),
-  getData3: jest.fn(),
-}));
-const query = jest.mocked(getData3);
+const { startStandIn } = require('../../server/testing.cjs') as {
+  startStandIn: typeof Testing.startStandIn;
+};
 
-/** Pages held until the test hands them over, in request order. */
-function pages() {
-  const waiting: ((rows: unknown[]) => void)[] = [];
-  query.mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
-  return {
-    async answer(rows: unknown[]): Promise<void> {
-      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-      const next = waiting.shift()!;
-      next(rows);
-    },
-  };
+let standIn: StandIn;
+let proxy: FaultProxy;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  proxy = await startFaultProxy(standIn.origin);
+}, 60000);
+afterAll(async () => {
+  await proxy.close();
+  await standIn.stop();
+});
+beforeEach(() => {
+  proxy.clear();
+  configure({ apiOrigin: proxy.origin, accessToken: standIn.token, lookupHost: '127.0.0.1' });
+});
+
+let mobiles = 0;
+/** A customer of its own for each test, straight at the stand-in. */
+async function newCustomer(): Promise<string> {
+  mobiles += 1;
+  const mobile = `0795${String(process.pid % 100).padStart(2, '0')}${String(mobiles).padStart(4, '0')}`;
+  const reply = await upload(Paths.signup, [
+    { name: 'cus_name', value: 'زبون القوائم' },
+    { name: 'cus_mobile', value: mobile },
+    { name: 'cus_pas', value: '123456' },
+    { name: 'tc_id', value: '1' },
+  ]);
+  if (reply.kind === 'failed' || reply.code.text !== '200') throw new Error('sign-up refused');
+  return asText(reply.message);
 }
 
-const answerWith = (rowsFor: (path: string) => unknown[]) =>
-  query.mockImplementation((start, _end, path) =>
-    Promise.resolve(start === 0 ? rowsFor(path) : []),
-  );
+/** An order of the customer, moved on by the fund to the status given. */
+async function placeOrder(customerId: string, note: string, status: string): Promise<string> {
+  txt_address.text = 'عمان - شارع الجامعة';
+  txt_mobile.text = '0791000001';
+  txt_not.text = note;
+  const reply = await upload(Paths.orderAdd, orderParts('زبون', customerId, '2', '25000.0'));
+  if (reply.kind === 'failed' || reply.code.text !== '200') throw new Error('order refused');
+  const orderId = asText(reply.message);
+  if (status !== '1') {
+    await standIn.fund([
+      'order-status',
+      orderId,
+      status,
+      '--driver',
+      'سامر خليل',
+      '--driver-mobile',
+      '0795550001',
+    ]);
+  }
+  return orderId;
+}
 
-const openOrders = () =>
-  renderApp('OrderBook', { customerId: '4', customerName: 'زبون', flag: '1' });
-const openComplaints = () =>
+/** A complaint of the customer, answered by the fund. */
+async function fileComplaint(customerId: string, text: string, answer: string): Promise<string> {
+  const reply = await upload(Paths.reportUpload, [
+    { name: 'rep_txt', value: text },
+    { name: 'cus_mobile', value: '0791000004' },
+    { name: 'cus_id', value: customerId },
+    { name: 'select_pdf', value: '0' },
+    { name: 'rt_id', value: '1' },
+  ]);
+  if (reply.kind === 'failed' || reply.code.text !== '200') throw new Error('complaint refused');
+  const complaintId = asText(reply.message);
+  await standIn.fund(['complaint-reply', complaintId, answer]);
+  return complaintId;
+}
+
+const openOrders = (customerId: string) =>
+  renderApp('OrderBook', { customerId, customerName: 'زبون', flag: '1' });
+const openComplaints = (customerId: string) =>
   renderApp('Report', {
-    customerId: '4',
+    customerId,
     customerName: 'زبون',
     customerType: '1',
     customerMobile: '0791000004',
@@ -98,12 +151,14 @@ describe.each([
   ['complaint list', openComplaints],
 ])('%s over an empty or loading list', (_name, open) => {
   it('shows the busy view while the first page loads, then the empty view over the list, never both', async () => {
-    const page = pages();
-    await open();
+    const path = open === openOrders ? Paths.orderSelect : Paths.reportSelect;
+    proxy.hold(path);
+    await open(await newCustomer());
+    await waitFor(() => expect(proxy.waiting(path)).toBe(1));
     expect(screen.getAllByLabelText(BUSY)).toHaveLength(1);
     expect(screen.queryByText(EMPTY)).toBeNull();
 
-    await page.answer([]);
+    proxy.release(path);
     const empty = await screen.findByText(EMPTY);
     expect(screen.queryByLabelText(BUSY)).toBeNull();
 
@@ -116,46 +171,37 @@ describe.each([
 });
 
 const LAST_WORD = 'والسلامختام';
-const longText = (tail: string) => {
+const longText = (length: number, tail: string) => {
   const filler = 'تمت متابعة الطلب مع الفريق الميداني وسيصلكم الرد خلال يومين ';
-  const body = filler.repeat(Math.ceil(1500 / filler.length)).slice(0, 1500 - tail.length - 1);
+  const body = filler.repeat(Math.ceil(length / filler.length)).slice(0, length - tail.length - 1);
   return `${body} ${tail}`;
 };
 
-const complaint = (extra: JsonRecord = {}): JsonRecord => ({
-  rep_id: '31',
-  rep_date: 'null',
-  rep_txt: 'تسرب مياه عادمة',
-  rs_id: '2',
-  rep_repet: 'تمت المعالجة',
-  ...extra,
-});
-const finishedOrder = (extra: JsonRecord = {}): JsonRecord => ({
-  ob_id: '17',
-  ss_id: '3',
-  ob_date_start_ord: 'null',
-  ob_date_finsh_ord: 'null',
-  emp_car_name: 'سامر خليل',
-  emp_car_mobile: '0795550001',
-  ob_cus_not: 'الباب الخلفي',
-  cus_isFenish: '0',
-  ...extra,
-});
+interface Listed {
+  customerId: string;
+  head: string;
+}
 
 const cards = {
   order: {
     open: openOrders,
-    rows: (extra?: JsonRecord) => answerWith(() => [finishedOrder(extra)]),
-    head: 'الطلب رقم: 17',
+    async rows(note = 'الباب الخلفي'): Promise<Listed> {
+      const customerId = await newCustomer();
+      return { customerId, head: `الطلب رقم: ${await placeOrder(customerId, note, '1')}` };
+    },
     detail: 'الباب الخلفي',
-    long: (text: string) => ({ ob_cus_not: text }),
+    // The fund takes a note of up to 1,000 characters.
+    longest: 1000,
   },
   complaint: {
     open: openComplaints,
-    rows: (extra?: JsonRecord) => answerWith(() => [complaint(extra)]),
-    head: 'الشكوى رقم: 31',
+    async rows(answer = 'تمت المعالجة'): Promise<Listed> {
+      const customerId = await newCustomer();
+      const id = await fileComplaint(customerId, 'تسرب مياه عادمة', answer);
+      return { customerId, head: `الشكوى رقم: ${id}` };
+    },
     detail: 'تسرب مياه عادمة',
-    long: (text: string) => ({ rep_repet: text }),
+    longest: 1500,
   },
 };
 
@@ -196,40 +242,40 @@ function clipsBelow(node: TestInstance, needed: number): number[] {
 
 describe.each(Object.entries(cards))('the %s card', (_name, card) => {
   it('opens and closes from its head only; taps on the details leave it open', async () => {
-    card.rows();
-    await card.open();
-    await screen.findByText(` ${card.head}`, exact);
-    expect(toggleOf(card.head)).toBeCollapsed();
+    const { customerId, head } = await card.rows();
+    await card.open(customerId);
+    await screen.findByText(` ${head}`, exact);
+    expect(toggleOf(head)).toBeCollapsed();
     expect(screen.queryByText(card.detail)).toBeNull();
 
-    await fireEvent.press(screen.getByText(card.head));
-    expect(toggleOf(card.head)).toBeExpanded();
+    await fireEvent.press(screen.getByText(head));
+    expect(toggleOf(head)).toBeExpanded();
     const detail = screen.getByText(card.detail);
     // On the web a pressable around the details takes their clicks.
-    expect(isWithin(detail, toggleOf(card.head))).toBe(false);
+    expect(isWithin(detail, toggleOf(head))).toBe(false);
     await fireEvent.press(detail);
-    expect(toggleOf(card.head)).toBeExpanded();
+    expect(toggleOf(head)).toBeExpanded();
     expect(screen.getByText(card.detail)).toBeTruthy();
 
-    await fireEvent.press(screen.getByText(card.head));
-    expect(toggleOf(card.head)).toBeCollapsed();
+    await fireEvent.press(screen.getByText(head));
+    expect(toggleOf(head)).toBeCollapsed();
     await waitFor(() => expect(screen.queryByText(card.detail)).toBeNull());
   });
 
   it('keeps its rows together at the top of an open card, as the order card does', async () => {
-    card.rows();
-    await card.open();
-    await fireEvent.press(await screen.findByText(card.head));
+    const { customerId, head } = await card.rows();
+    await card.open(customerId);
+    await fireEvent.press(await screen.findByText(head));
     // The detail area spreads its children over its least height: the rows sit in one block.
     const row = screen.getByText(card.detail).parent!;
     expect(styleOf(row.parent!).justifyContent).not.toBe('space-between');
   });
 
-  it('grows to a 1,500-character text so its last word can be read', async () => {
-    const text = longText(LAST_WORD);
-    card.rows(card.long(text));
-    await card.open();
-    await fireEvent.press(await screen.findByText(card.head));
+  it('grows to its longest text so its last word can be read', async () => {
+    const text = longText(card.longest, LAST_WORD);
+    const { customerId, head } = await card.rows(text);
+    await card.open(customerId);
+    await fireEvent.press(await screen.findByText(head));
     const shown = screen.getByText(text, exact);
     expect(shown.props.numberOfLines).toBeUndefined();
     // Laid out on a phone, the reply runs to some forty lines.
@@ -273,7 +319,6 @@ describe('the way back', () => {
     ['OrderBook', { customerId: '4', customerName: 'زبون', flag: '1' }],
     ['Report', { customerId: '4', customerName: 'زبون', customerMobile: '0791000004' }],
   ] as const)('%s has the back arrow in its bar, which closes it', async (name, params) => {
-    answerWith(() => []);
     const app = await renderApp('ConUs', undefined);
     await app.run(() => push(name, params));
     await waitFor(() => expect(app.stackNames()).toEqual(['ConUs', name]));
@@ -283,22 +328,35 @@ describe('the way back', () => {
 });
 
 describe('what assistive technology is told', () => {
+  /** The chip under which an order of each status is listed. */
+  const CHIP: Record<string, string> = {
+    '1': 'الجارية',
+    '2': 'الجارية',
+    '3': 'المنتهية',
+    '5': 'المرفوضة',
+  };
+
   it.each([
     ['1', 'الطلب قيد الانتظار'],
     ['2', 'الطلب قيد التنفيذ'],
     ['3', 'تم الشفط بنجاح'],
     ['5', 'تم رفض الطلب'],
   ])('names the status icon of a folded order in status %s', async (ssId, label) => {
-    answerWith(() => [finishedOrder({ ss_id: ssId })]);
-    await openOrders();
-    const head = await waitFor(() => headOf('الطلب رقم: 17'));
+    const customerId = await newCustomer();
+    const title = `الطلب رقم: ${await placeOrder(customerId, 'الباب الخلفي', ssId)}`;
+    await openOrders(customerId);
+    await fireEvent.press(within(radioGroup()).getByRole('radio', { name: CHIP[ssId] }));
+    const head = await waitFor(() => headOf(title));
     expect(within(head).getByRole('img', { name: label })).toBeTruthy();
-    expect(head).toHaveAccessibleName(`الطلب رقم: 17، ${label}`);
+    // Then the card's age, which a real order has.
+    expect(head).toHaveAccessibleName(new RegExp(`^${title}، ${label}(، |$)`));
   });
 
   it('offers the filters as one choice of four, with the current one checked', async () => {
-    answerWith(() => []);
-    await openOrders();
+    const customerId = await newCustomer();
+    const finished = `الطلب رقم: ${await placeOrder(customerId, 'الباب الخلفي', '3')}`;
+    const pending = `الطلب رقم: ${await placeOrder(customerId, 'الباب الخلفي', '1')}`;
+    await openOrders(customerId);
     const group = radioGroup();
     expect(group.props['aria-label']).toBe('حالة الطلبات');
     const chips = within(group).getAllByRole('radio');
@@ -309,23 +367,27 @@ describe('what assistive technology is told', () => {
       'المنتهية',
     ]);
     expect(within(group).getByRole('radio', { checked: true })).toHaveAccessibleName('الجارية');
+    await waitFor(() => headOf(pending));
+    expect(screen.queryByText(finished)).toBeNull();
     await fireEvent.press(within(group).getByRole('radio', { name: 'المنتهية' }));
     expect(within(group).getByRole('radio', { checked: true })).toHaveAccessibleName('المنتهية');
-    expect(query).toHaveBeenLastCalledWith(0, 50, Paths.orderSelect, 'ss_id=3', 'cus_id=4');
+    await waitFor(() => headOf(finished));
+    expect(screen.queryByText(pending)).toBeNull();
   });
 
   it('lets the filter row wrap at large text instead of pushing a chip off the screen', async () => {
-    answerWith(() => []);
-    await openOrders();
+    await openOrders(await newCustomer());
     const row = styleOf(radioGroup());
     expect(row.flexWrap).toBe('wrap');
     expect(row.height).toBeUndefined();
   });
 
   it('makes the chips and the confirmation button targets of at least 48 by 48', async () => {
-    answerWith(() => [finishedOrder()]);
-    await openOrders();
-    await fireEvent.press(await waitFor(() => headOf('الطلب رقم: 17')));
+    const customerId = await newCustomer();
+    const title = `الطلب رقم: ${await placeOrder(customerId, 'الباب الخلفي', '3')}`;
+    await openOrders(customerId);
+    await fireEvent.press(within(radioGroup()).getByRole('radio', { name: 'المنتهية' }));
+    await fireEvent.press(await waitFor(() => headOf(title)));
     const targets = [
       ...screen.getAllByRole('radio'),
       screen.getByRole('button', { name: 'تأكيد الشفط' }),
@@ -340,9 +402,9 @@ describe('what assistive technology is told', () => {
   });
 
   it('hides the decorative icons of a card and keeps the names of its controls', async () => {
-    answerWith(() => [complaint()]);
-    await openComplaints();
-    const head = await waitFor(() => headOf('الشكوى رقم: 31'));
+    const { customerId, head: title } = await cards.complaint.rows();
+    await openComplaints(customerId);
+    const head = await waitFor(() => headOf(title));
     await fireEvent.press(head);
     const card = head.parent!;
     const icons = card.queryAll((n) => /material/i.test(String(styleOf(n).fontFamily)));

@@ -2,17 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
-import {
-  mobileError,
-  passwordError,
-  pressLogin,
-  pressRefusal,
-} from '../src/login/screens/login_logic';
+import { mobileError, passwordError, pressRefusal } from '../src/login/screens/login_logic';
 import { navigationRef } from '../src/navigation';
 import { DIALOG_OVERLAY } from '../src/navigation/DialogRoute';
-import { createBusy } from '../src/state/busy';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { ACTIVE_VALUES } from './support/active_values';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
@@ -32,25 +27,6 @@ describe('the two length rules', () => {
     ['mobile of 9 inside blanks', '  079100000  ', 'abcde', null],
   ])('the button on a %s', (_case, mobile, password, toast) => {
     expect(pressRefusal(mobile, password)).toBe(toast);
-  });
-
-  it('starts nothing while an attempt is under way', () => {
-    const busy = createBusy();
-    busy.begin();
-    const changes = jest.fn();
-    busy.store.subscribe(changes);
-    const validate = jest.fn(() => true);
-    pressLogin({
-      mobile: () => '0791000001',
-      password: () => '123456',
-      rememberMe: () => true,
-      validate,
-      busy,
-      clearPassword: jest.fn(),
-    });
-    expect(changes).not.toHaveBeenCalled();
-    expect(validate).not.toHaveBeenCalled();
-    expect(currentToast()).toBeNull();
   });
 
   it('lets the validators accept what the button refuses', () => {
@@ -191,6 +167,35 @@ describe('replies the fund server does not give', () => {
     configure({ apiOrigin: server.origin, accessToken: 'tok', lookupHost: 'localhost' });
   });
 
+  it('sends one request for presses while an attempt is under way, and a new one after it', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    reply = { body: '' };
+    const held = await startByteServer(
+      () =>
+        new Promise<Reply>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    try {
+      configure({ apiOrigin: held.origin });
+      const app = await signIn('0791234567', 'secret-9');
+      await waitFor(() => expect(held.received).toHaveLength(1));
+      // The button shows its spinner meanwhile; the customer taps it all the same.
+      await fireEvent.press(screen.getByTestId('login-busy'));
+      await fireEvent.press(screen.getByTestId('login-busy'));
+      answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
+      await waitFor(() => expect(currentToast()).toBe(WRONG));
+      expect(held.received).toHaveLength(1);
+      await fireEvent.changeText(passwordField(), 'secret-9');
+      await app.press('دخول');
+      await waitFor(() => expect(held.received).toHaveLength(2));
+      answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
+      await waitFor(() => expect(screen.getByText('دخول')).toBeTruthy());
+    } finally {
+      await held.close();
+    }
+  });
+
   it.each([
     ['a numeric code 200', { code: 200, message: record }],
     ['a list as the message', { code: '200', message: [record] }],
@@ -215,6 +220,46 @@ describe('replies the fund server does not give', () => {
     expect(testPrefs.map.get('cus_mobile2')).toBe('null');
     expect(testPrefs.map.get('cus_active')).toBe('1');
     expect([...testPrefs.map.values()]).not.toContain('secret-9');
+  });
+  it.each(ACTIVE_VALUES)(
+    'reads cus_active %s as the status check does: active opens the dashboard, else the page',
+    async (_name, active, meaning) => {
+      reply = { body: JSON.stringify({ code: '200', message: { ...record, cus_active: active } }) };
+      const app = await signIn('0791234567', 'secret-9');
+      const landing = meaning === 'active' ? 'HomeScreen' : 'ErrorPage';
+      // The dashboard may open a dialog of its own over itself.
+      await waitFor(() => expect(app.stackNames()[0]).toBe(landing));
+      if (landing === 'ErrorPage') {
+        await waitFor(() => expect(Object.fromEntries(testPrefs.map)).toEqual({ cus_active: '0' }));
+      } else {
+        await waitFor(() => expect(testPrefs.map.get('cus_active')).toBe('1'));
+      }
+    },
+  );
+
+  it('stores an object, a list or a boolean where text belongs as missing', async () => {
+    const odd = { ...record, cus_name: ['سالم', 2], tc_id: true, dep_id: { $gt: 1 } };
+    reply = { body: JSON.stringify({ code: '200', message: odd }) };
+    const app = await signIn('0791234567', 'secret-9');
+    await waitFor(() => expect(app.stackNames()[0]).toBe('HomeScreen'));
+    await waitFor(() => expect(testPrefs.map.size).toBe(9));
+    expect(Object.fromEntries(testPrefs.map)).toMatchObject({
+      cus_id: '9',
+      cus_name: 'null',
+      tc_id: 'null',
+      dep_id: 'null',
+    });
+  });
+
+  it.each([
+    ['a record of nulls', Object.fromEntries(Object.keys(record).map((key) => [key, null]))],
+    ['an id that is an object', { ...record, cus_id: { $gt: 1 } }],
+  ])('signs no one in on %s', async (_name, message) => {
+    reply = { body: JSON.stringify({ code: '200', message }) };
+    const app = await signIn('0791234567', 'secret-9');
+    await waitFor(() => expect(currentToast()).toBe(WRONG));
+    expect(app.stackNames()).toEqual(['LoginScreen']);
+    expect(testPrefs.map.size).toBe(0);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import * as net from 'node:net';
 
+import { waitFor } from '@testing-library/react-native';
+
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
 import type { AlertOptions } from '../src/constants/alerts';
@@ -236,13 +238,31 @@ describe('order submission', () => {
     expect(await ordersOf('3')).toHaveLength(0);
   });
 
-  it('starts nothing on a second tap while submitting', async () => {
-    fill('الزرقاء - المنطقة الصناعية', '0791000002', '');
-    const first = onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
-    expect(onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0')).toBeNull();
-    await first;
-    expect(mockAlerts.filter((a) => a.options.type === 'loading')).toHaveLength(1);
-    expect((await ordersOf('2')).filter((o) => o.ss_id === '1')).toHaveLength(1);
+  it('sends one request for taps while submitting, and a new one once it is done', async () => {
+    let answer: () => void = () => undefined;
+    const server = await startByteServer(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ body: '{"code":"500","message":"x"}' });
+        }),
+    );
+    try {
+      configure({ apiOrigin: server.origin });
+      fill('الزرقاء - المنطقة الصناعية', '0791000002', '');
+      const first = onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
+      await waitFor(() => expect(server.received).toHaveLength(1));
+      expect(onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0')).toBeNull();
+      answer();
+      await first;
+      expect(server.received).toHaveLength(1);
+      const again = onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
+      await waitFor(() => expect(server.received).toHaveLength(2));
+      answer();
+      await again;
+      expect(mockAlerts.filter((a) => a.options.type === 'loading')).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -137,6 +137,53 @@ describe('saving the profile against the fund server', () => {
     ]);
   });
 
+  it.each([
+    [
+      'every field, a second mobile too',
+      {
+        '2الموبايل': '0781234599',
+        الايميل: 'demo3.new@verdalis.test',
+        العنوان: 'اربد - حي الروضة',
+      },
+      {
+        cus_name: 'زبون اخر تجريبي',
+        cus_mobile2: '0781234599',
+        cus_email: 'demo3.new@verdalis.test',
+        cus_adress: 'اربد - حي الروضة',
+      },
+    ],
+    [
+      'an empty e-mail and second mobile',
+      { '2الموبايل': '', الايميل: '', العنوان: 'اربد - حي النزهة' },
+      { cus_name: 'زبون اخر تجريبي', cus_adress: 'اربد - حي النزهة' },
+    ],
+  ])(
+    'with %s, changes exactly the keys of the filled fields and no other',
+    async (_case, typed, written) => {
+      const before = {
+        cus_id: '3',
+        cus_name: 'اسم قديم',
+        cus_mobile: '0791000003',
+        cus_mobile2: 'null',
+        cus_adress: 'عنوان قديم',
+        cus_email: 'old@verdalis.test',
+        cus_active: '1',
+        dep_id: '2',
+        tc_id: '3',
+      };
+      const app = await openProfile('3');
+      for (const [key, value] of Object.entries(before)) testPrefs.map.set(key, value);
+      for (const [field, text] of Object.entries(typed)) {
+        await fireEvent.changeText(screen.getByPlaceholderText(field), text);
+      }
+      await app.press('حفظ');
+      await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen', 'Dialog']));
+      await waitFor(() =>
+        expect(Object.fromEntries(testPrefs.map)).toEqual({ ...before, ...written }),
+      );
+    },
+  );
+
   it('refuses a short name before sending and keeps what was typed', async () => {
     const app = await openProfile('3');
     await fireEvent.changeText(screen.getByPlaceholderText('الاسم'), 'زبو');

@@ -2,11 +2,9 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { installReplyEffects } from '../src/constants/replies';
 import { installNodePlatform } from './node/install';
 
 installNodePlatform();
-installReplyEffects();
 
 // The native Lottie view has no Node renderer; tests see a plain view in its place.
 jest.mock('lottie-react-native', () => {

@@ -5,13 +5,15 @@ import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-na
 
 import { configure } from '../src/config';
 import { currentSnackbar } from '../src/constants/no_data';
-import { checkActive, checkActive2, decideStatus } from '../src/constants/status';
+import { checkActive, checkActive2, decideActive, decideStatus } from '../src/constants/status';
 import { CurrentCustomer } from '../src/customer';
 import { checkingConnection } from '../src/first_screen';
 import { decideRecheck } from '../src/home/recheck';
 import { navigationRef } from '../src/navigation';
+import { type Reply as Answer, replyOf } from '../src/net/post';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { ACTIVE_VALUES } from './support/active_values';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp, tapOutside } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
@@ -39,7 +41,8 @@ describe('checkActive', () => {
   it.each([
     ['an active customer', '1', 1, '1'],
     ['a suspended customer', '5', 2, '0'],
-    ['an unknown customer ("404")', '999', 2, '0'],
+    // Says nothing about the account: the stored value stays as it was.
+    ['an unknown customer ("404")', '999', 0, undefined],
   ])('%s', async (_name, id, answer, stored) => {
     await expect(checkActive(id)).resolves.toBe(answer);
     expect(testPrefs.map.get('cus_active')).toBe(stored);
@@ -53,16 +56,34 @@ describe('checkActive', () => {
   });
 });
 
+const listReply = (message: unknown) => replyOf({ code: '200', message });
+
 describe('the status decisions', () => {
-  it.each([
-    ['no record', [], 'unknown'],
-    ['a record that is no object', ['1'], 'unknown'],
-    ['cus_active "1"', [{ cus_active: '1' }], 'active'],
-    ['cus_active 1, a number', [{ cus_active: 1 }], 'active'],
-    ['cus_active "0"', [{ cus_active: '0' }], 'suspended'],
-    ['cus_active "2"', [{ cus_active: '2' }], 'unknown'],
-  ])('a status list with %s: %s', (_name, list, kind) => {
-    expect(decideStatus(list).kind).toBe(kind);
+  it.each<[string, Answer, 0 | 1 | 2]>([
+    ['"200"', replyOf({ code: '200', message: '1' }), 1],
+    ['"300", the suspended answer', replyOf({ code: '300', message: 'دين' }), 2],
+    ['"400", an empty id', replyOf({ code: '400', message: 'x' }), 0],
+    ['"404", an unknown id', replyOf({ code: '404', message: 'x' }), 0],
+    ['"00"', replyOf({ code: '00', message: 'x' }), 0],
+    ['a numeric 200', replyOf({ code: 200, message: '1' }), 0],
+    ['no reply', { kind: 'failed' }, 0],
+  ])('the active check answered %s: %i', (_name, reply, answer) => {
+    expect(decideActive(reply)).toBe(answer);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['no record', listReply([]), 'unknown'],
+    ['a record that is no object', listReply(['1']), 'unknown'],
+    ...ACTIVE_VALUES.map(([name, value, kind]): [string, Answer, string] => [
+      `cus_active ${name}`,
+      listReply([{ cus_active: value }]),
+      kind,
+    ]),
+    ['a record instead of a list', listReply({ cus_active: '1' }), 'unknown'],
+    ['"300"', replyOf({ code: '300', message: [{ cus_active: '1' }] }), 'unknown'],
+    ['no reply', { kind: 'failed' }, 'unknown'],
+  ])('a status reply with %s: %s', (_name, reply, kind) => {
+    expect(decideStatus(reply).kind).toBe(kind);
   });
 
   it.each([

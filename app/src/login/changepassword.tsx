@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadList } from '../constants/replies';
 import { showToast } from '../constants/toast';
-import { getData3 } from '../function';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { Paths } from '../paths';
@@ -25,7 +25,7 @@ const GREEN = '#4CAF50';
 
 /** The customer's own record, whose "cus_pas" the current password is compared with. */
 function getSWData(customerId: string): Promise<unknown[]> {
-  return getData3(0, 20, Paths.customerSelect, `cus_id=${customerId}`, '');
+  return loadList(0, 20, Paths.customerSelect, `cus_id=${customerId}`, '');
 }
 
 export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'ChangePassword'>) {

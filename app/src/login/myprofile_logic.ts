@@ -1,8 +1,8 @@
 import { showAlert } from '../constants/alerts';
 import { isValidEmail } from '../constants/format';
+import { loadList } from '../constants/replies';
 import { showToast } from '../constants/toast';
 import type { CustomerKey } from '../customer_keys';
-import { getData3 } from '../function';
 import { close, type DialogHandle } from '../navigation';
 import { isOnline } from '../net/online';
 import { post, type Reply } from '../net/post';
@@ -20,7 +20,7 @@ export interface ProfileFields {
 
 /** The customer rows of the account; empty when refused or failed. */
 export function fetchProfile(customerId: string): Promise<unknown[]> {
-  return getData3(0, 0, Paths.customerSelect, `cus_id=${customerId}`, '');
+  return loadList(0, 0, Paths.customerSelect, `cus_id=${customerId}`, '');
 }
 
 /** The fetched row's non-empty values over the fields; the others keep what they held. */

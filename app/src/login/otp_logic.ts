@@ -1,7 +1,9 @@
+import { showDuplicate } from '../constants/replies';
 import { showToast } from '../constants/toast';
 import { replaceStack } from '../navigation';
+import type { Reply } from '../net/post';
 import type { Busy } from '../state/busy';
-import { type PasswordReply, sendPassword } from './password_save';
+import { decidePasswordReply, type PasswordReply, sendPassword } from './password_save';
 
 export const CODE_LENGTH = 6;
 
@@ -26,8 +28,14 @@ export interface ResetTarget {
   customerId: string;
 }
 
+/** What the reply to the reset means: the same reading as every new password. */
+export function decideReset(reply: Reply): PasswordReply {
+  return decidePasswordReply(reply);
+}
+
 /** Saved: the login screen becomes the only screen; the customer was not signed in. */
 function applyReset(decision: PasswordReply, busy: Busy): void {
+  if (decision === 'taken') showDuplicate();
   if (decision === 'saved') {
     showToast('تم تغيير كلمة المرور بنجاح');
     busy.end();
@@ -45,10 +53,10 @@ export async function restPassword(
   newPassword: string,
 ): Promise<void> {
   if (!busy.begin()) return;
-  const decision = await sendPassword({
+  const reply = await sendPassword({
     cus_email: target.emailAddress,
     cus_id: target.customerId,
     cus_pas: newPassword,
   });
-  applyReset(decision, busy);
+  applyReset(decideReset(reply), busy);
 }

@@ -1,5 +1,5 @@
+import { showDuplicate } from '../constants/replies';
 import { showToast } from '../constants/toast';
-import { replyEffects } from '../function';
 import { replaceStack } from '../navigation';
 import { isOnline } from '../net/online';
 import { post, type Reply, withCode } from '../net/post';
@@ -20,10 +20,8 @@ export function decidePasswordReply(reply: Reply): PasswordReply {
 }
 
 /** Sends a new password (the change, the reset and the code page all send here). */
-export async function sendPassword(fields: Record<string, string>): Promise<PasswordReply> {
-  const decision = decidePasswordReply(await post(Paths.updatePassword, fields));
-  if (decision === 'taken') replyEffects.duplicate();
-  return decision;
+export function sendPassword(fields: Record<string, string>): Promise<Reply> {
+  return post(Paths.updatePassword, fields);
 }
 
 export interface SaveRequest {
@@ -36,6 +34,7 @@ export interface SaveRequest {
 
 /** Success signs the customer out: the stored keys go and the login screen is the only screen. */
 function applyPasswordSave(decision: PasswordReply, busy: Busy): void {
+  if (decision === 'taken') showDuplicate();
   if (decision !== 'saved') {
     busy.end();
     return;
@@ -60,10 +59,9 @@ export async function saveData(busy: Busy, request: SaveRequest): Promise<boolea
     return false;
   }
   busy.begin();
-  const decision = await sendPassword({
-    cus_id: request.customerId,
-    cus_pas: request.confirmation,
-  });
+  const decision = decidePasswordReply(
+    await sendPassword({ cus_id: request.customerId, cus_pas: request.confirmation }),
+  );
   applyPasswordSave(decision, busy);
   return decision === 'saved';
 }

@@ -4,8 +4,8 @@
  * resolves with a tagged `Reply`: it never throws and shows nothing. What a
  * reply means to the customer is decided by the caller.
  */
-import { baseUrl, settings } from '../config';
-import type { HttpReply, ProgressListener, UploadPart } from '../platform/http';
+import { baseUrl, requestBounds, settings } from '../config';
+import type { HttpReply, ProgressListener, RequestLimits, UploadPart } from '../platform/http';
 import { httpClient } from '../platform/http';
 import { asText } from '../values';
 import { type ApiEnvelope, readEnvelope } from './envelope';
@@ -63,9 +63,42 @@ interface PostOptions {
   token?: boolean;
 }
 
-async function settle(request: () => Promise<HttpReply>): Promise<Reply> {
+/** Scheme and host compared without case, a default port dropped; the rest as written. */
+function sameAddress(asked: string, answered: string): boolean {
+  const head = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/is;
+  const norm = (url: string) => {
+    const parts = head.exec(url);
+    if (parts === null) return url;
+    const scheme = parts[1]!.toLowerCase();
+    let host = parts[2]!.toLowerCase();
+    if (scheme === 'http://') host = host.replace(/:80$/, '');
+    if (scheme === 'https://') host = host.replace(/:443$/, '');
+    return scheme + host + parts[3]!;
+  };
+  return norm(asked) === norm(answered);
+}
+
+/**
+ * Every request ends in the bounds of the settings. A reply that came from
+ * any other address than the one asked (a redirect the platform followed) is
+ * not the fund's, and counts as a failure.
+ */
+async function settle(
+  url: string,
+  request: (limits: RequestLimits) => Promise<HttpReply>,
+  stallMs?: number,
+): Promise<Reply> {
+  const bounds = requestBounds;
+  const limits: RequestLimits = {
+    connectMs: bounds.connectMs,
+    firstByteMs: stallMs ?? bounds.firstByteMs,
+    idleMs: stallMs ?? bounds.idleMs,
+    maxBytes: bounds.maxReplyBytes,
+  };
   try {
-    return replyOf(readEnvelope(await request()));
+    const reply = await request(limits);
+    if (!sameAddress(url, reply.url)) return { kind: 'failed' };
+    return replyOf(readEnvelope(reply));
   } catch {
     return { kind: 'failed' };
   }
@@ -78,7 +111,12 @@ export function post(
   options: PostOptions = {},
 ): Promise<Reply> {
   const url = options.token === false ? baseUrl() + path : operationUrl(path, options.query);
-  return settle(() => httpClient.get().post(url, form));
+  return postTo(url, form);
+}
+
+/** POST an url-encoded form to a whole address (the preview's mail relay). */
+export function postTo(url: string, form?: Record<string, string>): Promise<Reply> {
+  return settle(url, (limits) => httpClient.get().post(url, form, limits));
 }
 
 /** POST multipart/form-data to an operation that carries no token. */
@@ -87,5 +125,10 @@ export function upload(
   parts: UploadPart[],
   onProgress?: ProgressListener,
 ): Promise<Reply> {
-  return settle(() => httpClient.get().upload(baseUrl() + path, parts, onProgress));
+  const url = baseUrl() + path;
+  return settle(
+    url,
+    (limits) => httpClient.get().upload(url, parts, onProgress, limits),
+    requestBounds.uploadStallMs,
+  );
 }

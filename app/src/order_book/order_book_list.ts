@@ -1,5 +1,5 @@
 /** The order history's rows, paging and status filter, apart from the screen. */
-import { getData3 } from '../function';
+import { loadList } from '../constants/replies';
 import { Paths } from '../paths';
 import type { JsonRecord } from '../values';
 import { PAGE_SIZE, PagedList, usePagedList } from '../widgets/paged_list';
@@ -28,7 +28,7 @@ export class OrderBookList extends PagedList {
   }
 
   protected fetchPage(start: number): Promise<unknown[]> {
-    return getData3(
+    return loadList(
       start,
       PAGE_SIZE,
       Paths.orderSelect,

@@ -1,16 +1,18 @@
 import { showAlert } from '../constants/alerts';
+import { isDuplicate, showDuplicate } from '../constants/replies';
 import { showToast } from '../constants/toast';
-import { SaveData } from '../function';
 import { close, type DialogHandle } from '../navigation';
 import { isOnline } from '../net/online';
+import { post, type Reply, withCode } from '../net/post';
 import { Paths } from '../paths';
 import { OrderColors } from '../theme';
 
-type ConfirmDecision = { kind: 'confirmed' } | { kind: 'failed' };
+type ConfirmDecision = { kind: 'confirmed' } | { kind: 'failed'; duplicate: boolean };
 
-/** What the fund's answer means: SaveData is true for the text "200" only. */
-function decideConfirm(saved: boolean): ConfirmDecision {
-  return saved ? { kind: 'confirmed' } : { kind: 'failed' };
+/** What the fund's answer means: only the text "200" confirms, as SaveData reads it. */
+export function decideConfirm(reply: Reply): ConfirmDecision {
+  if (withCode(reply, '200') !== null) return { kind: 'confirmed' };
+  return { kind: 'failed', duplicate: isDuplicate(reply) };
 }
 
 /**
@@ -30,6 +32,7 @@ function applyConfirm(decision: ConfirmDecision, loading: DialogHandle): void {
     });
     return;
   }
+  if (decision.duplicate) showDuplicate();
   showToast('حدث خطأ ما الرجاء المحاولة مرة اخرى');
   loading.close();
 }
@@ -42,8 +45,8 @@ async function saveData(obId: string, customerId: string): Promise<void> {
     loading.close();
     return;
   }
-  const saved = await SaveData({ ob_id: obId, cus_id: customerId }, Paths.orderFinish);
-  applyConfirm(decideConfirm(saved), loading);
+  const reply = await post(Paths.orderFinish, { ob_id: obId, cus_id: customerId });
+  applyConfirm(decideConfirm(reply), loading);
 }
 
 export function askConfirmation(obId: string, customerId: string): void {

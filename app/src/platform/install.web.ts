@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { relayMailer } from '../net/mail_relay';
 import { ORDER_NOTICE_IMAGE } from '../paths';
 import { xhrHttp } from './common/http_xhr';
 import { asyncStoragePrefs } from './common/prefs_async_storage';
@@ -10,7 +11,6 @@ import { hostLookup } from './lookup';
 import { prefsStore } from './prefs';
 import { secureRandom } from './random';
 import { mailer } from './smtp/mail';
-import { relayMailer } from './smtp/relay';
 import { webDevice } from './web/device';
 import { webImages } from './web/images';
 import { webLookup } from './web/lookup';

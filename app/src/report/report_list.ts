@@ -1,5 +1,5 @@
 /** The complaint list's rows and paging, apart from the screen. */
-import { getData3 } from '../function';
+import { loadList } from '../constants/replies';
 import { Paths } from '../paths';
 import type { JsonRecord } from '../values';
 import { PAGE_SIZE, PagedList, usePagedList } from '../widgets/paged_list';
@@ -14,7 +14,7 @@ export class ReportList extends PagedList {
   }
 
   protected fetchPage(start: number): Promise<unknown[]> {
-    return getData3(start, PAGE_SIZE, Paths.reportSelect, '', `cus_id=${this.customerId}`);
+    return loadList(start, PAGE_SIZE, Paths.reportSelect, '', `cus_id=${this.customerId}`);
   }
 
   /** Loads one page from start and appends it. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getData3 } from '../function';
+import { loadList } from '../constants/replies';
 import { Paths } from '../paths';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
 import { openOrderForm, txt_address, txt_mobile, txt_not } from './order_form';
@@ -8,7 +8,7 @@ import { priceFor } from './price';
 
 /** The fund's tanker types; every row repeats the customer's stored address and mobile. */
 export async function getTCar_suction(customerId: string): Promise<JsonRecord[]> {
-  const rows = (await getData3(0, 0, Paths.tankerTypes, `cus_id=${customerId}`, '')).filter(
+  const rows = (await loadList(0, 0, Paths.tankerTypes, `cus_id=${customerId}`, '')).filter(
     isRecord,
   );
   const first = rows[0];

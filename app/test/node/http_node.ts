@@ -3,22 +3,46 @@ import { readFileSync } from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import type { HttpClient, HttpReply, UploadPart } from '../../src/platform/http';
+import type { HttpClient, HttpReply, RequestLimits, UploadPart } from '../../src/platform/http';
 import { encodeForm } from '../../src/platform/http';
 
-/** Tests may bound how long a request waits; the app itself sets no limit. */
-export const httpTestOptions: { timeoutMs: number | null } = { timeoutMs: null };
-
+/**
+ * Node's client follows no redirect: a 3xx is refused here, as the fund never
+ * sends one. The bounds are the phone's: connecting, the first byte of the
+ * reply once the request is out, and each further byte.
+ */
 function send(
   url: string,
   headers: Record<string, string>,
   chunks: Uint8Array[],
+  limits: RequestLimits | undefined,
   onProgress?: (sent: number, total: number) => void,
 ): Promise<HttpReply> {
   const target = new URL(url);
   const total = chunks.reduce((n, c) => n + c.byteLength, 0);
   const lib = target.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const watch = (ms: number | undefined, reason: string) => {
+      clearTimeout(watchdog);
+      if (ms !== undefined && !settled) {
+        watchdog = setTimeout(() => abort(reason), ms);
+      }
+    };
+    const done =
+      <T>(settle: (value: T) => void) =>
+      (value: T) => {
+        settled = true;
+        clearTimeout(watchdog);
+        settle(value);
+      };
+    const ok = done(resolve);
+    const fail = done(reject);
+    const abort = (reason: string) => {
+      fail(new Error(reason));
+      req.destroy();
+    };
     const req = lib.request(
       target,
       {
@@ -26,31 +50,55 @@ function send(
         headers: total > 0 ? { ...headers, 'Content-Length': String(total) } : headers,
       },
       (res) => {
+        const status = res.statusCode ?? 0;
+        if (status >= 300 && status < 400) {
+          abort('redirect refused');
+          return;
+        }
+        watch(limits?.idleMs, 'reply stalled');
         const body: Buffer[] = [];
-        res.on('data', (c: Buffer) => body.push(c));
+        let length = 0;
+        res.on('data', (c: Buffer) => {
+          length += c.byteLength;
+          if (limits !== undefined && length > limits.maxBytes) {
+            abort('reply too large');
+            return;
+          }
+          body.push(c);
+          watch(limits?.idleMs, 'reply stalled');
+        });
         res.on('end', () => {
           if (!res.complete) {
-            reject(new Error('reply cut short'));
+            fail(new Error('reply cut short'));
             return;
           }
           const ct = res.headers['content-type'];
-          resolve({
-            status: res.statusCode ?? 0,
+          ok({
+            status,
             contentType: typeof ct === 'string' ? ct : null,
             body: new Uint8Array(Buffer.concat(body)),
+            url,
           });
         });
-        res.on('aborted', () => reject(new Error('reply cut short')));
-        res.on('error', reject);
+        res.on('aborted', () => fail(new Error('reply cut short')));
+        res.on('error', fail);
       },
     );
-    req.on('error', reject);
-    if (httpTestOptions.timeoutMs !== null) {
-      req.setTimeout(httpTestOptions.timeoutMs, () => req.destroy(new Error('test time limit')));
-    }
+    req.on('error', fail);
+    watch(limits?.connectMs, 'no connection');
+    req.on('socket', (socket) => {
+      const connected = () => watch(limits?.firstByteMs, 'no reply');
+      if (socket.connecting) socket.once('connect', connected);
+      else connected();
+    });
     let sent = 0;
     for (const chunk of chunks) {
-      req.write(chunk);
+      req.write(chunk, () => {
+        // Bytes going out are progress: the first-byte bound counts from the last of them.
+        if (req.socket !== null && !req.socket.connecting) {
+          watch(limits?.firstByteMs, 'no reply');
+        }
+      });
       sent += chunk.byteLength;
       onProgress?.(sent, total);
     }
@@ -87,18 +135,22 @@ function multipart(parts: UploadPart[]): { boundary: string; chunks: Uint8Array[
 }
 
 export const nodeHttp: HttpClient = {
-  post(url, form) {
-    if (form === undefined) return send(url, {}, []);
-    return send(url, { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, [
-      new TextEncoder().encode(encodeForm(form)),
-    ]);
+  post(url, form, limits) {
+    if (form === undefined) return send(url, {}, [], limits);
+    return send(
+      url,
+      { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      [new TextEncoder().encode(encodeForm(form))],
+      limits,
+    );
   },
-  upload(url, parts, onProgress) {
+  upload(url, parts, onProgress, limits) {
     const { boundary, chunks } = multipart(parts);
     return send(
       url,
       { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
       chunks,
+      limits,
       onProgress,
     );
   },

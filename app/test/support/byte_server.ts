@@ -11,10 +11,42 @@ export interface Received {
 export type Reply =
   | { status?: number; contentType?: string | null; body: string | Uint8Array }
   | { cutShort: string }
+  /** Headers and the start of a body, then nothing more, the line held open. */
+  | { stops: string }
+  /** A body a few bytes at a time, each `everyMs` apart: slow, never still for long. */
+  | { trickle: string; everyMs: number }
+  | { redirect: 302 | 307; location: string }
   | { never: true };
 
 function send(res: http.ServerResponse, reply: Reply): void {
   if ('never' in reply) return;
+  if ('stops' in reply) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.write(reply.stops);
+    return;
+  }
+  if ('redirect' in reply) {
+    res.writeHead(reply.redirect, { Location: reply.location, 'Content-Length': '0' });
+    res.end();
+    return;
+  }
+  if ('trickle' in reply) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    const bytes = Buffer.from(reply.trickle);
+    let at = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (at >= bytes.byteLength) {
+        res.end();
+        return;
+      }
+      res.write(bytes.subarray(at, at + 4));
+      at += 4;
+      setTimeout(next, reply.everyMs);
+    };
+    next();
+    return;
+  }
   if ('cutShort' in reply) {
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',

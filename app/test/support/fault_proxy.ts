@@ -11,7 +11,8 @@ export type FaultKind =
   | 'cutShort'
   | 'arabicNoCharset'
   | 'slow'
-  | 'never';
+  | 'never'
+  | 'stopsMidReply';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'refuse',
@@ -23,10 +24,11 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'arabicNoCharset',
   'slow',
   'never',
+  'stopsMidReply',
 ];
 
 /** Bounded, so that a slow cell costs a fraction of a second. */
-export const SLOW_MS = 150;
+const SLOW_MS = 150;
 
 interface Upstream {
   status: number;
@@ -91,6 +93,8 @@ export async function startFaultProxy(upstream: string) {
   const faults = new Map<string, FaultKind>();
   /** Requests that met a fault, by path, so a cell can tell its fault was hit. */
   const hits = new Map<string, number>();
+  /** Every request, faulted or not, by the operation path it ends with. */
+  const requests = new Map<string, number>();
   const sockets = new Set<Socket>();
   const held: http.ServerResponse[] = [];
   /** Paths whose real reply held Arabic text, so a cell can tell the charset fault showed. */
@@ -117,6 +121,7 @@ export async function startFaultProxy(upstream: string) {
 
   async function answer(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    requests.set(pathname, (requests.get(pathname) ?? 0) + 1);
     for (const [path, gate] of gates) {
       if (!pathname.endsWith(`/${path}`)) continue;
       gate.waiting += 1;
@@ -167,6 +172,16 @@ export async function startFaultProxy(upstream: string) {
       contentType = 'application/json';
       if (fault !== null && /[\u0600-\u06ff]/.test(out.toString('utf8'))) arabic.add(fault[0]);
     }
+    if (kind === 'stopsMidReply') {
+      // Half the reply, then the line stays open and silent.
+      res.writeHead(reply.status, {
+        'Content-Type': contentType,
+        'Content-Length': String(out.byteLength),
+      });
+      res.write(out.subarray(0, Math.floor(out.byteLength / 2)));
+      held.push(res);
+      return;
+    }
     if (kind === 'cutShort') {
       res.writeHead(reply.status, {
         'Content-Type': contentType,
@@ -210,6 +225,12 @@ export async function startFaultProxy(upstream: string) {
     },
     hits(path: string): number {
       return hits.get(path) ?? 0;
+    },
+    /** Requests of an operation path so far, faulted or not: what went out on the wire. */
+    requests(path: string): number {
+      let n = 0;
+      for (const [pathname, count] of requests) if (pathname.endsWith(`/${path}`)) n += count;
+      return n;
     },
     /** Holds the requests of this path, as a slow server, until release(path). */
     hold(path: string): void {

@@ -1,8 +1,8 @@
 import { settings } from '../../config';
 import { ImageDialog } from '../../constants/dialogs';
 import { showToast } from '../../constants/toast';
+import { customerText, signIn } from '../../customer';
 import { CUSTOMER_KEYS, type CustomerKey } from '../../customer_keys';
-import { SaveDataList } from '../../function';
 import { type DialogHandle, navigationRef, push, replaceStack } from '../../navigation';
 import type {
   ErrorPageParams,
@@ -10,9 +10,11 @@ import type {
   RestPasswordParams,
 } from '../../navigation/routes';
 import { isOnline } from '../../net/online';
+import { post, type Reply, withCode } from '../../net/post';
+import { Paths } from '../../paths';
 import { Prefs } from '../../platform/prefs';
 import type { Busy } from '../../state/busy';
-import { asText, type JsonRecord } from '../../values';
+import { isRecord, type JsonRecord } from '../../values';
 
 const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
 
@@ -37,16 +39,30 @@ export function pressRefusal(mobile: string, password: string): string | null {
 }
 
 type LoginDecision =
+  | { kind: 'refused' }
   | { kind: 'reset'; params: RestPasswordParams }
   | { kind: 'home'; writes: [CustomerKey, string][]; params: HomeScreenParams }
   | { kind: 'suspended'; writes: [CustomerKey, string][]; params: ErrorPageParams };
 
+/** The record of a "200" reply, as SaveDataList reads it; null for every other reply. */
+function recordOf(reply: Reply): JsonRecord | null {
+  const answer = withCode(reply, '200');
+  return isRecord(answer?.message) && Object.keys(answer.message).length > 0
+    ? answer.message
+    : null;
+}
+
 /**
- * What a login record leads to. The record's "cus_pas" is only compared here
+ * What a login reply leads to. The record's "cus_pas" is only compared here
  * and never copied into the result: it must not be stored or passed on.
  */
-function decideLogin(record: JsonRecord, rememberMe: boolean): LoginDecision {
-  const value = (key: string) => asText(record[key]);
+export function decideLogin(reply: Reply, rememberMe: boolean): LoginDecision {
+  const record = recordOf(reply);
+  const value = (key: string) => customerText(record?.[key]);
+  // A record without an id is nobody's: a reply of nulls signs no one in.
+  if (record === null || value('cus_id') === 'null' || value('cus_id') === '') {
+    return { kind: 'refused' };
+  }
   if (value('cus_active') !== '1') {
     return {
       kind: 'suspended',
@@ -83,19 +99,20 @@ function decideLogin(record: JsonRecord, rememberMe: boolean): LoginDecision {
 }
 
 /** Carries out a decision: writes started in order without waiting, then the navigation. */
-function applyDecision(decision: LoginDecision): void {
-  switch (decision.kind) {
-    case 'reset':
-      push('RestPassword', decision.params);
-      return;
-    case 'home':
-      for (const [key, text] of decision.writes) Prefs.set(key, text);
-      replaceStack('HomeScreen', decision.params);
-      return;
-    case 'suspended':
-      for (const [key, text] of decision.writes) Prefs.set(key, text);
-      replaceStack('ErrorPage', decision.params);
+function applyLogin(decision: LoginDecision, form: LoginForm): void {
+  if (decision.kind === 'refused') {
+    refuse(form);
+    return;
   }
+  if (decision.kind === 'reset') {
+    push('RestPassword', decision.params);
+  } else {
+    for (const [key, text] of decision.writes) Prefs.set(key, text);
+    const { customerId, customerType, depCode } = decision.params;
+    signIn({ cus_id: customerId, tc_id: customerType, dep_id: depCode });
+    replaceStack(decision.kind === 'home' ? 'HomeScreen' : 'ErrorPage', decision.params);
+  }
+  form.busy.end();
 }
 
 /** Resolves once the dialog has left the navigation stack. */
@@ -143,36 +160,22 @@ function refuse(form: LoginForm): void {
 /** One login attempt. Always yields false; no caller uses it. */
 async function loginDataUsers(form: LoginForm): Promise<false> {
   if (!form.busy.begin()) return false;
-  let record: JsonRecord;
-  try {
-    if (!(await isOnline())) {
-      form.busy.end();
-      showToast('لايوجد اتصال بالانترنت');
-      await untilClosed(ImageDialog());
-      return false;
-    }
-    if (!form.validate()) {
-      refuse(form);
-      return false;
-    }
-    record = await SaveDataList({
-      cus_pas: form.password(),
-      cus_mobile: form.mobile(),
-      cus_token: settings.pushPlaceholder,
-    });
-    if (Object.keys(record).length === 0) {
-      refuse(form);
-      return false;
-    }
-  } catch {
+  if (!(await isOnline())) {
     form.busy.end();
+    showToast('لايوجد اتصال بالانترنت');
+    await untilClosed(ImageDialog());
     return false;
   }
-  try {
-    applyDecision(decideLogin(record, form.rememberMe()));
-  } catch {
-    // A failing write or navigation leaves the customer on this screen.
+  if (!form.validate()) {
+    refuse(form);
+    return false;
   }
-  form.busy.end();
+  // SaveDataList's request; the decision reads its record from the reply.
+  const reply = await post(Paths.login, {
+    cus_pas: form.password(),
+    cus_mobile: form.mobile(),
+    cus_token: settings.pushPlaceholder,
+  });
+  applyLogin(decideLogin(reply, form.rememberMe()), form);
   return false;
 }

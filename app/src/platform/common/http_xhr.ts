@@ -1,54 +1,81 @@
-import type { HttpClient, HttpReply, ProgressListener, UploadPart } from '../http';
-import { encodeForm } from '../http';
+import type { HttpClient, HttpReply, ProgressListener, RequestLimits, UploadPart } from '../http';
+import { encodeForm, UPLOAD_STALL_MS } from '../http';
 
 // XMLHttpRequest is the one client that gives reply bytes and upload progress
-// on both Android and the browser.
+// on both Android and the browser. It follows redirects by itself and cannot
+// be told not to, so a reply from any other address than the one asked is
+// refused after the fact (responseURL).
 
-/**
- * An upload that moves no byte and gets no reply for this long has stalled
- * and fails: its progress dialog cannot be closed by back, so every upload
- * must end. Counted from the last progress, so a slow line is never cut off.
- */
-export const UPLOAD_STALL_MS = 60_000;
+export { UPLOAD_STALL_MS };
+
+const UPLOAD_LIMITS: RequestLimits = {
+  connectMs: UPLOAD_STALL_MS,
+  firstByteMs: UPLOAD_STALL_MS,
+  idleMs: UPLOAD_STALL_MS,
+  maxBytes: Number.POSITIVE_INFINITY,
+};
 
 function send(
   url: string,
   body: string | FormData | null,
   contentType: string | null,
+  limits: RequestLimits | undefined,
   onProgress?: ProgressListener,
 ): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    let stall: ReturnType<typeof setTimeout> | undefined;
-    let stalled = false;
-    const watch = () => {
-      clearTimeout(stall);
-      stall = setTimeout(() => {
-        stalled = true;
-        xhr.abort();
-      }, UPLOAD_STALL_MS);
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    let failure: string | null = null;
+    const fail = (reason: string) => {
+      failure = reason;
+      xhr.abort();
     };
+    const watch = (ms: number, reason: string) => {
+      clearTimeout(watchdog);
+      if (Number.isFinite(ms)) watchdog = setTimeout(() => fail(reason), ms);
+    };
+    const stalled = onProgress ? 'upload stalled' : 'request timed out';
     xhr.open('POST', url);
     xhr.responseType = 'arraybuffer';
     if (contentType !== null) xhr.setRequestHeader('Content-Type', contentType);
+    // The connection is not visible from here: until the first byte of the
+    // reply, both of those bounds run as one.
+    if (limits) watch(limits.connectMs + limits.firstByteMs, stalled);
     if (onProgress) {
-      watch();
       xhr.upload.onprogress = (event) => {
-        watch();
+        watch(limits?.idleMs ?? UPLOAD_STALL_MS, stalled);
         if (event.lengthComputable) onProgress(event.loaded, event.total);
       };
     }
-    xhr.onloadend = () => clearTimeout(stall);
+    if (limits) {
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== 2) return;
+        const declared = Number(xhr.getResponseHeader('Content-Length') ?? '0');
+        if (declared > limits.maxBytes) fail('reply too large');
+        else watch(limits.idleMs, stalled);
+      };
+      xhr.onprogress = (event) => {
+        if (event.loaded > limits.maxBytes) fail('reply too large');
+        else watch(limits.idleMs, stalled);
+      };
+    }
+    xhr.onloadend = () => clearTimeout(watchdog);
     xhr.onload = () => {
       const buffer = xhr.response as ArrayBuffer | null;
+      const bytes = buffer ? new Uint8Array(buffer) : new Uint8Array(0);
+      if (limits && bytes.byteLength > limits.maxBytes) {
+        reject(new Error('reply too large'));
+        return;
+      }
       resolve({
         status: xhr.status,
         contentType: xhr.getResponseHeader('Content-Type'),
-        body: buffer ? new Uint8Array(buffer) : new Uint8Array(0),
+        body: bytes,
+        url: xhr.responseURL,
       });
     };
     xhr.onerror = () => reject(new Error('network error'));
-    xhr.onabort = () => reject(new Error(stalled ? 'upload stalled' : 'request aborted'));
+    xhr.onabort = () => reject(new Error(failure ?? 'request aborted'));
     xhr.ontimeout = () => reject(new Error('request timed out'));
     xhr.send(body);
   });
@@ -86,13 +113,13 @@ function appendPart(data: FormData, part: UploadPart): void {
 }
 
 export const xhrHttp: HttpClient = {
-  post(url, form) {
-    if (form === undefined) return send(url, null, null);
-    return send(url, encodeForm(form), 'application/x-www-form-urlencoded; charset=utf-8');
+  post(url, form, limits) {
+    if (form === undefined) return send(url, null, null, limits);
+    return send(url, encodeForm(form), 'application/x-www-form-urlencoded; charset=utf-8', limits);
   },
-  upload(url, parts, onProgress) {
+  upload(url, parts, onProgress, limits = UPLOAD_LIMITS) {
     const data = new FormData();
     for (const part of parts) appendPart(data, part);
-    return send(url, data, null, onProgress);
+    return send(url, data, null, limits, onProgress);
   },
 };
