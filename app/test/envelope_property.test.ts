@@ -104,7 +104,7 @@ const run = async (property: fc.IAsyncProperty<[HttpReply]> | fc.IProperty<[Http
 
 describe('reply decoding', () => {
   it('decodes every byte string: Latin-1 byte for byte, UTF-8 as the platform does', async () => {
-    await fc.assert(
+    fc.assert(
       fc.property(
         fc.uint8Array({ maxLength: 300 }),
         fc.constantFrom(null, 'text/plain', 'a; charset=latin1'),
