@@ -65,14 +65,15 @@ async function placeOrder(customerId: string, note: string, status: string): Pro
   if (reply.kind === 'failed' || reply.code.text !== '200') throw new Error('order refused');
   const orderId = asText(reply.message);
   if (status !== '1') {
+    // The fund dispatches with a driver and refuses with a note for the customer.
+    const rejected = status === '4' || status === '5';
     await standIn.fund([
       'order-status',
       orderId,
       status,
-      '--driver',
-      'سامر خليل',
-      '--driver-mobile',
-      '0795550001',
+      ...(rejected
+        ? ['--note', 'لا يوجد شفاط متاح']
+        : ['--driver', 'سامر خليل', '--driver-mobile', '0795550001']),
     ]);
   }
   return orderId;
