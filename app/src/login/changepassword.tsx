@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadList } from '../constants/replies';
@@ -11,6 +11,7 @@ import { useBusy } from '../state/busy';
 import { createStore, useStore } from '../state/store';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
 import { ScreenBar } from '../widgets/screen_bar';
+import { useServerData } from '../widgets/server_data';
 import { NewPasswordFields, PasswordCard } from './password_card';
 import {
   isAccepted,
@@ -31,7 +32,10 @@ function getSWData(customerId: string): Promise<unknown[]> {
 export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'ChangePassword'>) {
   const { customerId } = route.params;
   const [busy, saving] = useBusy();
-  const [data, setData] = useState<unknown[]>([]);
+  const { data } = useServerData<unknown[]>(
+    useCallback(() => getSWData(customerId), [customerId]),
+    [],
+  );
   const [form] = useState(() =>
     createStore<{ fields: Required<PasswordFields>; errors: PasswordErrors }>({
       fields: { current: '', password: '', confirm: '' },
@@ -39,16 +43,6 @@ export function ChangePassword({ route }: NativeStackScreenProps<RouteParams, 'C
     }),
   );
   const { fields, errors } = useStore(form);
-
-  useEffect(() => {
-    let live = true;
-    void getSWData(customerId).then((rows) => {
-      if (live) setData(rows);
-    });
-    return () => {
-      live = false;
-    };
-  }, [customerId]);
 
   const stored = recordPassword(data[0]);
   const edit = (field: keyof PasswordFields) => (text: string) =>

@@ -30,6 +30,7 @@ import { useEntrance } from '../widgets/forms/entrance';
 import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
 import { isSpace, rovingIndex } from '../widgets/roving';
 import { ScreenBar } from '../widgets/screen_bar';
+import { useServerData } from '../widgets/server_data';
 import {
   _formKey,
   chooseReportType,
@@ -53,21 +54,8 @@ const GRID_GAP = 5;
 const SELECTOR_HEIGHT = 50;
 
 function useReportTypes() {
-  const [types, setTypes] = useState<ComplaintType[]>([]);
-  const [loading, setLoading] = useState(true);
-  const getReport_type = useCallback(() => {
-    let live = true;
-    setLoading(true);
-    void loadReportTypes().then((rows) => {
-      if (!live) return;
-      setTypes(rows);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return { types, loading, getReport_type };
+  const { data: types, loading, reload } = useServerData<ComplaintType[]>(loadReportTypes, []);
+  return { types, loading, getReport_type: reload };
 }
 
 // The button carries the name; its picture is hidden from assistive
@@ -90,7 +78,6 @@ function TypeSelector({ width, messageId }: { width: number; messageId: string }
   const [open, setOpen] = useState(false);
   const selectorRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
-  useEffect(() => getReport_type(), [getReport_type]);
   const fontSize = FontSize();
   const hind = [styles.hind, { fontSize, fontFamily: Fonts.hind }];
   const chosenIndex = types.findIndex((t) => t.rt_id === selectedType);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { loadList } from '../constants/replies';
 import { Paths } from '../paths';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
+import { useServerData } from '../widgets/server_data';
 import { openOrderForm, txt_address, txt_mobile, txt_not } from './order_form';
 import { priceFor } from './price';
 
@@ -28,24 +29,12 @@ export async function getTCar_suction(customerId: string): Promise<JsonRecord[]>
 /** State of one open order screen. */
 export function useOrderScreen(customerId: string, customerType: string) {
   useState(openOrderForm);
-  const [tankers, setTankers] = useState<JsonRecord[]>([]);
-  const [loadingTankers, setLoadingTankers] = useState(true);
+  const { data: tankers, loading: loadingTankers } = useServerData<JsonRecord[]>(
+    useCallback(() => getTCar_suction(customerId), [customerId]),
+    [],
+  );
   const [selectedId, setSelectedId] = useState('0');
   const [price, setPrice] = useState('0');
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    setLoadingTankers(true);
-    void getTCar_suction(customerId).then((rows) => {
-      if (!open.current) return;
-      setTankers(rows);
-      setLoadingTankers(false);
-    });
-    return () => {
-      open.current = false;
-    };
-  }, [customerId]);
 
   const choose = useCallback(
     (tanker: JsonRecord) => {
