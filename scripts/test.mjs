@@ -44,7 +44,7 @@ function record(name, { pass, fail, skip, skipped = [], seconds, details = '' })
   const took = `${skipped.length > 0 ? `, ${skipped.length} skipped` : ''} (${seconds} s)`;
   let line;
   if (fail > 0) line = `FAIL ${name}: ${pass} passed, ${fail} failed${took}`;
-  else if (skip !== undefined) line = `skip ${name}: skipped, ${skip}`;
+  else if (skip !== undefined) line = `skip ${name}: skipped (${skip})`;
   else line = `ok   ${name}: ${pass} passed, 0 failed${took}`;
   const why = skipped.map((s) => `skipped ${s.name}: ${s.reason}`).join('\n');
   const more = [details, why].filter(Boolean).join('\n');
@@ -214,6 +214,7 @@ await nodeSuite('dependency audit', ['--test', 'scripts/audit.test.mjs']);
 await nodeSuite('preview server', ['--test', 'scripts/preview_server.test.mjs']);
 await nodeSuite('bench runner', ['--test', 'scripts/bench.test.mjs']);
 await nodeSuite('test summary', ['--test', 'scripts/test_summary.test.mjs']);
+await nodeSuite('npm start refusals', ['--test', 'scripts/start.test.mjs']);
 
 const chromium = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
 if (chromium) {
