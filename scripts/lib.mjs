@@ -10,7 +10,8 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * The environment of every command these scripts start: the Node running them
  * first on PATH, so that npm, npx and their tools run on it too (on a machine
- * with several), and node-gyp builds against its own headers.
+ * with several), and node-gyp building against that Node's own headers (Debian's
+ * npm otherwise sets nodedir to /usr, the system Node's).
  */
 function nodeEnv() {
   const prefix = dirname(dirname(process.execPath));
@@ -18,9 +19,7 @@ function nodeEnv() {
     ...process.env,
     PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH}`,
   };
-  if (!env.npm_config_nodedir && existsSync(join(prefix, 'include', 'node', 'node.h'))) {
-    env.npm_config_nodedir = prefix;
-  }
+  if (existsSync(join(prefix, 'include', 'node', 'node.h'))) env.npm_config_nodedir = prefix;
   return env;
 }
 
@@ -45,6 +44,7 @@ export function ensureInstalled() {
     console.log('Installing packages (npm ci)…');
     const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
       cwd: root,
+      env: nodeEnv(),
       stdio: 'inherit',
     });
     if (result.status !== 0) {
@@ -55,19 +55,23 @@ export function ensureInstalled() {
     }
   }
   // A copy built under another Node fails to load with NODE_MODULE_VERSION.
-  const probe = spawnSync(process.execPath, ['-e', "new (require('better-sqlite3'))(':memory:')"], {
-    cwd: join(root, 'server'),
-    encoding: 'utf8',
-  });
-  if (probe.status !== 0 && /NODE_MODULE_VERSION/.test(probe.stderr)) {
+  const loads = () =>
+    spawnSync(process.execPath, ['-e', "new (require('better-sqlite3'))(':memory:')"], {
+      cwd: join(root, 'server'),
+      encoding: 'utf8',
+    });
+  if (/NODE_MODULE_VERSION/.test(loads().stderr)) {
     console.log(`Rebuilding better-sqlite3 for Node ${process.version}…`);
     const result = spawnSync('npm', ['rebuild', 'better-sqlite3'], {
       cwd: root,
       env: nodeEnv(),
       stdio: 'inherit',
     });
-    if (result.status !== 0) {
-      console.error('npm rebuild better-sqlite3 failed (it needs python3, make and g++).');
+    const after = loads();
+    if (result.status !== 0 || after.status !== 0) {
+      console.error(
+        `better-sqlite3 does not load on Node ${process.version} after a rebuild (it needs python3, make, g++ and this Node's headers; set npm_config_nodedir to the folder that holds include/node):\n${after.stderr}`,
+      );
       process.exit(1);
     }
   }
