@@ -49,6 +49,12 @@ export function moveFocus(target: FocusTarget): void {
   }, TRANSITION_MS);
 }
 
+/** Drops a move still waiting for its transition, when the views it would reach are gone. */
+export function cancelFocusMove(): void {
+  clearTimeout(pending);
+  pending = undefined;
+}
+
 /** Gives focus back to what had it before a layer opened. */
 export function restoreFocus(target: FocusTarget): void {
   moveFocus(target);
