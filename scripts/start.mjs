@@ -166,7 +166,7 @@ console.log(`
 Verdalis is running.
   The app (web preview): ${preview.url}
   Fund console:          ${ready.console}
-  Mailbox (SMTP, STARTTLS): ${host}:${ready.smtp}  (received mail: ${ready.console}#mails)
+  Mailbox (SMTP, STARTTLS): ${host}:${ready.smtp}  (received mail: ${ready.console}?view=mails)
   Demo customers: see server/README.md
 Press Ctrl-C to stop.`);
 

@@ -148,7 +148,7 @@ for (const [dir, config] of [
     dir,
   ]);
 }
-await check('lower rooms of app/src import no higher one', 'node', ['scripts/layers.mjs']);
+await check('no import of app/src runs to a higher rank', 'node', ['scripts/layers.mjs']);
 await check('unused files, exports and dependencies', 'npx', ['knip', '--no-progress']);
 
 {
@@ -210,6 +210,8 @@ await nodeSuite(
   },
 );
 await nodeSuite('android build checks', ['--test', 'scripts/android-checks.test.mjs']);
+await nodeSuite('android release bundle', ['--test', 'scripts/android-bundle.test.mjs']);
+await nodeSuite('rank table of app/src', ['--test', 'scripts/layers.test.mjs']);
 await nodeSuite('dependency audit', ['--test', 'scripts/audit.test.mjs']);
 await nodeSuite('preview server', ['--test', 'scripts/preview_server.test.mjs']);
 await nodeSuite('bench runner', ['--test', 'scripts/bench.test.mjs']);
