@@ -16,3 +16,10 @@ jest.mock('lottie-react-native', () => {
       createElement(View, { style: props.style }),
   };
 });
+
+// React Native's development error overlay, which every Modal mounts, is no
+// part of the app; its mount schedules a state update on a bare timer.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));

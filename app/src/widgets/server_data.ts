@@ -18,7 +18,7 @@ export interface ServerData<T> {
 
 /**
  * A screen's server data, loaded when the screen opens, when `load` changes
- * (give it a stable callback) and on `reload`. A reply that comes after the
+ * (give it a stable callback) and when reload is called. A reply that comes after the
  * screen has gone, or after a newer load started, is dropped; `onData` sees
  * only the replies the screen keeps.
  */
