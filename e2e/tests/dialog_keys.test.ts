@@ -74,6 +74,12 @@ test('Tab and Shift+Tab go round the open drawer and a dialog over it, never to 
     await tabStaysIn(page, question, 'the logout question');
     await text(page, 'لا').click();
     await seen(drawer, 'the drawer again');
+    // The question hands the focus back to the control that opened it once it has gone;
+    // a keyboard user goes on from there.
+    await page
+      .getByRole('button', { name: 'خروج', exact: true })
+      .and(page.locator(':focus'))
+      .waitFor();
     await tabStaysIn(page, drawer, 'the drawer under the closed question');
   }));
 
