@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { StandInMail } from '../testing.cjs';
 import { PUBLIC_CUSTOMER_COLUMNS, type PublicCustomerRow } from './areas/common.ts';
-import { COMPLAINT_COLUMNS } from './areas/complaints.ts';
+import { COMPLAINT_COLUMNS, type ComplaintRow } from './areas/complaints.ts';
 import { ORDER_COLUMNS, type OrderRow } from './areas/orders.ts';
 import { LIMITS } from './limits.ts';
 import type { DB } from './store.ts';
@@ -300,16 +300,8 @@ export function setOrderStatus(
     .immediate();
 }
 
-export type FundComplaintRow = {
-  rep_id: string;
-  rep_date: string;
-  rep_txt: string;
-  rs_id: string;
-  rep_repet: string | null;
-  rt_id: number;
-  rt_name: string;
-  cus_mobile: string;
-  select_pdf: string;
+/** A complaint as the fund sees it: the customer's row, who filed it and its file. */
+export type FundComplaintRow = ComplaintRow & {
   cus_id: string;
   cus_name: string;
   rep_file: string | null;

@@ -20,7 +20,8 @@ const UPLOAD_PATH = 'report_customers/upload.php';
 /** Upload file names are chosen here: 32 hex digits + ".pdf", nothing from the request. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.pdf$/;
 
-interface ComplaintRow {
+/** A complaint as the customer's list shows it. */
+export interface ComplaintRow {
   rep_id: string;
   rep_date: string;
   rep_txt: string;
