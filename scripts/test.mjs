@@ -70,8 +70,8 @@ async function check(name, cmd, args, options) {
 }
 
 /**
- * A node:test run. The TAP reporter writes to a file for the counts (Node 20's
- * and 24's default reporters differ; TAP does not), the spec reporter to the log.
+ * A node:test run, reported as TAP (Node 20's and 24's default reporters
+ * differ; TAP does not): to a file for the counts, and to the log.
  */
 async function nodeSuite(name, args, options) {
   const tapFile = join(work, `${name.replace(/\W+/g, '-')}.tap`);
@@ -82,7 +82,7 @@ async function nodeSuite(name, args, options) {
       ...args.slice(0, args.indexOf('--test') + 1),
       '--test-reporter=tap',
       `--test-reporter-destination=${tapFile}`,
-      '--test-reporter=spec',
+      '--test-reporter=tap',
       '--test-reporter-destination=stdout',
       ...args.slice(args.indexOf('--test') + 1),
     ],

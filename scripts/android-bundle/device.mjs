@@ -4,8 +4,8 @@
 // (`nativeFabricUIManager`), bridgeless start-up (`RN$Bridgeless`,
 // `RN$registerCallableModule`), and Expo's module host (`globalThis.expo`).
 // Every stub lives here. A TurboModule stub has exactly the methods of the
-// package's codegen spec (what a behaviour below sets must be in it); the
-// Expo modules and the ones without a spec are checked against the names the
+// package's codegen declaration (what a behaviour below sets must be in it);
+// the Expo modules and the ones without one are checked against the names the
 // packages' Android sources register.
 import { randomBytes } from 'node:crypto';
 import {
@@ -37,22 +37,22 @@ import { root } from '../lib.mjs';
 import { createFabric } from './fabric.mjs';
 import {
   androidNames,
-  codegenSpecs,
+  codegenDeclarations,
   expoModules,
   legacyModules,
   nativeImplementations,
-} from './specs.mjs';
+} from './native_declarations.mjs';
 
-let specsCache;
-function specs() {
-  specsCache ??= {
-    ...codegenSpecs(),
+let declarationsCache;
+function declarations() {
+  declarationsCache ??= {
+    ...codegenDeclarations(),
     android: androidNames(),
     expo: expoModules(),
     native: nativeImplementations(),
     legacy: legacyModules(),
   };
-  return specsCache;
+  return declarationsCache;
 }
 
 /** What a fresh phone is: a 412×915 dp window, density 2.625, API 36. */
@@ -117,7 +117,7 @@ export function bootPhone({
   };
 
   // The TurboModules, by the name the bundle asks for. Each behaviour's
-  // methods must be in the module's codegen spec.
+  // methods must be in the module's codegen declaration.
   const behaviours = {
     PlatformConstants: {
       getConstants: () => ({
@@ -310,14 +310,14 @@ export function bootPhone({
     },
   };
 
-  const spec = specs();
+  const known = declarations();
   // Every stub is checked against its package's declaration up front, asked for or not.
   for (const [name, behaviour] of Object.entries(behaviours)) {
-    const declared = spec.modules.get(name) ?? spec.legacy.get(name);
+    const declared = known.modules.get(name) ?? known.legacy.get(name);
     if (!declared) throw new Error(`no installed package declares the module ${name} any more`);
     for (const method of Object.keys(behaviour)) {
       if (!declared.methods.has(method)) {
-        throw new Error(`${name}.${method} is not in ${declared.file}: the spec changed`);
+        throw new Error(`${name}.${method} is not in ${declared.file}: its declaration changed`);
       }
     }
   }
@@ -325,9 +325,9 @@ export function bootPhone({
   function turboModule(name) {
     asked.modules.add(name);
     if (turboModules.has(name)) return turboModules.get(name);
-    const declared = spec.modules.get(name) ?? spec.legacy.get(name);
+    const declared = known.modules.get(name) ?? known.legacy.get(name);
     if (!declared) {
-      // A legacy module without a spec; provided() tells whether a package has it.
+      // A legacy module without a codegen declaration; provided() tells whether a package has it.
       turboModules.set(name, null);
       return null;
     }
@@ -540,7 +540,7 @@ export function bootPhone({
   }
   function buildExpo(name) {
     if (expoInstances.has(name)) return expoInstances.get(name);
-    const declared = spec.expo.get(name);
+    const declared = known.expo.get(name);
     if (!declared) {
       if (name in expoBehaviours || name in expoClasses) {
         throw new Error(`no installed package defines the Expo module ${name} any more`);
@@ -654,30 +654,30 @@ export function bootPhone({
 
   /** Each module and view asked for, with the package whose native side provides it. */
   function provided() {
-    const specClass = (file) => /(Native\w+)\.(js|ts)$/.exec(file)?.[1];
+    const codegenClass = (file) => /(Native\w+)\.(js|ts)$/.exec(file)?.[1];
     const moduleProvider = (name) => {
-      if (spec.android.has(name)) return spec.android.get(name);
-      const declared = spec.modules.get(name);
-      const base = declared && specClass(declared.file);
+      if (known.android.has(name)) return known.android.get(name);
+      const declared = known.modules.get(name);
+      const base = declared && codegenClass(declared.file);
       if (
         base &&
-        (spec.native.identifiers.has(`${base}Spec`) ||
-          spec.native.identifiers.has(`${base}CxxSpec`))
+        (known.native.identifiers.has(`${base}Spec`) ||
+          known.native.identifiers.has(`${base}CxxSpec`))
       ) {
         return declared.file.split('node_modules/').at(-1).split('/')[0];
       }
       return undefined;
     };
     const viewProvider = (name) => {
-      if (spec.android.has(name)) return spec.android.get(name);
-      if (spec.native.identifiers.has(`${name}ManagerInterface`))
-        return spec.components.get(name) ?? 'codegen';
-      if (spec.native.components.has(spec.native.componentName(name))) return 'react-native';
+      if (known.android.has(name)) return known.android.get(name);
+      if (known.native.identifiers.has(`${name}ManagerInterface`))
+        return known.components.get(name) ?? 'codegen';
+      if (known.native.components.has(known.native.componentName(name))) return 'react-native';
       return undefined;
     };
     return {
       modules: [...asked.modules].map((name) => ({ name, provider: moduleProvider(name) })),
-      expo: [...asked.expo].map((name) => ({ name, provider: spec.expo.get(name)?.pkg })),
+      expo: [...asked.expo].map((name) => ({ name, provider: known.expo.get(name)?.pkg })),
       views: [...asked.views].map((name) => ({ name, provider: viewProvider(name) })),
     };
   }

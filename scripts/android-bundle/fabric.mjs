@@ -7,18 +7,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { packageDir } from './specs.mjs';
+import { packageDir } from './native_declarations.mjs';
 
 /**
- * The members of `Spec` in react-native's FabricUIManager.js, and those the
- * installed renderer reads from the global besides.
+ * The members of the interface react-native's FabricUIManager.js declares for
+ * the renderer (the one with createNode), and those the installed renderer
+ * reads from the global besides.
  */
-function fabricSpecMembers() {
+function fabricMembers() {
   const reactNative = packageDir('react-native');
   const file = join(reactNative, 'Libraries', 'ReactNative', 'FabricUIManager.js');
   const source = readFileSync(file, 'utf8');
-  const body = /export interface Spec \{([\s\S]*?)\n\}/.exec(source)?.[1];
-  if (!body) throw new Error(`no Spec interface in ${file}`);
+  const body = [...source.matchAll(/export interface \w+ \{([\s\S]*?)\n\}/g)]
+    .map((m) => m[1])
+    .find((members) => /^\s*\+createNode\b/m.test(members));
+  if (!body) throw new Error(`no interface with createNode in ${file}`);
   const members = new Set([...body.matchAll(/^\s*\+(\w+)\??:/gm)].map((m) => m[1]));
   const renderer = readFileSync(
     join(reactNative, 'Libraries', 'Renderer', 'implementations', 'ReactFabric-prod.js'),
@@ -31,7 +34,7 @@ function fabricSpecMembers() {
 }
 
 export function createFabric({ window, onView = () => undefined }) {
-  const members = fabricSpecMembers();
+  const members = fabricMembers();
   const roots = new Map();
   /** What TalkBack was told, in order: { type, tag }. */
   const accessibilityEvents = [];
@@ -104,7 +107,9 @@ export function createFabric({ window, onView = () => undefined }) {
   });
   for (const key of Object.keys(impl)) {
     if (!members.has(key)) {
-      throw new Error(`the fake renderer has ${key}, which React Native's Spec no longer lists`);
+      throw new Error(
+        `the fake renderer has ${key}, which React Native's renderer interface no longer lists`,
+      );
     }
   }
 

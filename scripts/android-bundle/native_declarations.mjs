@@ -1,5 +1,5 @@
 // What the installed packages declare of their native side: the TurboModule
-// and native component specs that React Native's codegen reads, and the names
+// and native component declarations that React Native's codegen reads, and the names
 // their Android sources register. The stubs take their shapes from here, so a
 // package upgrade that changes a native shape changes what the test expects.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -64,10 +64,10 @@ function* files(dir, match, skip = /node_modules|__tests__|__mocks__|\.web\.|\.i
 }
 
 /**
- * Every TurboModule spec (moduleName → method names and the file) and every
- * native component spec (component name → file) the packages ship.
+ * Every TurboModule declaration (moduleName → method names and the file) and
+ * every native component declaration (component name → file) the packages ship.
  */
-export function codegenSpecs() {
+export function codegenDeclarations() {
   const modules = new Map();
   const components = new Map();
   const flow = new FlowParser();
@@ -81,7 +81,7 @@ export function codegenSpecs() {
         try {
           schema = (file.endsWith('.ts') ? ts : flow).parseString(source, file);
         } catch {
-          continue; // not a codegen spec (a wrapper that merely mentions the registry)
+          continue; // not a codegen declaration (a wrapper that merely mentions the registry)
         }
         for (const module of Object.values(schema.modules)) {
           if (module.type === 'NativeModule') {
@@ -177,7 +177,7 @@ export function expoModules() {
 }
 
 /**
- * What the native sources implement: the codegen spec classes they extend
+ * What the native sources implement: the codegen classes they extend
  * (`NativeFooSpec`, `NativeFooCxxSpec`, `FooManagerInterface`) and the
  * component names React Native's C++ renderer registers.
  */
@@ -228,7 +228,7 @@ export function nativeImplementations() {
   return { identifiers, components, componentName };
 }
 
-/** Modules without a codegen spec: the `@ReactMethod` methods of their Android class, by name. */
+/** Modules without a codegen declaration: the `@ReactMethod` methods of their Android class, by name. */
 export function legacyModules() {
   const modules = new Map();
   for (const { dir } of packages()) {
