@@ -21,6 +21,7 @@ import {
   type StandIn,
   startPreviewServer,
   startStandIn,
+  storedPrefs,
   throttle,
   UNTHROTTLED,
   webExport,
@@ -280,7 +281,7 @@ async function runCase(list: ListCase, dist: string, conditions: Conditions): Pr
       tc_id: '1',
     });
     await context.addInitScript({
-      content: `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem(k, v);`,
+      content: storedPrefs(prefs),
     });
     await context.addInitScript({ content: PAGE_TOOLS });
     const page = await context.newPage();

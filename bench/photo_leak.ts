@@ -27,6 +27,7 @@ import {
   type StandIn,
   startPreviewServer,
   startStandIn,
+  storedPrefs,
   webExport,
 } from './lib/web.ts';
 
@@ -130,7 +131,7 @@ async function main(): Promise<void> {
       tc_id: '1',
     });
     await context.addInitScript({
-      content: `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem(k, v);`,
+      content: storedPrefs(prefs),
     });
     await context.addInitScript({ content: CHOOSER });
     const jpeg = readFileSync(path);

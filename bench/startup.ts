@@ -29,6 +29,7 @@ import {
   type StandIn,
   startPreviewServer,
   startStandIn,
+  storedPrefs,
   throttle,
   UNTHROTTLED,
   webExport,
@@ -81,10 +82,6 @@ function watchFirstScreen(marker: string): string {
   })();`;
 }
 
-function seed(prefs: Record<string, string>): string {
-  return `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem(k, v);`;
-}
-
 async function firstScreen(page: Page): Promise<void> {
   await page.waitForFunction('(window.__firstScreenAt ?? -1) >= 0', undefined, {
     timeout: 120_000,
@@ -105,7 +102,7 @@ async function once(
   try {
     const page = await context.newPage();
     await throttle(page, conditions);
-    if (prefs) await page.addInitScript({ content: seed(prefs) });
+    if (prefs) await page.addInitScript({ content: storedPrefs(prefs) });
     await page.addInitScript({ content: watchFirstScreen(marker) });
     const linesBefore = standIn.log.length;
     await page.goto(url, { waitUntil: 'commit' });
@@ -202,7 +199,7 @@ async function tileToForm(
   try {
     const page = await context.newPage();
     await throttle(page, conditions);
-    await page.addInitScript({ content: seed(prefs) });
+    await page.addInitScript({ content: storedPrefs(prefs) });
     await page.addInitScript({ content: watchFirstScreen(DASHBOARD) });
     await page.addInitScript({ content: FORM_TOOLS });
     await page.goto(url, { waitUntil: 'commit' });

@@ -77,6 +77,11 @@ export function signedInPrefs(customer: {
   return { ...customer, cus_active: '1', dep_id: '1', cus_mobile2: 'null' };
 }
 
+/** A page script that puts preferences in place before the app reads them. */
+export function storedPrefs(prefs: Record<string, string>): string {
+  return `for (const [k, v] of Object.entries(${JSON.stringify(prefs)})) localStorage.setItem(k, v);`;
+}
+
 export const phone = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
 
 export type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
