@@ -85,7 +85,7 @@ describe('the complaint form for assistive technology', () => {
   it('puts the type selector first in reading and Tab order, above the fields', async () => {
     await openForm();
     const selector = screen.getByRole('button', { name: 'نوع الشكوى' });
-    const mobile = screen.getByLabelText('الموبايل');
+    const mobile = screen.getByLabelText('رقم موبايلك');
     // Depth first, as a screen reader and the Tab key go through the tree.
     const tree = descendants(screen.root!);
     expect(tree.indexOf(selector)).toBeGreaterThanOrEqual(0);
@@ -171,6 +171,24 @@ describe('the caption lines of the complaint form', () => {
       expect(children.at(-1)).toBe(text);
     },
   );
+
+  // A voice-control user says the words they see under a field.
+  it.each([' رقم موبايلك', '   الشكوى'])(
+    'names the field above %j by its words',
+    async (caption) => {
+      await openForm();
+      const text = screen
+        .getAllByText(caption, { ...exact, includeHiddenElements: true })
+        .find((n) => styleOf(n).color !== undefined)!;
+      const named = (n: TestInstance) =>
+        typeof n.props.onChangeText === 'function' &&
+        typeof n.props.accessibilityLabel === 'string';
+      const field = ancestors(text)
+        .map((n) => descendants(n).find(named))
+        .find((n) => n !== undefined)!;
+      expect(String(field.props.accessibilityLabel)).toContain(caption.trim());
+    },
+  );
 });
 
 /** A stand-in for the upload that holds its reply until the test lets it go. */
@@ -238,7 +256,7 @@ describe('a refused complaint', () => {
         await app.press('سلوك السائق');
       }
       await fireEvent.changeText(screen.getByLabelText('الشكوى'), complaint);
-      await fireEvent.changeText(screen.getByLabelText('الموبايل'), mobile);
+      await fireEvent.changeText(screen.getByLabelText('رقم موبايلك'), mobile);
       testImages.queuePicks(suite.photos[0]!);
       await app.press('اختيار صورة');
       await screen.findByRole('img', { name: 'الصورة 1' });
@@ -246,7 +264,7 @@ describe('a refused complaint', () => {
       await app.press('تقديم');
       expect(currentToast()).toBe(RULES_FAILED);
       const fields: [TestInstance, string][] = [
-        [screen.getByLabelText('الموبايل'), MOBILE_TOO_SHORT],
+        [screen.getByLabelText('رقم موبايلك'), MOBILE_TOO_SHORT],
         [screen.getByLabelText('الشكوى'), COMPLAINT_TOO_SHORT],
         [selector(), TYPE_MISSING],
       ];
@@ -272,7 +290,7 @@ describe('a refused complaint', () => {
 
       // Nothing the customer gave is lost.
       expect(screen.getByLabelText('الشكوى').props.value).toBe(complaint);
-      expect(screen.getByLabelText('الموبايل').props.value).toBe(mobile);
+      expect(screen.getByLabelText('رقم موبايلك').props.value).toBe(mobile);
       expect(screen.getByRole('img', { name: 'الصورة 1' })).toBeTruthy();
       expect(reportForm.get().imageFiles).toHaveLength(1);
       if (typed)
@@ -293,10 +311,10 @@ describe('a refused complaint', () => {
     expect(screen.queryByText(TYPE_MISSING)).toBeNull();
 
     // A short mobile shows its message from the next tap on.
-    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '0791');
-    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(false);
+    await fireEvent.changeText(screen.getByLabelText('رقم موبايلك'), '0791');
+    expect(screen.getByLabelText('رقم موبايلك').props['aria-invalid']).toBe(false);
     await app.press('تقديم');
-    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('رقم موبايلك').props['aria-invalid']).toBe(true);
     expect(screen.getByText(MOBILE_TOO_SHORT, exact)).toBeTruthy();
   });
 });

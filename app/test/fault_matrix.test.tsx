@@ -514,9 +514,9 @@ const screenOperations: ScreenOperation[] = [
     // As the customer does: the tiles and the price are there before the form is filled in.
     async fill() {
       await screen.findByText('السعر (0)');
-      await type('العنوان', 'عمان - شارع المدينة');
-      await type('الموبايل', '0791234567');
-      await type('ملاحظات', 'الباب الخلفي');
+      await type('عنوان منزلك', 'عمان - شارع المدينة');
+      await type('رقم موبايلك', '0791234567');
+      await type('ملاحظات اخرى', 'الباب الخلفي');
     },
     start: (app) => app.press('تقديم'),
     told: () => toastStarting('حدث خطأ اثناء التقديم'),
@@ -524,9 +524,9 @@ const screenOperations: ScreenOperation[] = [
     succeedsOn: ['numericCode'],
     succeeded: () => toastStarting('تم التقديم بنجاح'),
     kept: () => {
-      expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
-      expect(valueOf('الموبايل')).toBe('0791234567');
-      expect(valueOf('ملاحظات')).toBe('الباب الخلفي');
+      expect(valueOf('عنوان منزلك')).toBe('عمان - شارع المدينة');
+      expect(valueOf('رقم موبايلك')).toBe('0791234567');
+      expect(valueOf('ملاحظات اخرى')).toBe('الباب الخلفي');
     },
   },
   {
@@ -548,7 +548,7 @@ const screenOperations: ScreenOperation[] = [
     },
     kept: () => {
       expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
-      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(valueOf('رقم موبايلك')).toBe('0791000001');
       expect(reportForm.get().selectedReportType).toBe('1');
     },
     succeedsOn: ['numericCode'],
@@ -585,9 +585,9 @@ const screenOperations: ScreenOperation[] = [
     load: true,
     params: () => ({ customerId: '1', customerName: 'زبون', customerType: '1' }),
     async fill() {
-      await type('العنوان', 'عمان - شارع المدينة');
-      await type('الموبايل', '0791234567');
-      await type('ملاحظات', 'الباب الخلفي');
+      await type('عنوان منزلك', 'عمان - شارع المدينة');
+      await type('رقم موبايلك', '0791234567');
+      await type('ملاحظات اخرى', 'الباب الخلفي');
     },
     start: async () => undefined,
     // The placeholder row stays and no price is offered; nothing else is said.
@@ -598,9 +598,9 @@ const screenOperations: ScreenOperation[] = [
       expect(screen.getByText('تقديم')).toBeTruthy();
     },
     kept: () => {
-      expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
-      expect(valueOf('الموبايل')).toBe('0791234567');
-      expect(valueOf('ملاحظات')).toBe('الباب الخلفي');
+      expect(valueOf('عنوان منزلك')).toBe('عمان - شارع المدينة');
+      expect(valueOf('رقم موبايلك')).toBe('0791234567');
+      expect(valueOf('ملاحظات اخرى')).toBe('الباب الخلفي');
     },
   },
   {
@@ -620,7 +620,7 @@ const screenOperations: ScreenOperation[] = [
     },
     kept: () => {
       expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
-      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(valueOf('رقم موبايلك')).toBe('0791000001');
       expect(reportForm.get().selectedReportType).toBeNull();
     },
     again: (app) => app.press('اعادة تحميل انواع الشكاوي'),
@@ -953,9 +953,9 @@ const senders: Sender[] = [
     params: (customerId) => ({ customerId, customerName: 'زبون', customerType: '1' }),
     async fill() {
       await screen.findByText('السعر (0)');
-      await type('العنوان', 'عمان - شارع المدينة');
-      await type('الموبايل', '0791234567');
-      await type('ملاحظات', 'الباب الخلفي');
+      await type('عنوان منزلك', 'عمان - شارع المدينة');
+      await type('رقم موبايلك', '0791234567');
+      await type('ملاحظات اخرى', 'الباب الخلفي');
     },
     send: ({ customerId }) => orderSave('زبون', customerId, '2', '25000.0'),
     accepted: TAKEN,
@@ -976,9 +976,9 @@ const senders: Sender[] = [
     idle: (ending) => {
       expect(submitting.isBusy()).toBe(false);
       if (ending === 'accepted') return;
-      expect(valueOf('العنوان')).toBe('عمان - شارع المدينة');
-      expect(valueOf('الموبايل')).toBe('0791234567');
-      expect(valueOf('ملاحظات')).toBe('الباب الخلفي');
+      expect(valueOf('عنوان منزلك')).toBe('عمان - شارع المدينة');
+      expect(valueOf('رقم موبايلك')).toBe('0791234567');
+      expect(valueOf('ملاحظات اخرى')).toBe('الباب الخلفي');
     },
   },
   {
@@ -1019,7 +1019,7 @@ const senders: Sender[] = [
       if (ending === 'accepted') return;
       expect(complaintButton.get().statusText).toBe('حدث خطأ الرجاء المحاولة ');
       expect(valueOf('الشكوى')).toBe('تسرب مياه عادمة في الشارع');
-      expect(valueOf('الموبايل')).toBe('0791000001');
+      expect(valueOf('رقم موبايلك')).toBe('0791000001');
       expect(reportForm.get().selectedReportType).toBe('1');
     },
   },

@@ -64,7 +64,7 @@ describe('service request screen', () => {
     expect(screen.getByText('1500')).toBeTruthy();
     expect(screen.queryByText('2000')).toBeNull();
 
-    await fireEvent.changeText(screen.getByLabelText('ملاحظات'), 'البوابة الخلفية');
+    await fireEvent.changeText(screen.getByLabelText('ملاحظات اخرى'), 'البوابة الخلفية');
     await fireEvent.press(screen.getByText('شفاط صغير'));
     expect(screen.getByText('السعر (12,000.0)')).toBeTruthy();
     expect(txt_not.text).toBe('شفاط صغير');
@@ -83,8 +83,8 @@ describe('service request screen', () => {
   it('shows the messages under the empty address and mobile when submitting', async () => {
     await open('3', '3');
     await screen.findByText('شفاط كبير');
-    await fireEvent.changeText(screen.getByLabelText('العنوان'), '');
-    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '');
+    await fireEvent.changeText(screen.getByLabelText('عنوان منزلك'), '');
+    await fireEvent.changeText(screen.getByLabelText('رقم موبايلك'), '');
     await fireEvent.press(screen.getByText('تقديم'));
     expect(await screen.findByText('الرجاء ادخال العنوان ', exact)).toBeTruthy();
     expect(screen.getByText('الرجاء ادخال الموبايل ', exact)).toBeTruthy();
@@ -102,7 +102,7 @@ describe('service request screen', () => {
     const chosen = screen.getByRole('radio', { checked: true });
     expect(within(chosen).getByText('شفاط وسط')).toBeTruthy();
     expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
-    for (const name of ['العنوان', 'الموبايل', 'ملاحظات']) {
+    for (const name of ['عنوان منزلك', 'رقم موبايلك', 'ملاحظات اخرى']) {
       expect(screen.getByLabelText(name).props.accessibilityLabel).toBe(name);
     }
     expect(screen.getByRole('button', { name: 'تقديم' })).toBeTruthy();
@@ -134,13 +134,13 @@ describe('service request screen', () => {
       await open('1', '1');
       await waitFor(() => expect(proxy.waiting(Paths.tankerTypes)).toBe(1));
       expect(screen.getByText(' جاري', exact)).toBeTruthy();
-      await fireEvent.changeText(screen.getByLabelText('العنوان'), 'الزرقاء - حي الامير');
-      await fireEvent.changeText(screen.getByLabelText('الموبايل'), '0799999999');
+      await fireEvent.changeText(screen.getByLabelText('عنوان منزلك'), 'الزرقاء - حي الامير');
+      await fireEvent.changeText(screen.getByLabelText('رقم موبايلك'), '0799999999');
       proxy.release(Paths.tankerTypes);
       await screen.findByText('شفاط صغير');
       expect(screen.getByText('السعر (0)')).toBeTruthy();
       expect([txt_address.text, txt_mobile.text]).toEqual(['الزرقاء - حي الامير', '0799999999']);
-      expect(screen.getByLabelText('العنوان').props.value).toBe('الزرقاء - حي الامير');
+      expect(screen.getByLabelText('عنوان منزلك').props.value).toBe('الزرقاء - حي الامير');
     } finally {
       await proxy.close();
     }

@@ -39,7 +39,7 @@ describe('the complaint list and form', () => {
 
     await app.press('اضافة شكوى');
     expect(app.stackNames()).toEqual(['Report', 'AddReport']);
-    expect(screen.getByLabelText('الموبايل').props.value).toBe('0791000001');
+    expect(screen.getByLabelText('رقم موبايلك').props.value).toBe('0791000001');
     expect(screen.getByText('الصورة غير محددة')).toBeTruthy();
 
     await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
@@ -111,9 +111,9 @@ describe('the complaint list and form', () => {
     await app.press('تقديم');
     await waitFor(() => expect(complaintField().props['aria-invalid']).toBe(true));
     expect(screen.getByText('الرجاء كتابة الشكوى بخمسة احرف على الاقل')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('الموبايل'), '');
+    await fireEvent.changeText(screen.getByLabelText('رقم موبايلك'), '');
     // No mark before the next press for a field that had none.
-    expect(screen.getByLabelText('الموبايل').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('رقم موبايلك').props['aria-invalid']).toBe(false);
     await fireEvent.changeText(complaintField(), 'باب مكسور');
     expect(complaintField().props['aria-invalid']).toBe(false);
     expect(screen.queryByText('الرجاء كتابة الشكوى بخمسة احرف على الاقل')).toBeNull();

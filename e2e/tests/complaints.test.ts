@@ -120,7 +120,7 @@ test('right after signing in, the complaint form holds the stored mobile and fil
     await seesText(page, 'قائمة الشكاوي');
     await text(page, 'اضافة شكوى').click();
     await seesText(page, 'الصورة غير محددة');
-    assert.equal(await label(page, 'الموبايل').inputValue(), SIGNED_IN.cus_mobile);
+    assert.equal(await label(page, 'رقم موبايلك').inputValue(), SIGNED_IN.cus_mobile);
 
     await text(page, 'نوع الشكوى').click();
     await text(page, 'تأخر وصول الشفاط').click();

@@ -111,7 +111,7 @@ test('a refused complaint marks each field at fault with its message and keeps w
       assert.equal(said, message);
       await seesText(page, message);
     }
-    assert.equal(await label(page, 'الموبايل').getAttribute('aria-invalid'), 'false');
+    assert.equal(await label(page, 'رقم موبايلك').getAttribute('aria-invalid'), 'false');
     assert.equal(await complaint.inputValue(), 'باب');
     await axeCheck(page, 'refused complaint');
   }));

@@ -42,11 +42,11 @@ test('the life of an order: request, refusal of a second, dispatch, finish and c
 
     await seesText(page, 'شفاط صغير');
     await seesText(page, 'السعر (0)');
-    assert.equal(await label(page, 'العنوان').inputValue(), SIGNED_IN.cus_adress);
-    assert.equal(await label(page, 'الموبايل').inputValue(), SIGNED_IN.cus_mobile);
+    assert.equal(await label(page, 'عنوان منزلك').inputValue(), SIGNED_IN.cus_adress);
+    assert.equal(await label(page, 'رقم موبايلك').inputValue(), SIGNED_IN.cus_mobile);
     await text(page, 'شفاط صغير').click();
     await seesText(page, 'السعر (12,000.0)');
-    assert.equal(await label(page, 'ملاحظات').inputValue(), 'شفاط صغير');
+    assert.equal(await label(page, 'ملاحظات اخرى').inputValue(), 'شفاط صغير');
     await settled(text(page, 'تقديم'));
     await axeCheck(page, 'order form');
     await journey.shot('orders-form');

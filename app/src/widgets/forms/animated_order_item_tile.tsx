@@ -32,7 +32,7 @@ export interface AnimatedOrderItemTileProps {
   kind: TileKind;
   /** Hint inside the field; also names the field in its message. */
   label: string;
-  /** Grey line under the field. */
+  /** Grey line under the field; also the field's accessible name. */
   caption: string;
   controller: TextController;
   /** The form whose last validation's message for this field shows under it. */
@@ -69,7 +69,7 @@ export function AnimatedOrderItemTile({
           formKey?.recheck(controller);
         }}
         placeholder={label}
-        accessibilityLabel={label}
+        accessibilityLabel={caption.trim()}
         multiline={lineCount > 1}
         numberOfLines={lineCount}
         keyboardType={kind === 3 ? 'phone-pad' : 'default'}
@@ -79,7 +79,7 @@ export function AnimatedOrderItemTile({
         style={[styles.input, lineCount > 1 && { minHeight: 24 * lineCount + 16 }]}
       />
       <FieldMessage id={messageId} error={error} />
-      {/* The caption says again what the field's name says: read once, as the name. */}
+      {/* The caption is the field's name, so a customer who says what they see finds it; read once, as the name. */}
       <View style={styles.caption} aria-hidden importantForAccessibility="no-hide-descendants">
         <MaterialIcons
           name={icon ?? KIND_ICON[kind]}
