@@ -1,16 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePhoneWindow } from './constants/format';
 import { SnackbarHost } from './constants/no_data';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
@@ -115,7 +109,7 @@ function AppTree() {
 
 /** Shows the logo while the first-screen decision runs, then hands over to its screen. */
 export function SplashScreen() {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   // The picture fills the window; the waiting line stays above the navigation bar.
   const { bottom } = useSafeAreaInsets();
   useEffect(() => {

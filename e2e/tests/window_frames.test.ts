@@ -67,6 +67,12 @@ for (const frame of FRAMES) {
       await field(page, 'الموبايل').fill('0791000001');
       await field(page, 'كلمة المرور').fill('123456');
       await reachable(page, 'دخول');
+      // Sizes taken from the width stop growing at a large phone's, as the fonts do.
+      const button = await page.getByRole('button', { name: 'دخول', exact: true }).boundingBox();
+      assert.ok(
+        button !== null && button.width <= 0.8 * 480 + 0.5,
+        `"دخول" is ${button?.width}px wide`,
+      );
       await text(page, 'دخول').click();
       await seesText(page, 'طلب الخدمة');
       assert.deepEqual(await overflow(page), []);

@@ -17,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePhoneWindow } from '../constants/format';
 import { logout } from '../constants/logout';
 import { push } from '../navigation';
 import { device } from '../platform/device';
@@ -118,7 +119,7 @@ export function MyDrawer({ visible, onClose, opener, customerId, customerName }:
 }
 
 function DrawerContent({ customerId, customerName }: { customerId: string; customerName: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   const [accountOpen, setAccountOpen] = useState(false);
   const square: ViewStyle = { width: width / 3, height: width / 3 };
   // Scrolls only when large text makes the list taller than the screen.

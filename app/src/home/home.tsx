@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { FontSize } from '../constants/format';
+import { FontSize, usePhoneWindow } from '../constants/format';
 import { MyDrawer } from '../drawer/drawer';
 import { useBlockBack } from '../navigation/back';
 import type { HomeScreenParams, RouteParams } from '../navigation/routes';
@@ -68,7 +68,8 @@ export function HomeScreen({ route }: Props) {
 }
 
 function UpdatePage({ checkReply, onLater }: { checkReply: unknown[]; onLater: () => void }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   const notice = updateNotice(checkReply);
   const openDownload = () => {
     if (!isBlank(notice.url)) void device.get().openUrl(notice.url);

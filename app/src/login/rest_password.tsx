@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { usePhoneWindow } from '../constants/format';
 import { showToast } from '../constants/toast';
 import { close } from '../navigation';
 import { useBlockBack } from '../navigation/back';
@@ -24,7 +25,7 @@ const BLUE = '#2196F3';
 
 export function RestPassword({ route }: NativeStackScreenProps<RouteParams, 'RestPassword'>) {
   const { customerId, customerMobile } = route.params;
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   // A customer still on the default password may only leave by the app bar's arrow.
   useBlockBack(true);
   const [busy, saving] = useBusy();

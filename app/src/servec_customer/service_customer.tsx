@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { addCommaToText, FontSize } from '../constants/format';
+import { addCommaToText, FontSize, phoneWidth } from '../constants/format';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { useBusy } from '../state/busy';
@@ -168,7 +168,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
                 fontSize={fontSize}
                 selectedId={selectedId}
                 customerType={customerType}
-                width={width / 3 - 30}
+                width={phoneWidth(width) / 3 - 30}
                 pictureHeight={pictureHeight}
                 onChoose={choose}
                 radioProps={radio(index)}

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePhoneWindow } from '../constants/format';
 import { checkingConnection } from '../first_screen';
 import type { RouteParams } from '../navigation/routes';
 import { ButtonWidget } from '../onboarding/button_widget';
@@ -11,7 +12,7 @@ import { retryConnection } from './no_internet_retry';
 /** The no-connection page: the only screen, left by its retry. */
 export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoInternetPage'>) {
   const checking = useStore(checkingConnection);
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   return (
     <View style={styles.page}>
       <View style={{ height: width / 2 }} />

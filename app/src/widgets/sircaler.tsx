@@ -1,11 +1,11 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSize } from '../constants/format';
+import { FontSize, usePhoneWindow } from '../constants/format';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 
 /** The busy indicator: the fund's name with the loading animation over it. */
 export function Circaler() {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   const side = width / 2.8;
   return (
     <View

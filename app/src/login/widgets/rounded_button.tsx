@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePhoneWindow } from '../../constants/format';
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
 
@@ -9,7 +10,7 @@ import { Colors } from '../../theme';
  * press acts (the account screens ignore presses while busy).
  */
 export function RoundedButton({ child, onPressed }: { child: ReactNode; onPressed: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneWindow();
   return (
     <View style={[styles.outer, { width: width * 0.8 }]}>
       <Pressable
