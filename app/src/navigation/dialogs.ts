@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { createStore } from '../state/store';
 import { dialogFocus } from './layer_focus';
 import { findEntry, navigationRef, removeEntry } from './stack';
 
@@ -38,7 +39,8 @@ export interface DialogEntry {
   handle: DialogHandle;
 }
 
-const dialogs = new Map<string, DialogEntry>();
+// What each open dialog draws: render functions can't travel in the stack's params.
+const dialogs = createStore<ReadonlyMap<string, DialogEntry>>(new Map());
 let nextDialog = 1;
 
 function dialogRouteKey(id: string): string | undefined {
@@ -52,12 +54,17 @@ function dialogRouteKey(id: string): string | undefined {
 }
 
 export function dialogEntry(id: string): DialogEntry | undefined {
-  return dialogs.get(id);
+  return dialogs.get().get(id);
 }
 
 /** Called when the dialog's entry leaves the stack. */
 export function forgetDialog(id: string): void {
-  dialogs.delete(id);
+  dialogs.set((open) => {
+    if (!open.has(id)) return open;
+    const rest = new Map(open);
+    rest.delete(id);
+    return rest;
+  });
 }
 
 export function openDialog(
@@ -66,13 +73,13 @@ export function openDialog(
 ): DialogHandle {
   const id = `dialog-${nextDialog++}`;
   const handle: DialogHandle = {
-    isOpen: () => dialogs.has(id) && dialogRouteKey(id) !== undefined,
+    isOpen: () => dialogs.get().has(id) && dialogRouteKey(id) !== undefined,
     close: () => {
       const key = dialogRouteKey(id);
       if (key !== undefined) removeEntry(key);
     },
   };
-  dialogs.set(id, {
+  const entry: DialogEntry = {
     id,
     render,
     handle,
@@ -86,7 +93,8 @@ export function openDialog(
       description: options.description ?? '',
       role: options.role ?? 'dialog',
     },
-  });
+  };
+  dialogs.set((open) => new Map(open).set(id, entry));
   if (navigationRef.isReady()) {
     // Taken now, while the control that opened the dialog still has the focus.
     dialogFocus.starting();
