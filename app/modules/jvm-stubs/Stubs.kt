@@ -1,5 +1,6 @@
-// Just enough of Android's and Expo's surface for kotlinc to check the module
-// on a machine without an Android SDK; nothing here runs on a phone.
+// Just enough of Android's and Expo's surface for kotlinc to check the modules
+// on a machine without an Android SDK, with fakes where a check drives them;
+// nothing here runs on a phone.
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
 package android.content
@@ -14,4 +15,5 @@ open class ContentResolver {
 open class Context {
   val contentResolver: ContentResolver = ContentResolver()
   val cacheDir: File = File("/tmp")
+  val resources: android.content.res.Resources = android.content.res.Resources()
 }

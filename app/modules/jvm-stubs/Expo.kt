@@ -11,4 +11,6 @@ interface Promise {
 
 class AppContext {
   val reactContext: android.content.Context? = null
+  // Expo's is read-only; a check puts its fake activity here.
+  var currentActivity: android.app.Activity? = null
 }
