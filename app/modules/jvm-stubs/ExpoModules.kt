@@ -9,6 +9,7 @@ class ModuleDefinitionData {
   var name: String? = null
   val constants = mutableMapOf<String, () -> Any?>()
   val functions = mutableMapOf<String, () -> Any?>()
+  val asyncFunctions = mutableMapOf<String, (List<Any?>) -> Any?>()
   val events = mutableListOf<String>()
   val startObserving = mutableMapOf<String, () -> Unit>()
   val stopObserving = mutableMapOf<String, () -> Unit>()
@@ -28,8 +29,15 @@ class ModuleDefinitionBuilder(val data: ModuleDefinitionData) {
   fun <R> Function(name: String, body: () -> R) {
     data.functions[name] = body
   }
-  fun <P0, P1> AsyncFunction(name: String, body: (P0, P1) -> Any?) {}
-  fun <P0, P1, P2> AsyncFunction(name: String, body: (P0, P1, P2) -> Any?) {}
+  // Called with the arguments JS would pass, the promise last; the casts are the caller's promise.
+  @Suppress("UNCHECKED_CAST")
+  fun <P0, P1> AsyncFunction(name: String, body: (P0, P1) -> Any?) {
+    data.asyncFunctions[name] = { args -> body(args[0] as P0, args[1] as P1) }
+  }
+  @Suppress("UNCHECKED_CAST")
+  fun <P0, P1, P2> AsyncFunction(name: String, body: (P0, P1, P2) -> Any?) {
+    data.asyncFunctions[name] = { args -> body(args[0] as P0, args[1] as P1, args[2] as P2) }
+  }
   fun OnStartObserving(eventName: String, body: () -> Unit) {
     data.startObserving[eventName] = body
   }
