@@ -2,9 +2,10 @@
 
 package android.net
 
-class Uri {
+class Uri private constructor(private val text: String) {
+  override fun toString() = text
   companion object {
-    @JvmStatic fun parse(text: String): Uri = Uri()
-    @JvmStatic fun fromFile(file: java.io.File): Uri = Uri()
+    @JvmStatic fun parse(text: String): Uri = Uri(text)
+    @JvmStatic fun fromFile(file: java.io.File): Uri = Uri("file://${file.path}")
   }
 }

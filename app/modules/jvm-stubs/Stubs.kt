@@ -5,15 +5,18 @@
 
 package android.content
 
+import java.io.ByteArrayInputStream
 import java.io.File
 import java.io.InputStream
 
 open class ContentResolver {
-  fun openInputStream(uri: android.net.Uri): InputStream? = null
+  /** A fake: every photo opens (as empty bytes) unless the check says it cannot. */
+  var opens = true
+  fun openInputStream(uri: android.net.Uri): InputStream? = if (opens) ByteArrayInputStream(ByteArray(0)) else null
 }
 
 open class Context {
   val contentResolver: ContentResolver = ContentResolver()
-  val cacheDir: File = File("/tmp")
+  var cacheDir: File = File("/tmp")
   val resources: android.content.res.Resources = android.content.res.Resources()
 }

@@ -1,34 +1,13 @@
 package org.verdalis.hostlookup
 
-import expo.modules.kotlin.Promise
-import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.SettledPromise
 import java.net.UnknownHostException
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.TimeUnit
-import java.util.concurrent.atomic.AtomicInteger
 import java.util.concurrent.atomic.AtomicReference
 
 // The look-up on the JVM, against the fakes in ../../../jvm-stubs: a resolver
 // that answers, refuses or hangs, and a promise that tells how it settled.
-
-private class SettledPromise : Promise {
-  val settled = CountDownLatch(1)
-  val times = AtomicInteger()
-  @Volatile var value: Any? = null
-  @Volatile var code: String? = null
-  override fun resolve(value: Any?) {
-    this.value = value
-    times.incrementAndGet()
-    settled.countDown()
-  }
-  override fun reject(exception: CodedException) {
-    code = exception.code
-    times.incrementAndGet()
-    settled.countDown()
-  }
-  // Bounds only a module that never settles, turning it into a failure.
-  fun await() = check(settled.await(60, TimeUnit.SECONDS)) { "the promise never settled" }
-}
 
 private fun lookup(module: HostLookupModule, host: String, timeoutMs: Int): SettledPromise {
   val promise = SettledPromise()
