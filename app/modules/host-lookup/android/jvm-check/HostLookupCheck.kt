@@ -5,6 +5,7 @@ import java.net.UnknownHostException
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicReference
+import org.verdalis.jvmcheck.runCases
 
 // The look-up on the JVM, against the fakes in ../../../jvm-stubs: a resolver
 // that answers, refuses or hangs, and a promise that tells how it settled.
@@ -47,11 +48,5 @@ fun main() {
       HostLookupModule::class.java.getConstructor().newInstance()
     },
   )
-  var failed = 0
-  for ((name, run) in cases) {
-    val fault = runCatching(run).exceptionOrNull()
-    if (fault != null) failed += 1
-    println("${if (fault == null) "ok" else "FAILED"} - $name${fault?.let { ": ${it.message}" } ?: ""}")
-  }
-  kotlin.system.exitProcess(if (failed == 0) 0 else 1)
+  runCases(cases)
 }

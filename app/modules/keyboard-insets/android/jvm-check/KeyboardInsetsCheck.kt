@@ -5,6 +5,7 @@ import android.os.Build
 import android.view.ViewGroup
 import androidx.core.view.WindowInsetsCompat
 import androidx.core.view.WindowInsetsCompat.Type
+import org.verdalis.jvmcheck.runCases
 
 // The module on the JVM, against the fakes in ../../../jvm-stubs: Expo's host
 // starts and stops observing, the window's root hands each child its insets,
@@ -106,11 +107,5 @@ fun main() {
       check(phone.root.children.isEmpty())
     },
   )
-  var failed = 0
-  for ((name, run) in cases) {
-    val fault = runCatching(run).exceptionOrNull()
-    if (fault != null) failed += 1
-    println("${if (fault == null) "ok" else "FAILED"} - $name${fault?.let { ": ${it.message}" } ?: ""}")
-  }
-  kotlin.system.exitProcess(if (failed == 0) 0 else 1)
+  runCases(cases)
 }

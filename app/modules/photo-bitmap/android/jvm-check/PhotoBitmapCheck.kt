@@ -10,6 +10,7 @@ import expo.modules.kotlin.SettledPromise
 import java.io.File
 import java.nio.file.Files
 import java.util.zip.InflaterInputStream
+import org.verdalis.jvmcheck.runCases
 
 // The decoder's paths on the JVM, against the fakes in ../../../jvm-stubs:
 // which Android decoder runs on which version, how the EXIF orientation turns
@@ -142,11 +143,5 @@ fun main() {
       check(promise.value == "the file cannot be read") { "${promise.value} ${promise.code}" }
     },
   )
-  var failed = 0
-  for ((name, run) in cases) {
-    val fault = runCatching(run).exceptionOrNull()
-    if (fault != null) failed += 1
-    println("${if (fault == null) "ok" else "FAILED"} - $name${fault?.let { ": ${it.message}" } ?: ""}")
-  }
-  kotlin.system.exitProcess(if (failed == 0) 0 else 1)
+  runCases(cases)
 }
