@@ -14,6 +14,7 @@ class ModuleDefinitionData {
   val startObserving = mutableMapOf<String, () -> Unit>()
   val stopObserving = mutableMapOf<String, () -> Unit>()
   var destroy: (() -> Unit)? = null
+  var enterForeground: (() -> Unit)? = null
 }
 
 class ModuleDefinitionBuilder(val data: ModuleDefinitionData) {
@@ -46,6 +47,9 @@ class ModuleDefinitionBuilder(val data: ModuleDefinitionData) {
   }
   fun OnDestroy(body: () -> Unit) {
     data.destroy = body
+  }
+  fun OnActivityEntersForeground(body: () -> Unit) {
+    data.enterForeground = body
   }
 }
 

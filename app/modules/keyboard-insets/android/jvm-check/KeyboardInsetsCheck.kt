@@ -100,10 +100,31 @@ fun main() {
       val follows = { sdk: Int -> Phone(sdk).definition.constants.getValue("follows")() }
       check(follows(30) == true && follows(36) == true && follows(29) == false && follows(24) == false)
     },
-    "no activity yet: starting does nothing and throws nothing" to {
+    "started before there is an activity: the listener comes with the activity" to {
       val phone = Phone()
       phone.module.appContext.currentActivity = null
       phone.start()
+      check(phone.root.children.isEmpty())
+      phone.module.appContext.currentActivity = phone.activity
+      phone.definition.enterForeground?.invoke()
+      phone.window(insets(px(336)))
+      check(phone.frames() == listOf(frame(336.0))) { phone.frames() }
+    },
+    "a new activity (the old one recreated): the listener moves to its window, and only once" to {
+      val phone = Phone()
+      phone.start()
+      val next = Activity().also { it.resources.displayMetrics.density = DENSITY }
+      phone.module.appContext.currentActivity = next
+      phone.definition.enterForeground?.invoke()
+      phone.definition.enterForeground?.invoke()
+      val nextRoot = next.window.decorView as ViewGroup
+      check(phone.root.children.isEmpty() && nextRoot.children.size == 1) { "${phone.root.children} ${nextRoot.children}" }
+    },
+    "back in the foreground after a stop: nothing listens" to {
+      val phone = Phone()
+      phone.start()
+      phone.stop()
+      phone.definition.enterForeground?.invoke()
       check(phone.root.children.isEmpty())
     },
   )

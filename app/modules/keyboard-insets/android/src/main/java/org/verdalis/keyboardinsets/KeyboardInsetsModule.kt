@@ -12,6 +12,7 @@ private const val FRAME = "onKeyboardFrame"
 class KeyboardInsetsModule : Module() {
   private val frames = KeyboardFrames { sendEvent(FRAME, it) }
   private var probe: View? = null
+  @Volatile private var observing = false
 
   override fun definition() = ModuleDefinition {
     Name("KeyboardInsets")
@@ -25,8 +26,16 @@ class KeyboardInsetsModule : Module() {
     // The last frame sent, for a listener that comes after the first.
     Function("frame") { frames.last }
 
-    OnStartObserving(FRAME) { onMain { attach() } }
-    OnStopObserving(FRAME) { onMain { detach() } }
+    OnStartObserving(FRAME) {
+      observing = true
+      onMain { attach() }
+    }
+    OnStopObserving(FRAME) {
+      observing = false
+      onMain { detach() }
+    }
+    // Started before there was an activity, or the activity is a new one: follow the window shown now.
+    OnActivityEntersForeground { if (observing) onMain { attach() } }
     OnDestroy { onMain { detach() } }
   }
 
@@ -39,8 +48,9 @@ class KeyboardInsetsModule : Module() {
   // Its insets arrive with the end of each keyboard change, before the
   // animation toward it.
   private fun attach() {
-    if (probe != null) return
     val activity = appContext.currentActivity ?: return
+    if (probe?.context === activity) return
+    detach()
     val root = activity.window.decorView as? ViewGroup ?: return
     val view = View(activity)
     ViewCompat.setOnApplyWindowInsetsListener(view) { v, insets ->
