@@ -14,6 +14,7 @@ import tls from 'node:tls';
 
 import { RELEASE, releaseBuild } from './android-bundle/build.mjs';
 import { bootPhone } from './android-bundle/device.mjs';
+import { expoModules, localModuleDeclarations } from './android-bundle/native_declarations.mjs';
 
 const require = createRequire(import.meta.url);
 const { startStandIn } = require('../server/testing.cjs');
@@ -129,6 +130,18 @@ async function screenShows(phone, wanted, { labels = false, match, bound = 60_00
   }
 }
 
+/** Resolves once `seen()` gives what `wanted` accepts, waiting as screenShows does. */
+async function treeHolds(phone, seen, wanted, { bound = 60_000 } = {}) {
+  const start = Date.now();
+  for (;;) {
+    if (wanted(seen())) return;
+    if (phone.problems.length > 0) assert.fail(phone.problems.join('\n'));
+    if (Date.now() - start > bound)
+      assert.fail(`never held ${wanted}; the tree has ${JSON.stringify(seen())}`);
+    await committed();
+  }
+}
+
 /** Debian's image and PDF tools (README: the photo and PDF tests need them). */
 function tool(name, args, options) {
   return execFileSync(name, args, options);
@@ -187,6 +200,21 @@ describe('the release bundle on a phone', () => {
     ].map((m) => m.name);
     assert.deepEqual(missing, [], `asked for and provided by nothing: ${missing.join(', ')}`);
   });
+});
+
+test("each of the app's own modules declares in TypeScript what its Kotlin defines", () => {
+  const kotlin = expoModules();
+  const local = [...localModuleDeclarations()];
+  assert.ok(local.length > 0, 'no module of the app read');
+  for (const [name, typescript] of local) {
+    const defined = kotlin.get(name);
+    assert.ok(defined, `${typescript.file} requires ${name}, which no Kotlin defines`);
+    assert.deepEqual(
+      { name, members: typescript.members, events: typescript.events },
+      { name, members: [...defined.members.keys()].sort(), events: [...defined.events].sort() },
+      `${typescript.file} and ${defined.file} differ`,
+    );
+  }
 });
 
 describe('journeys on the release bundle', () => {
@@ -249,6 +277,39 @@ describe('journeys on the release bundle', () => {
       .map((line) => line.trim().split(/\s+/).slice(2, 5).join(' '));
     // The photo as it was, then the PNG's colours with its transparency as a soft mask.
     assert.deepEqual(images, ['image 320 240', 'image 240 320', 'smask 240 320']);
+  });
+
+  test('the keyboard changing its height with no show or hide moves the end of the login form', async () => {
+    const phone = boot();
+    launch(phone);
+    await screenShows(phone, ['خدمات Verdalis']);
+    phone.fabric.press('تخطي');
+    await screenShows(phone, ['نسيت كلمة المرور']);
+    // Room kept at the foot of the form's content: the navigation bar's, or the keyboard's above it.
+    const ends = () =>
+      [...phone.fabric.views()]
+        .filter((n) => n.viewName === 'RCTScrollView')
+        .map((n) => n.children[0]?.props.paddingBottom);
+    const bar = 48;
+    await treeHolds(phone, ends, (seen) => seen.includes(bar));
+    // The keyboard comes up: React Native tells it once, the module too.
+    phone.emit('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: 915 - bar - 336, width: 412, height: 336 },
+    });
+    phone.keyboard({ visible: true, height: 336 });
+    await treeHolds(phone, ends, (seen) => seen.includes(336 + bar));
+    // The emoji panel, then the letters again: only the module tells of these.
+    for (const height of [420, 280]) {
+      phone.keyboard({ visible: true, height });
+      await treeHolds(
+        phone,
+        ends,
+        (seen) => seen.includes(height + bar) && !seen.includes(336 + bar),
+      );
+    }
+    phone.emit('keyboardDidHide', null);
+    phone.keyboard({ visible: false, height: 0 });
+    await treeHolds(phone, ends, (seen) => seen.includes(bar) && !seen.includes(280 + bar));
   });
 
   test('a forgotten password is reset by the mailed code, and the new one signs in', async () => {

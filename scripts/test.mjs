@@ -211,6 +211,7 @@ await nodeSuite(
 );
 await nodeSuite('android build checks', ['--test', 'scripts/android-checks.test.mjs']);
 await nodeSuite('android release bundle', ['--test', 'scripts/android-bundle.test.mjs']);
+await nodeSuite('kotlin modules', ['--test', 'scripts/kotlin.test.mjs']);
 await nodeSuite('rank table of app/src', ['--test', 'scripts/layers.test.mjs']);
 await nodeSuite('dependency audit', ['--test', 'scripts/audit.test.mjs']);
 await nodeSuite('preview server', ['--test', 'scripts/preview_server.test.mjs']);

@@ -6,6 +6,7 @@ import { showAlert } from '../src/constants/alerts';
 import { DialogErrorORSuccess, ImageDialog } from '../src/constants/dialogs';
 import { AppFrame } from '../src/platform/app_root.native';
 import * as focus from '../src/platform/focus.native';
+import * as webFocus from '../src/platform/focus.web';
 import { suspendedPage } from './fixtures/screen_params';
 import { textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
@@ -117,5 +118,27 @@ describe('what TalkBack hears without moving', () => {
     expect(live.map((node) => textOf(node))).toEqual([
       'الصفحة 2 من 8: البيانات امنة على كل الاجهزة ',
     ]);
+  });
+});
+
+describe('what lies behind the top layer', () => {
+  // Each side fills the keys its platform reads: TalkBack's on Android, Tab's and the screen reader's on the web.
+  it.each([
+    [
+      true,
+      { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', inert: undefined },
+      { 'aria-hidden': true, importantForAccessibility: undefined, inert: true },
+    ],
+    [
+      false,
+      { 'aria-hidden': undefined, importantForAccessibility: 'auto', inert: undefined },
+      { 'aria-hidden': undefined, importantForAccessibility: undefined, inert: undefined },
+    ],
+  ])('behind %s: one shape on Android and on the web', (hidden, android, web) => {
+    expect(focus.behindProps(hidden)).toStrictEqual(android);
+    expect(webFocus.behindProps(hidden)).toStrictEqual(web);
+    expect(Object.keys(focus.behindProps(hidden)).sort()).toEqual(
+      Object.keys(webFocus.behindProps(hidden)).sort(),
+    );
   });
 });

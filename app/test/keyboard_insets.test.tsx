@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import type { KeyboardFrame } from '../modules/keyboard-insets';
 import { focusedField } from '../src/platform/keyboard';
 import { BAR_HEIGHT } from '../src/widgets/screen_bar';
 import { renderApp } from './support/render_app';
@@ -33,6 +34,35 @@ jest.mock('react-native-safe-area-context', () => {
     useSafeAreaFrame: () => mockWindow.frame,
   };
 });
+/**
+ * The app's keyboard-insets module on Android 11 and later: it sends a frame
+ * for every keyboard height, also when only the height changes.
+ */
+const mockInsets = {
+  follows: true,
+  last: null as KeyboardFrame | null,
+  listeners: new Set<(frame: KeyboardFrame) => void>(),
+  frame() {
+    return this.last;
+  },
+  addListener(event: string, listener: (frame: KeyboardFrame) => void) {
+    expect(event).toBe('onKeyboardFrame');
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  },
+  async send(frame: KeyboardFrame) {
+    this.last = frame;
+    await act(async () => {
+      for (const listener of this.listeners) listener(frame);
+    });
+  },
+};
+jest.mock('../modules/keyboard-insets', () => ({
+  // Read when used: the fake is made after this factory is hoisted.
+  get KeyboardInsetsModule() {
+    return mockInsets;
+  },
+}));
 jest.mock('../src/platform/keyboard', () => ({
   ...jest.requireActual<object>('../src/platform/keyboard'),
   focusedField: jest.fn(() => null),
@@ -43,6 +73,9 @@ afterEach(() => {
   jest.restoreAllMocks();
   mockWindow.frame = WINDOW;
   mockWindow.screenTop = 0;
+  mockInsets.follows = true;
+  mockInsets.last = null;
+  mockInsets.listeners.clear();
 });
 
 type Measured = (x: number, y: number, width: number, height: number) => void;
@@ -276,4 +309,55 @@ describe('the order form', () => {
       expect(paddings()).not.toContain(420 + INSETS.bottom);
     },
   );
+
+  describe('with the keyboard-insets module', () => {
+    const shown = (height: number) => ({ visible: true, height });
+
+    it('follows a new height that comes with no show or hide (the phone pad, the emoji panel)', async () => {
+      framesAt(WINDOW);
+      await open();
+      await screen.findByText('شفاط صغير');
+      await mockInsets.send(shown(KEYBOARD_HEIGHT));
+      await keyboard(true);
+      expect(paddings()).toContain(KEYBOARD_HEIGHT + INSETS.bottom);
+      // Only the module tells of these: React Native sends nothing while the keyboard stays up.
+      for (const height of [420, 280]) {
+        await mockInsets.send(shown(height));
+        expect(paddings()).toContain(height + INSETS.bottom);
+      }
+      expect(paddings()).not.toContain(420 + INSETS.bottom);
+      await mockInsets.send({ visible: false, height: 0 });
+      expect(paddings()).not.toContain(280 + INSETS.bottom);
+      await screen.unmount();
+      expect(mockInsets.listeners.size).toBe(0);
+    });
+
+    it('a form that opens with the keyboard already up takes the last frame sent', async () => {
+      mockInsets.last = shown(300);
+      framesAt(WINDOW);
+      await open();
+      await screen.findByText('شفاط صغير');
+      expect(paddings()).toContain(300 + INSETS.bottom);
+    });
+
+    it('the account forms keep their room under the field as the height changes', async () => {
+      framesAt(WINDOW);
+      await renderApp('LoginScreen', undefined);
+      focusedAt(620);
+      await mockInsets.send(shown(KEYBOARD_HEIGHT));
+      expect(paddingBottom(form())).toBeGreaterThanOrEqual(KEYBOARD_HEIGHT);
+      await mockInsets.send(shown(420));
+      expect(paddingBottom(form())).toBeGreaterThanOrEqual(420);
+    });
+
+    it('before Android 11 the module is not listened to, and React Native tells each height', async () => {
+      mockInsets.follows = false;
+      framesAt(WINDOW);
+      await open();
+      await screen.findByText('شفاط صغير');
+      expect(mockInsets.listeners.size).toBe(0);
+      await keyboard(true, 420);
+      expect(paddings()).toContain(420 + INSETS.bottom);
+    });
+  });
 });

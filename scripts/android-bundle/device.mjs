@@ -272,6 +272,10 @@ export function bootPhone({
         },
       }),
     },
+    // Where a view lies in the window: every view fills the phone's window here.
+    NativeDOMCxx: {
+      measureInWindow: (_node, done) => done(0, 0, window.width, window.height),
+    },
     NativeMicrotasksCxx: { queueMicrotask: (fn) => queueMicrotask(fn) },
     NativeIdleCallbacksCxx: {
       requestIdleCallback: (fn) => {
@@ -439,7 +443,13 @@ export function bootPhone({
       lookup: async (host) =>
         Object.keys(hosts).some((h) => h.startsWith(`${host}:`)) ? ['127.0.0.1'] : [],
     },
+    // An Android 16 phone follows the keyboard's inset; the test sends its frames (keyboard()).
+    KeyboardInsets: {
+      follows: window.api >= 30,
+      frame: () => keyboardFrame,
+    },
   };
+  let keyboardFrame = null;
   const splash = { hidden: false };
   const fonts = new Set();
   class EventEmitter {
@@ -550,6 +560,16 @@ export function bootPhone({
     }
     const behaviour = expoBehaviours[name] ?? {};
     const module = new NativeModule();
+    // Only the events its Kotlin declares (when they can be read there: no templates).
+    if (declared.events.size > 0 && ![...declared.events].some((event) => event.includes('$'))) {
+      const listen = module.addListener.bind(module);
+      module.addListener = (event, listener) => {
+        if (!declared.events.has(event)) {
+          throw new Error(`${name} sends no event ${event} (${declared.file}): the module changed`);
+        }
+        return listen(event, listener);
+      };
+    }
     for (const [member, value] of Object.entries(behaviour)) {
       if (!declared.members.has(member) && !(declared.constants && typeof value !== 'function')) {
         throw new Error(`${name}.${member} is not defined in ${declared.file}: the module changed`);
@@ -691,6 +711,15 @@ export function bootPhone({
     problems,
     store,
     emit,
+    /** The keyboard-insets module sends a new frame of the keyboard, as the window's insets change. */
+    keyboard(frame) {
+      const module = buildExpo('KeyboardInsets');
+      if (!known.expo.get('KeyboardInsets').events.has('onKeyboardFrame')) {
+        throw new Error('KeyboardInsets no longer sends onKeyboardFrame');
+      }
+      keyboardFrame = frame;
+      module.emit('onKeyboardFrame', frame);
+    },
     close: () => rmSync(files, { recursive: true, force: true }),
   };
 }

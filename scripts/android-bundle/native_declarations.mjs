@@ -164,11 +164,24 @@ export function expoModules() {
         members.set(klass, 'Class');
         classes.set(klass, new Map([...part.matchAll(memberPattern)].map((m) => [m[2], m[1]])));
       }
+      // Events("a", B): a name, or a constant of the file that holds it.
+      const events = new Set();
+      for (const [, list] of parts[0].matchAll(/\bEvents\(([^)]*)\)/g)) {
+        for (const item of list.split(',').map((part) => part.trim())) {
+          const literal = /^"([^"]+)"$/.exec(item)?.[1];
+          const constant =
+            /^\w+$/.test(item) &&
+            new RegExp(`\\bval\\s+${item}\\s*(?::\\s*String\\s*)?=\\s*"([^"]+)"`).exec(source)?.[1];
+          if (literal ?? constant) events.add(literal ?? constant);
+          else if (item) throw new Error(`${file}: cannot read the event ${item}`);
+        }
+      }
       modules.set(name, {
         pkg,
         file,
         members,
         classes,
+        events,
         constants: /\bConstants\s*[({]/.test(source),
       });
     }
@@ -247,4 +260,59 @@ export function legacyModules() {
     }
   }
   return modules;
+}
+
+/**
+ * What the app's own modules (app/modules/*) declare in TypeScript: for each
+ * native module its index.ts requires, the members of the declared type and
+ * the events of the NativeModule it extends. Their Kotlin must define the same.
+ */
+export function localModuleDeclarations() {
+  const ts = fromApp('typescript');
+  const out = new Map();
+  for (const dir of readdirSync(join(app, 'modules'))) {
+    const file = join(app, 'modules', dir, 'index.ts');
+    let text;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      continue; // not a module (the JVM stubs)
+    }
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+    const types = new Map();
+    const calls = [];
+    const visit = (node) => {
+      if (
+        ts.isInterfaceDeclaration(node) ||
+        ts.isClassDeclaration(node) ||
+        ts.isTypeAliasDeclaration(node)
+      ) {
+        types.set(node.name.text, node);
+      }
+      if (
+        ts.isCallExpression(node) &&
+        /^require(Optional)?NativeModule$/.test(node.expression.getText(source))
+      ) {
+        calls.push(node);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    const names = (members) =>
+      members.filter((m) => m.name).map((m) => m.name.getText(source).replace(/^'|'$/g, ''));
+    for (const call of calls) {
+      const name = call.arguments[0]?.text;
+      const declared = types.get(call.typeArguments?.[0]?.getText(source));
+      if (!name || !declared) throw new Error(`${file}: cannot read the module's declaration`);
+      const events = [];
+      for (const clause of declared.heritageClauses ?? []) {
+        for (const base of clause.types) {
+          const map = types.get(base.typeArguments?.[0]?.getText(source));
+          if (map) events.push(...names(map.type?.members ?? map.members ?? []));
+        }
+      }
+      out.set(name, { file, members: names(declared.members).sort(), events: events.sort() });
+    }
+  }
+  return out;
 }

@@ -6,7 +6,7 @@
 // the transition to end.
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
-import type { FocusContract, FocusTarget } from './focus';
+import type { BehindProps, FocusContract, FocusTarget } from './focus';
 
 /** Longer than the stack's push and the dialogs' fade. */
 export const TRANSITION_MS = 450;
@@ -73,10 +73,11 @@ export function focusFirstHeading(_container: FocusTarget): void {
  * Props for what lies behind a dialog: TalkBack skips it and everything in it.
  * `aria-hidden` is what the component tests and the web read.
  */
-export function behindProps(hidden: boolean) {
+export function behindProps(hidden: boolean): BehindProps {
   return {
     'aria-hidden': hidden || undefined,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    inert: undefined,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
   };
 }
 

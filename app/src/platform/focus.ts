@@ -9,6 +9,21 @@ import type { HostInstance, View } from 'react-native';
  */
 export type FocusTarget = View | HostInstance | Element | number | null | undefined;
 
+/**
+ * The props that put a view behind the top layer, the same keys on both
+ * sides; each side fills the ones its platform reads and leaves the other
+ * undefined (React Native for Web drops importantForAccessibility, and
+ * Android's views have no inert).
+ */
+export interface BehindProps {
+  /** Hidden from screen readers, on both. */
+  'aria-hidden': true | undefined;
+  /** The web's: out of reach of Tab and of clicks too. */
+  inert: true | undefined;
+  /** Android's: TalkBack skips the view and everything in it. */
+  importantForAccessibility: 'no-hide-descendants' | 'auto' | undefined;
+}
+
 export interface FocusContract {
   /** Remembers the view the customer touched or activated last. */
   noteActivated(target: FocusTarget): void;
@@ -35,7 +50,7 @@ export interface FocusContract {
   /** The testID of a box that shows its field's focus itself: no ring on the field then. */
   OWN_FOCUS_EDGE: string;
   /** What lies behind the top layer: out of reach of Tab and of screen readers. */
-  behindProps(hidden: boolean): object;
+  behindProps(hidden: boolean): BehindProps;
 }
 
 export declare const activeElement: FocusContract['activeElement'];

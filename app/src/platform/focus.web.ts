@@ -3,7 +3,7 @@
 // drawer, dialogs and pushed screens: the top layer holds Tab; a layer that is
 // inert (under a pushed screen or a dialog) holds nothing; focus goes to a
 // screen's heading when the heading appears and never stays on the page body.
-import type { FocusContract, FocusTarget } from './focus';
+import type { BehindProps, FocusContract, FocusTarget } from './focus';
 
 function element(target: FocusTarget): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
@@ -197,8 +197,12 @@ function focusFirstHeading(container: FocusTarget): void {
 }
 
 /** What lies behind a dialog: out of the Tab order and of the accessibility tree. */
-function behindProps(hidden: boolean) {
-  return { 'aria-hidden': hidden || undefined, inert: hidden || undefined };
+function behindProps(hidden: boolean): BehindProps {
+  return {
+    'aria-hidden': hidden || undefined,
+    inert: hidden || undefined,
+    importantForAccessibility: undefined,
+  };
 }
 
 /** On the web the navigator focuses the top screen's first heading itself. */

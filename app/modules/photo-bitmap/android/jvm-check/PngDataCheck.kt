@@ -7,10 +7,9 @@ import java.util.zip.DeflaterOutputStream
 import kotlin.system.exitProcess
 
 // The PNG data check of the phone, run on the JVM: the module compiles against
-// the stubs beside this file (no Android SDK here), and the row rules are held
-// to the same shapes as the app's JavaScript check. From android/:
-//   kotlinc src/main/java/org/verdalis/photobitmap/*.kt jvm-check -d /tmp/check.jar
-//   java -cp /tmp/check.jar:<kotlinc>/lib/kotlin-stdlib.jar org.verdalis.photobitmap.PngDataCheckKt
+// the stubs in ../../../jvm-stubs (no Android SDK here), and the row rules are
+// held to the same shapes as the app's JavaScript check. npm test runs it
+// (scripts/kotlin.test.mjs).
 
 private const val W = 32
 private const val H = 24

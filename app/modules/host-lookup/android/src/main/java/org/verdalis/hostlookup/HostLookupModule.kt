@@ -15,7 +15,13 @@ class LookupFailed(host: String, cause: Throwable?) :
 class LookupTimedOut(host: String, timeoutMs: Int) :
   CodedException("ERR_LOOKUP_TIMEOUT", "no answer for $host within $timeoutMs ms", null)
 
-class HostLookupModule : Module() {
+// Expo makes the module through its constructor without arguments, which the
+// default gives; a check hands in a resolver of its own.
+class HostLookupModule(
+  private val resolve: (String) -> List<String> = { host ->
+    InetAddress.getAllByName(host).map { it.hostAddress ?: "" }
+  },
+) : Module() {
   // getAllByName blocks for as long as the resolver takes and cannot be
   // interrupted; it runs on threads of its own, so a slow DNS never holds
   // Expo's shared queue (and with it every other module call).
@@ -36,7 +42,7 @@ class HostLookupModule : Module() {
       }
       val deadline = timer.schedule(onTimeout, timeoutMs.toLong(), TimeUnit.MILLISECONDS)
       resolvers.execute {
-        val outcome = runCatching { InetAddress.getAllByName(host).map { it.hostAddress ?: "" } }
+        val outcome = runCatching { resolve(host) }
         if (!settled.compareAndSet(false, true)) return@execute
         deadline.cancel(false)
         outcome

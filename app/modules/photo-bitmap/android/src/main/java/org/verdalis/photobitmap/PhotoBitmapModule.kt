@@ -5,7 +5,7 @@ import android.graphics.Bitmap
 import android.graphics.BitmapFactory
 import android.graphics.ImageDecoder
 import android.graphics.Matrix
-import android.media.ExifInterface
+import androidx.exifinterface.media.ExifInterface
 import android.net.Uri
 import android.os.Build
 import expo.modules.kotlin.Promise
@@ -44,7 +44,8 @@ class PhotoBitmapModule : Module() {
 
     // ImageDecoder (HEIC, WebP, PNG, JPEG) turns the photo by its EXIF and
     // throws on an incomplete image instead of drawing the rest grey. Below
-    // Android 9, BitmapFactory decodes the rest, turned here by its EXIF.
+    // Android 9, BitmapFactory decodes the rest, turned here by its EXIF
+    // (androidx's reader, which knows a PNG's eXIf chunk on every version).
     AsyncFunction("decode") { uri: String, jpegQuality: Int, promise: Promise ->
       later(promise) { decode(context(), Uri.parse(uri), jpegQuality) }
     }

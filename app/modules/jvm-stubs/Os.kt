@@ -6,5 +6,6 @@ object Build {
   }
   object VERSION_CODES {
     const val P = 28
+    const val R = 30
   }
 }

@@ -1,12 +1,14 @@
 @file:Suppress("unused", "UNUSED_PARAMETER")
 
-package android.media
+package androidx.exifinterface.media
 
 import java.io.InputStream
 
+/** A fake: every photo has the orientation the check sets. */
 class ExifInterface(input: InputStream) {
-  fun getAttributeInt(tag: String, default: Int): Int = default
+  fun getAttributeInt(tag: String, default: Int): Int = if (tag == TAG_ORIENTATION) orientation ?: default else default
   companion object {
+    var orientation: Int? = null
     const val TAG_ORIENTATION = "Orientation"
     const val ORIENTATION_NORMAL = 1
     const val ORIENTATION_FLIP_HORIZONTAL = 2

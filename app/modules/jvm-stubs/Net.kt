@@ -1,0 +1,11 @@
+@file:Suppress("unused", "UNUSED_PARAMETER")
+
+package android.net
+
+class Uri private constructor(private val text: String) {
+  override fun toString() = text
+  companion object {
+    @JvmStatic fun parse(text: String): Uri = Uri(text)
+    @JvmStatic fun fromFile(file: java.io.File): Uri = Uri("file://${file.path}")
+  }
+}
