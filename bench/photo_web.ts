@@ -6,6 +6,12 @@
  * with transparency (decoded and deflated by the browser) and as a lossy
  * WebP (decoded and encoded as JPEG by the browser), each against the same
  * picture as a JPEG, all warm, unthrottled and at CPU 4× (CDP throttling).
+ * Each is timed from the pick (the verdict, then the PDF) and, beside it, at
+ * submit only (the PDF, the verdict having been reached at the pick).
+ * DevTools throttles the page's main thread only: Chromium refuses CPU
+ * throttling for workers ("Operation is only supported for pages, not
+ * workers"), which is one reason the photo path keeps its work on that thread
+ * or in the browser's own decoders rather than in a worker of its own.
  *
  *   cd bench && node --import tsx photo_web.ts [runs]
  *
@@ -100,8 +106,10 @@ async function pageScript(): Promise<string> {
       const start = performance.now();
       const verdict = await photoVerdict(path);
       if ('refused' in verdict) throw new Error(verdict.refused);
+      const judged = performance.now();
       const pdf = await convertImagesToPdf([path]);
-      return { ms: performance.now() - start, size: pdf.size };
+      const end = performance.now();
+      return { ms: end - start, submitMs: end - judged, size: pdf.size };
     };`;
   const out = await build({
     stdin: { contents: entry, resolveDir: join(here, '..'), loader: 'ts' },
@@ -156,22 +164,24 @@ async function main(): Promise<void> {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => 'toPage' in window);
     const cdp = await page.context().newCDPSession(page);
+    type Run = { ms: number; submitMs: number; size: number };
     const time = async (kind: Kind) => {
       const ms: number[] = [];
+      const submitMs: number[] = [];
       let size = 0;
       for (let i = 0; i < runs + 1; i += 1) {
         const result = await page.evaluate(
-          (url) =>
-            (
-              window as unknown as { toPage(u: string): Promise<{ ms: number; size: number }> }
-            ).toPage(url),
+          (url) => (window as unknown as { toPage(u: string): Promise<Run> }).toPage(url),
           `${origin}/${kind}`,
         );
         // The first run warms the page's code and caches; the figures are the warm runs.
-        if (i > 0) ms.push(result.ms);
+        if (i > 0) {
+          ms.push(result.ms);
+          submitMs.push(result.submitMs);
+        }
         size = result.size;
       }
-      return { ms: median(ms), size };
+      return { ms: median(ms), submitMs: median(submitMs), size };
     };
     const bytes = (kind: Kind) => readFileSync(files[kind]).byteLength;
     const mb = (kind: Kind) => (bytes(kind) / 1e6).toFixed(1);
@@ -220,6 +230,23 @@ async function main(): Promise<void> {
         ...asJpeg,
         ...goal(1.5),
         note: 'decoded, encoded as JPEG 95 by the browser',
+      });
+      // What the customer waits for at submit: the verdicts were reached at
+      // the picks, while the form was being filled in.
+      const atSubmit = `PDF written at submit, its verdict reached at the pick, ${cpu}`;
+      figure({
+        name: `web, ${cpu}: 12 MP PNG screenshot, submit only`,
+        value: shot.submitMs,
+        unit: 'ms',
+        baseline: shotJpeg.submitMs,
+        baselineName: `the same screenshot as JPEG, ${atSubmit}`,
+      });
+      figure({
+        name: `web, ${cpu}: 12 MP lossy WebP, submit only`,
+        value: webp.submitMs,
+        unit: 'ms',
+        baseline: jpeg.submitMs,
+        baselineName: `the same photo as JPEG, ${atSubmit}`,
       });
       if (rate === 1) {
         figure({

@@ -45,7 +45,7 @@ export const webImages: Images = {
   // The browser decodes what it can show (WebP, GIF, BMP, AVIF ...), turned
   // the way the file says, and compresses the planes off the JavaScript
   // thread; only the split of its RGBA pixels into planes runs here.
-  async decodeToBitmap(path, { lossy }) {
+  async decodeToBitmap(path, { lossy, opaque: cannotHoldAlpha = false }) {
     try {
       const bitmap = await createImageBitmap(await blobFor(path), {
         imageOrientation: 'from-image',
@@ -53,6 +53,23 @@ export const webImages: Images = {
         colorSpaceConversion: 'none',
       });
       const { width, height } = bitmap;
+      const keep = (blob: Blob) => {
+        const address = URL.createObjectURL(blob);
+        picked.set(address, blob);
+        return address;
+      };
+      if (lossy && cannotHoldAlpha) {
+        // Nothing to read back: the decoded bitmap is handed to the encoder as it is.
+        const direct = new OffscreenCanvas(width, height);
+        const renderer = direct.getContext('bitmaprenderer');
+        if (renderer === null) return null;
+        renderer.transferFromImageBitmap(bitmap);
+        const jpeg = await direct.convertToBlob({
+          type: 'image/jpeg',
+          quality: LOSSY_QUALITY / 100,
+        });
+        return { width, height, jpeg: true, pixels: keep(jpeg), alpha: null };
+      }
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       if (context === null) return null;
@@ -65,11 +82,6 @@ export const webImages: Images = {
         : null;
       void encoding?.catch(() => undefined);
       const rgba = context.getImageData(0, 0, width, height).data;
-      const keep = (blob: Blob) => {
-        const address = URL.createObjectURL(blob);
-        picked.set(address, blob);
-        return address;
-      };
       const rgb = lossy ? null : new Uint8Array(width * height * 3);
       const alpha = new Uint8Array(width * height);
       let opaque = true;
