@@ -8,10 +8,10 @@
  * picture as a JPEG, all warm, unthrottled and at CPU 4× (CDP throttling).
  * Each is timed from the pick (the verdict, then the PDF) and, beside it, at
  * submit only (the PDF, the verdict having been reached at the pick).
- * DevTools throttles the page's main thread only: Chromium refuses CPU
+ * DevTools throttles the page's main thread only, and Chromium refuses CPU
  * throttling for workers ("Operation is only supported for pages, not
- * workers"), which is one reason the photo path keeps its work on that thread
- * or in the browser's own decoders rather than in a worker of its own.
+ * workers"): work moved into a worker would run here at full speed, so the
+ * CPU 4× figures would no longer be a phone's.
  *
  *   cd bench && node --import tsx photo_web.ts [runs]
  *
