@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { pacer } from '../common/pace';
 import { PngRows } from '../common/png_rows';
 import { type Images, LOSSY_QUALITY } from '../images';
 
@@ -14,6 +15,9 @@ async function blobFor(path: string): Promise<Blob> {
   if (!reply.ok) throw new Error(`cannot read ${path}`);
   return reply.blob();
 }
+
+/** Compressed bytes handed to the inflater at a time: at most a few MB of rows come of them. */
+const INFLATE_PIECE = 4096;
 
 /** One zlib stream of the bytes, made by the browser's own compressor. */
 function deflated(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
@@ -109,21 +113,33 @@ export const webImages: Images = {
   },
   // The browser inflates; only the row check runs here, a row at a time.
   async checkPngData(path, layout) {
-    // The pieces copied into one: a Blob of thousands of slices streams three times slower.
     const file = new Uint8Array(await (await blobFor(path)).arrayBuffer());
-    const data = new Uint8Array(layout.data.reduce((n, [, length]) => n + length, 0));
-    let to = 0;
-    for (const [at, length] of layout.data) {
-      data.set(file.subarray(at, at + length), to);
-      to += length;
-    }
+    const inflater = new DecompressionStream('deflate');
+    const writer = inflater.writable.getWriter();
+    const reader = inflater.readable.getReader();
+    // Fed a small piece at a time, each once the rows of the last are read:
+    // the inflater turns a whole piece into rows in one task, and one piece
+    // of a screenshot or a bomb holds a thousand times its size.
+    const feeding = (async () => {
+      for (const [at, length] of layout.data) {
+        for (let from = at; from < at + length; from += INFLATE_PIECE) {
+          await writer.ready;
+          const piece = file.subarray(from, Math.min(from + INFLATE_PIECE, at + length));
+          writer.write(piece).catch(() => undefined);
+        }
+      }
+      await writer.close();
+    })();
+    // A fault on the way in shows as a fault on the way out, where it is answered.
+    feeding.catch(() => undefined);
     const rows = new PngRows(layout);
-    const reader = new Blob([data])
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate'))
-      .getReader();
+    // The inflater answers in microtasks: without a turn now and then the
+    // whole check would be one task, and the form would not take a touch.
+    const pace = pacer();
     try {
       for (;;) {
+        const turn = pace();
+        if (turn !== null) await turn;
         const { done, value } = await reader.read();
         if (done) return rows.end();
         const fault = rows.take(value);
