@@ -103,13 +103,24 @@ async function pageScript(): Promise<string> {
     window.toPage = async (url) => {
       const blob = await (await fetch(url)).blob();
       const path = URL.createObjectURL(blob);
+      // The longest the page's thread is held while the verdict runs: the
+      // customer is on the form then, and a touch waits for it.
+      let longest = 0;
+      const tasks = new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
+      });
+      tasks.observe({ type: 'longtask' });
       const start = performance.now();
       const verdict = await photoVerdict(path);
       if ('refused' in verdict) throw new Error(verdict.refused);
       const judged = performance.now();
+      // Long tasks are reported after they end, in a task of their own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
+      tasks.disconnect();
       const pdf = await convertImagesToPdf([path]);
       const end = performance.now();
-      return { ms: end - start, submitMs: end - judged, size: pdf.size };
+      return { ms: end - start, submitMs: end - judged, longestMs: longest, size: pdf.size };
     };`;
   const out = await build({
     stdin: { contents: entry, resolveDir: join(here, '..'), loader: 'ts' },
@@ -164,10 +175,11 @@ async function main(): Promise<void> {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => 'toPage' in window);
     const cdp = await page.context().newCDPSession(page);
-    type Run = { ms: number; submitMs: number; size: number };
+    type Run = { ms: number; submitMs: number; longestMs: number; size: number };
     const time = async (kind: Kind) => {
       const ms: number[] = [];
       const submitMs: number[] = [];
+      const longestMs: number[] = [];
       let size = 0;
       for (let i = 0; i < runs + 1; i += 1) {
         const result = await page.evaluate(
@@ -178,10 +190,16 @@ async function main(): Promise<void> {
         if (i > 0) {
           ms.push(result.ms);
           submitMs.push(result.submitMs);
+          longestMs.push(result.longestMs);
         }
         size = result.size;
       }
-      return { ms: median(ms), submitMs: median(submitMs), size };
+      return {
+        ms: median(ms),
+        submitMs: median(submitMs),
+        longestMs: median(longestMs),
+        size,
+      };
     };
     const bytes = (kind: Kind) => readFileSync(files[kind]).byteLength;
     const mb = (kind: Kind) => (bytes(kind) / 1e6).toFixed(1);
@@ -248,6 +266,21 @@ async function main(): Promise<void> {
         baseline: jpeg.submitMs,
         baselineName: `the same photo as JPEG, ${atSubmit}`,
       });
+      if (rate !== 1) {
+        const held = (what: string, run: { longestMs: number }) =>
+          figure({
+            name: `web, ${cpu}: ${what}, longest task at the pick`,
+            value: run.longestMs,
+            unit: 'ms',
+            baseline: jpeg.longestMs,
+            baselineName: `the same photo as JPEG, ${cpu}`,
+            note: "the page's thread held while the verdict runs (long tasks of 50 ms and more; 0 when none)",
+          });
+        held('12 MP PNG screenshot', shot);
+        held('12 MP noisy photo as PNG', png);
+        held('12 MP PNG with transparency', alpha);
+        held('12 MP lossy WebP', webp);
+      }
       if (rate === 1) {
         figure({
           name: 'web: PDF of a 12 MP lossy WebP',

@@ -89,14 +89,22 @@ export const webImages: Images = {
       const rgb = lossy ? null : new Uint8Array(width * height * 3);
       const alpha = new Uint8Array(width * height);
       let opaque = true;
-      for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
-        if (rgb !== null) {
-          rgb[p * 3] = rgba[i]!;
-          rgb[p * 3 + 1] = rgba[i + 1]!;
-          rgb[p * 3 + 2] = rgba[i + 2]!;
+      // A row at a time, with a turn for the event loop now and then: the
+      // customer is on the form while this runs.
+      const pace = pacer();
+      for (let y = 0; y < height; y += 1) {
+        const turn = pace();
+        if (turn !== null) await turn;
+        const last = (y + 1) * width;
+        for (let p = y * width, i = p * 4; p < last; p += 1, i += 4) {
+          if (rgb !== null) {
+            rgb[p * 3] = rgba[i]!;
+            rgb[p * 3 + 1] = rgba[i + 1]!;
+            rgb[p * 3 + 2] = rgba[i + 2]!;
+          }
+          alpha[p] = rgba[i + 3]!;
+          if (rgba[i + 3] !== 255) opaque = false;
         }
-        alpha[p] = rgba[i + 3]!;
-        if (rgba[i + 3] !== 255) opaque = false;
       }
       const url = async (bytes: Uint8Array<ArrayBuffer>) => keep(await deflated(bytes));
       const colour = encoding !== null ? keep(await encoding) : await url(rgb!);
