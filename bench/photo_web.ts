@@ -251,21 +251,16 @@ async function main(): Promise<void> {
       });
       // What the customer waits for at submit: the verdicts were reached at
       // the picks, while the form was being filled in.
-      const atSubmit = `PDF written at submit, its verdict reached at the pick, ${cpu}`;
-      figure({
-        name: `web, ${cpu}: 12 MP PNG screenshot, submit only`,
-        value: shot.submitMs,
-        unit: 'ms',
-        baseline: shotJpeg.submitMs,
-        baselineName: `the same screenshot as JPEG, ${atSubmit}`,
-      });
-      figure({
-        name: `web, ${cpu}: 12 MP lossy WebP, submit only`,
-        value: webp.submitMs,
-        unit: 'ms',
-        baseline: jpeg.submitMs,
-        baselineName: `the same photo as JPEG, ${atSubmit}`,
-      });
+      const submitOnly = (what: string, run: Run, asJpegWhat: string, asJpegRun: Run) =>
+        figure({
+          name: `web, ${cpu}: 12 MP ${what}, submit only`,
+          value: run.submitMs,
+          unit: 'ms',
+          baseline: asJpegRun.submitMs,
+          baselineName: `the same ${asJpegWhat} as JPEG, PDF written at submit, its verdict reached at the pick, ${cpu}`,
+        });
+      submitOnly('PNG screenshot', shot, 'screenshot', shotJpeg);
+      submitOnly('lossy WebP', webp, 'photo', jpeg);
       if (rate !== 1) {
         const held = (what: string, run: { longestMs: number }) =>
           figure({

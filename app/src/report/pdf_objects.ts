@@ -121,11 +121,10 @@ export class PdfWriter {
   private async flush(): Promise<void> {
     if (this.gatheredBytes === 0) return;
     const joined = new Uint8Array(this.gatheredBytes);
-    let at = 0;
-    for (const piece of this.gathered) {
+    this.gathered.reduce((at, piece) => {
       joined.set(piece, at);
-      at += piece.byteLength;
-    }
+      return at + piece.byteLength;
+    }, 0);
     this.gathered = [];
     this.gatheredBytes = 0;
     await this.sink.write(joined);
