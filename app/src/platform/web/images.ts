@@ -16,6 +16,9 @@ async function blobFor(path: string): Promise<Blob> {
   return reply.blob();
 }
 
+/** Rows of a decoded photo read back at a time. */
+const BAND_ROWS = 64;
+
 /** Compressed bytes handed to the inflater at a time: at most a few MB of rows come of them. */
 const INFLATE_PIECE = 4096;
 
@@ -85,18 +88,19 @@ export const webImages: Images = {
         ? canvas.convertToBlob({ type: 'image/jpeg', quality: LOSSY_QUALITY / 100 })
         : null;
       void encoding?.catch(() => undefined);
-      const rgba = context.getImageData(0, 0, width, height).data;
       const rgb = lossy ? null : new Uint8Array(width * height * 3);
       const alpha = new Uint8Array(width * height);
       let opaque = true;
-      // A row at a time, with a turn for the event loop now and then: the
-      // customer is on the form while this runs.
+      // A band of rows at a time, with a turn for the event loop now and
+      // then: the customer is on the form while this runs, and a whole
+      // photo's read-back is one call of 200 ms on a phone's CPU.
       const pace = pacer();
-      for (let y = 0; y < height; y += 1) {
+      for (let top = 0; top < height; top += BAND_ROWS) {
         const turn = pace();
         if (turn !== null) await turn;
-        const last = (y + 1) * width;
-        for (let p = y * width, i = p * 4; p < last; p += 1, i += 4) {
+        const rows = Math.min(BAND_ROWS, height - top);
+        const rgba = context.getImageData(0, top, width, rows).data;
+        for (let p = top * width, i = 0; i < rgba.length; p += 1, i += 4) {
           if (rgb !== null) {
             rgb[p * 3] = rgba[i]!;
             rgb[p * 3 + 1] = rgba[i + 1]!;
