@@ -12,7 +12,9 @@
  * done once unmeasured, then measured: both sides warm. Memory is the
  * process's resident size sampled by a worker thread over the measured phase
  * only, as its peak above the level at the phase's start. The modes alternate
- * within each round, so the machine's load falls on all alike.
+ * within each round, so the machine's load falls on all alike. Nine rounds:
+ * on a busy machine one round's ratio moves by a third either way, and the
+ * median of five moved with it.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -233,7 +235,7 @@ async function main(): Promise<void> {
     process.stdout.write(`${JSON.stringify(await child(mode, paths, outDir))}\n`);
     return;
   }
-  const runs = Number(args[0] ?? 5);
+  const runs = Number(args[0] ?? 9);
   const photoDir = join(tmpdir(), 'verdalis-bench-photos');
   const paths = await makePhotos(photoDir);
   const total = paths.reduce((n, p) => n + statSync(p).size, 0);

@@ -6,6 +6,12 @@
  * with transparency (decoded and deflated by the browser) and as a lossy
  * WebP (decoded and encoded as JPEG by the browser), each against the same
  * picture as a JPEG, all warm, unthrottled and at CPU 4× (CDP throttling).
+ * Each is timed from the pick (the verdict, then the PDF) and, beside it, at
+ * submit only (the PDF, the verdict having been reached at the pick).
+ * DevTools throttles the page's main thread only, and Chromium refuses CPU
+ * throttling for workers ("Operation is only supported for pages, not
+ * workers"): work moved into a worker would run here at full speed, so the
+ * CPU 4× figures would no longer be a phone's.
  *
  *   cd bench && node --import tsx photo_web.ts [runs]
  *
@@ -97,11 +103,24 @@ async function pageScript(): Promise<string> {
     window.toPage = async (url) => {
       const blob = await (await fetch(url)).blob();
       const path = URL.createObjectURL(blob);
+      // The longest the page's thread is held while the verdict runs: the
+      // customer is on the form then, and a touch waits for it.
+      let longest = 0;
+      const tasks = new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
+      });
+      tasks.observe({ type: 'longtask' });
       const start = performance.now();
       const verdict = await photoVerdict(path);
       if ('refused' in verdict) throw new Error(verdict.refused);
+      const judged = performance.now();
+      // Long tasks are reported after they end, in a task of their own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
+      tasks.disconnect();
       const pdf = await convertImagesToPdf([path]);
-      return { ms: performance.now() - start, size: pdf.size };
+      const end = performance.now();
+      return { ms: end - start, submitMs: end - judged, longestMs: longest, size: pdf.size };
     };`;
   const out = await build({
     stdin: { contents: entry, resolveDir: join(here, '..'), loader: 'ts' },
@@ -156,22 +175,31 @@ async function main(): Promise<void> {
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => 'toPage' in window);
     const cdp = await page.context().newCDPSession(page);
+    type Run = { ms: number; submitMs: number; longestMs: number; size: number };
     const time = async (kind: Kind) => {
       const ms: number[] = [];
+      const submitMs: number[] = [];
+      const longestMs: number[] = [];
       let size = 0;
       for (let i = 0; i < runs + 1; i += 1) {
         const result = await page.evaluate(
-          (url) =>
-            (
-              window as unknown as { toPage(u: string): Promise<{ ms: number; size: number }> }
-            ).toPage(url),
+          (url) => (window as unknown as { toPage(u: string): Promise<Run> }).toPage(url),
           `${origin}/${kind}`,
         );
         // The first run warms the page's code and caches; the figures are the warm runs.
-        if (i > 0) ms.push(result.ms);
+        if (i > 0) {
+          ms.push(result.ms);
+          submitMs.push(result.submitMs);
+          longestMs.push(result.longestMs);
+        }
         size = result.size;
       }
-      return { ms: median(ms), size };
+      return {
+        ms: median(ms),
+        submitMs: median(submitMs),
+        longestMs: median(longestMs),
+        size,
+      };
     };
     const bytes = (kind: Kind) => readFileSync(files[kind]).byteLength;
     const mb = (kind: Kind) => (bytes(kind) / 1e6).toFixed(1);
@@ -221,6 +249,33 @@ async function main(): Promise<void> {
         ...goal(1.5),
         note: 'decoded, encoded as JPEG 95 by the browser',
       });
+      // What the customer waits for at submit: the verdicts were reached at
+      // the picks, while the form was being filled in.
+      const submitOnly = (what: string, run: Run, asJpegWhat: string, asJpegRun: Run) =>
+        figure({
+          name: `web, ${cpu}: 12 MP ${what}, submit only`,
+          value: run.submitMs,
+          unit: 'ms',
+          baseline: asJpegRun.submitMs,
+          baselineName: `the same ${asJpegWhat} as JPEG, PDF written at submit, its verdict reached at the pick, ${cpu}`,
+        });
+      submitOnly('PNG screenshot', shot, 'screenshot', shotJpeg);
+      submitOnly('lossy WebP', webp, 'photo', jpeg);
+      if (rate !== 1) {
+        const held = (what: string, run: { longestMs: number }) =>
+          figure({
+            name: `web, ${cpu}: ${what}, longest task at the pick`,
+            value: run.longestMs,
+            unit: 'ms',
+            baseline: jpeg.longestMs,
+            baselineName: `the same photo as JPEG, ${cpu}`,
+            note: "the page's thread held while the verdict runs (long tasks of 50 ms and more; 0 when none)",
+          });
+        held('12 MP PNG screenshot', shot);
+        held('12 MP noisy photo as PNG', png);
+        held('12 MP PNG with transparency', alpha);
+        held('12 MP lossy WebP', webp);
+      }
       if (rate === 1) {
         figure({
           name: 'web: PDF of a 12 MP lossy WebP',

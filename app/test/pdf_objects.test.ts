@@ -54,11 +54,11 @@ describe('PDF values', () => {
   });
 });
 
-/** A writer into memory, and the bytes it wrote so far. */
-function inMemory(): { out: PdfWriter; bytes: () => Buffer } {
+/** A writer into memory, the bytes it wrote so far, and each write as the sink got it. */
+function inMemory(): { out: PdfWriter; bytes: () => Buffer; chunks: Uint8Array[] } {
   const chunks: Uint8Array[] = [];
   const out = new PdfWriter({ write: async (chunk) => void chunks.push(chunk) });
-  return { out, bytes: () => Buffer.concat(chunks) };
+  return { out, bytes: () => Buffer.concat(chunks), chunks };
 }
 
 /** One page with a stream made of two pieces; the page tree reserved first and written last. */
@@ -117,6 +117,29 @@ describe('the PDF writer', () => {
     expect(bytes().toString('latin1')).toContain(
       '2 0 obj\n<< /Length 16 >>\nstream\n0 0 m\n10 10 l S\n\nendstream\nendobj\n',
     );
+  });
+
+  it('hands the sink small objects together and a large piece as it is', async () => {
+    const small = inMemory();
+    await onePage(small.out);
+    expect(small.chunks).toHaveLength(1);
+
+    const { out, bytes, chunks } = inMemory();
+    const photo = new Uint8Array(100_000).fill(0x37);
+    const image = out.reserve();
+    await out.stream(image, {}, [photo]);
+    const catalog = out.reserve();
+    await out.object(catalog, { Type: 'Catalog' });
+    await out.finish(catalog);
+    expect(chunks).toHaveLength(3);
+    expect(chunks[1]).toBe(photo);
+    expect(bytes().toString('latin1')).toContain(
+      `1 0 obj\n<< /Length 100000 >>\nstream\n${'7'.repeat(100_000)}\nendstream\nendobj\n2 0 obj\n`,
+    );
+    // The object after the photo is where the table says it is.
+    const text = bytes().toString('latin1');
+    const entry = /xref\n0 3\n(?:.{20}){2}(\d{10}) 00000 n/s.exec(text);
+    expect(text.startsWith('2 0 obj\n', Number(entry?.[1]))).toBe(true);
   });
 
   it('writes a file qpdf and poppler accept', async () => {

@@ -302,6 +302,22 @@ describe('a photo the phone decodes', () => {
       expect(strict.status).toBe(0);
     }
   });
+
+  it.each<[string, boolean, () => Promise<Buffer>]>([
+    ['a lossy WebP', true, () => noisy().webp({ quality: 80 }).toBuffer()],
+    ['a lossy WebP with alpha', false, () => noisy().ensureAlpha(0.5).webp().toBuffer()],
+    ['a lossless WebP', false, () => noisy().webp({ lossless: true }).toBuffer()],
+    ['an AVIF', false, () => noisy().avif({ quality: 60 }).toBuffer()],
+  ])('the platform is told whether %s can hold transparency', async (_, opaque, make) => {
+    const [path] = writePhotos([{ name: 'photo.img', bytes: await make() }]);
+    const decode = jest.spyOn(testImages, 'decodeToBitmap');
+    try {
+      expect('filed' in (await photoVerdict(path!))).toBe(true);
+      expect(decode).toHaveBeenCalledWith(path, expect.objectContaining({ opaque }));
+    } finally {
+      decode.mockRestore();
+    }
+  });
 });
 
 describe('a JPEG that claims more than its data holds', () => {

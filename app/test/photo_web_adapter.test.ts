@@ -1,5 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
+import { buf as crc32 } from 'crc-32';
+import sharp from 'sharp';
+
 import type { PngLayout } from '../src/platform/images';
 import type * as WebImages from '../src/platform/web/images';
 import { checkPng, layoutOf } from '../src/report/png_check';
@@ -67,6 +70,45 @@ describe("the web preview's PNG data check (the platform's DecompressionStream)"
     ],
   ])('%s', async (_, make, fault) => {
     const said = await checked(make());
+    if (fault === null) expect(said).toBeNull();
+    else expect(said).toMatch(fault);
+  });
+
+  // Noise does not compress: 48 KB of data, fed to the inflater in many pieces over many IDATs.
+  const noisy = (damage: (data: Buffer) => void) => {
+    const side = 128;
+    const pixels = Buffer.alloc(side * side * 3);
+    let seed = 3;
+    for (let i = 0; i < pixels.length; i += 1) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      pixels[i] = seed >>> 24;
+    }
+    return sharp(pixels, { raw: { width: side, height: side, channels: 3 } })
+      .png({ compressionLevel: 1 })
+      .toBuffer()
+      .then((png) => {
+        damage(png);
+        return png;
+      });
+  };
+
+  it.each<[string, (data: Buffer) => void, RegExp | null]>([
+    ['inflates whole', () => undefined, null],
+    [
+      'is garbled near its end',
+      (png) => {
+        // The last IDAT's data, its CRC set right again so only the inflater can tell.
+        const end = png.length - 12 - 4;
+        const idat = png.lastIndexOf('IDAT');
+        for (let i = end - 60; i < end - 20; i += 1) png[i] = png[i]! ^ 0x5a;
+        png.writeInt32BE(crc32(png.subarray(idat, end)), end);
+      },
+      /does not inflate/,
+    ],
+  ])('spread over many pieces, %s', async (_, damage, fault) => {
+    const png = await noisy(damage);
+    expect(png.length).toBeGreaterThan(40_000);
+    const said = await checked(png);
     if (fault === null) expect(said).toBeNull();
     else expect(said).toMatch(fault);
   });

@@ -58,9 +58,13 @@ export interface Images {
    * compressed away from the app's JavaScript thread and turned the way its
    * EXIF says; null when the device cannot decode it whole. A lossy photo
    * (HEIC, AVIF, lossy WebP) is encoded as JPEG at LOSSY_QUALITY, the rest
-   * deflated.
+   * deflated. `opaque` says the file cannot hold transparency, so the
+   * platform need not read the pixels back to look for it.
    */
-  decodeToBitmap(path: string, options: { lossy: boolean }): Promise<Bitmap | null>;
+  decodeToBitmap(
+    path: string,
+    options: { lossy: boolean; opaque?: boolean },
+  ): Promise<Bitmap | null>;
   /**
    * Inflates a PNG's image data away from the app's JavaScript thread and
    * checks every row against the layout: a reason when it does not fit, null

@@ -24,7 +24,7 @@
  * marker (the video of a motion photo, a vendor's trailer). A marker that no
  * decoder knows does count: libjpeg stops at it.
  */
-import { pacer } from './pace';
+import { pacer } from '../platform/common/pace';
 import { sizeFault } from './photo_size';
 
 export class JpegDamaged extends Error {}

@@ -89,22 +89,45 @@ const HEADER = Uint8Array.from([
   ...utf8.encode('\n\n'),
 ]);
 
+/**
+ * Pieces smaller than this are gathered and reach the sink together: each
+ * write is a trip to the file system, and a page's small objects are a few
+ * hundred bytes. Larger pieces (a photo's data) go out as they are.
+ */
+const GATHER_BYTES = 64 * 1024;
+
 export class PdfWriter {
-  // The header goes out with the first write; offsets count it from the start.
+  // Offsets count the header from the start; it goes out with the first write.
   private offset = HEADER.byteLength;
-  private started = false;
+  private gathered: Uint8Array[] = [HEADER];
+  private gatheredBytes = HEADER.byteLength;
   /** Byte offset of each object by number; index 0 is the free list's head. */
   private readonly offsets: (number | undefined)[] = [0];
 
   constructor(private readonly sink: PdfSink) {}
 
   private async emit(bytes: Uint8Array): Promise<void> {
-    if (!this.started) {
-      this.started = true;
-      await this.sink.write(HEADER);
-    }
-    await this.sink.write(bytes);
     this.offset += bytes.byteLength;
+    if (bytes.byteLength < GATHER_BYTES) {
+      this.gathered.push(bytes);
+      this.gatheredBytes += bytes.byteLength;
+      if (this.gatheredBytes >= GATHER_BYTES) await this.flush();
+      return;
+    }
+    await this.flush();
+    await this.sink.write(bytes);
+  }
+
+  private async flush(): Promise<void> {
+    if (this.gatheredBytes === 0) return;
+    const joined = new Uint8Array(this.gatheredBytes);
+    this.gathered.reduce((at, piece) => {
+      joined.set(piece, at);
+      return at + piece.byteLength;
+    }, 0);
+    this.gathered = [];
+    this.gatheredBytes = 0;
+    await this.sink.write(joined);
   }
 
   /** A number for an object to be written later, so others can refer to it first. */
@@ -124,7 +147,7 @@ export class PdfWriter {
     await this.emit(utf8.encode(`${this.head(ref)}${pdfValue(value)}\nendobj\n`));
   }
 
-  /** A stream of the pieces as they are, without a copy; the dict gets its Length. */
+  /** A stream of the pieces, large ones without a copy; the dict gets its Length. */
   async stream(ref: PdfRef, dict: PdfDict, pieces: readonly Uint8Array[]): Promise<void> {
     const length = pieces.reduce((n, piece) => n + piece.byteLength, 0);
     await this.emit(
@@ -149,5 +172,6 @@ export class PdfWriter {
         `xref\n0 ${this.offsets.length}\n${entries.join('')}trailer\n${trailer}\nstartxref\n${at}\n%%EOF\n`,
       ),
     );
+    await this.flush();
   }
 }

@@ -35,6 +35,22 @@ const ascii = (bytes: Uint8Array, at: number, length: number): string =>
 // One string: the icon glyph check reads a quoted brand alone as an icon's name.
 const LOSSY_BRANDS = new Set('heic heix hevc hevx heim heis mif1 msf1 avif avis'.split(' '));
 
+/** A WebP's chunk names up to and with its image data (VP8 or VP8L); null for any other file. */
+function webpChunks(bytes: Uint8Array): string[] | null {
+  if (ascii(bytes, 0, 4) !== 'RIFF' || ascii(bytes, 8, 4) !== 'WEBP') return null;
+  const names: string[] = [];
+  let at = 12;
+  while (at + 8 <= bytes.length) {
+    const name = ascii(bytes, at, 4);
+    names.push(name);
+    if (name === 'VP8 ' || name === 'VP8L') break;
+    const size =
+      bytes[at + 4]! | (bytes[at + 5]! << 8) | (bytes[at + 6]! << 16) | (bytes[at + 7]! << 24);
+    at += 8 + (size >>> 0) + (size & 1);
+  }
+  return names;
+}
+
 /**
  * Whether the file is coded lossily (HEIC/HEIF, AVIF, lossy WebP): its
  * decoded pixels then go into the PDF as JPEG, since as Flate a 12 MP photo
@@ -42,22 +58,28 @@ const LOSSY_BRANDS = new Set('heic heix hevc hevx heim heis mif1 msf1 avif avis'
  */
 function isLossy(bytes: Uint8Array): boolean {
   if (ascii(bytes, 4, 4) === 'ftyp') return LOSSY_BRANDS.has(ascii(bytes, 8, 4));
-  if (ascii(bytes, 0, 4) !== 'RIFF' || ascii(bytes, 8, 4) !== 'WEBP') return false;
-  // Chunks after the header: VP8 is lossy, VP8L lossless; VP8X comes before either.
-  let at = 12;
-  while (at + 8 <= bytes.length) {
-    const name = ascii(bytes, at, 4);
-    if (name === 'VP8 ') return true;
-    if (name === 'VP8L') return false;
-    const size =
-      bytes[at + 4]! | (bytes[at + 5]! << 8) | (bytes[at + 6]! << 16) | (bytes[at + 7]! << 24);
-    at += 8 + (size >>> 0) + (size & 1);
-  }
-  return false;
+  // VP8 is lossy, VP8L lossless; VP8X and the alpha come before either.
+  return webpChunks(bytes)?.includes('VP8 ') ?? false;
+}
+
+/**
+ * Whether the file cannot hold transparency: a still WebP with no alpha,
+ * which is how cameras and messengers write them. Other kinds say so deep in
+ * their boxes; for those the platform looks at the pixels.
+ */
+function isOpaque(bytes: Uint8Array): boolean {
+  const names = webpChunks(bytes);
+  // Lossy frames carry no alpha of their own; a lossless one may.
+  if (names === null || !names.includes('VP8 ')) return false;
+  if (names.some((name) => name === 'ALPH' || name === 'ANMF')) return false;
+  // VP8X's first byte holds the flags; 0x10 is alpha, 0x02 animation.
+  return names[0] !== 'VP8X' || ((bytes[20] ?? 0xff) & 0x12) === 0;
 }
 
 async function decoded(path: string, bytes: Uint8Array): Promise<PhotoPlan> {
-  const bitmap = await images.get().decodeToBitmap(path, { lossy: isLossy(bytes) });
+  const bitmap = await images
+    .get()
+    .decodeToBitmap(path, { lossy: isLossy(bytes), opaque: isOpaque(bytes) });
   if (bitmap === null) throw new Error('the device cannot decode the photo');
   return { kind: 'bitmap', bitmap };
 }

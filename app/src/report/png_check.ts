@@ -16,9 +16,9 @@
  */
 import { buf as crc32 } from 'crc-32';
 
+import { pacer } from '../platform/common/pace';
 import { inflatedSize } from '../platform/common/png_rows';
 import type { PngLayout } from '../platform/images';
-import { pacer } from './pace';
 import { sizeFault } from './photo_size';
 
 class PngDamaged extends Error {}

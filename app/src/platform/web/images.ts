@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { pacer } from '../common/pace';
 import { PngRows } from '../common/png_rows';
 import { type Images, LOSSY_QUALITY } from '../images';
 
@@ -14,6 +15,12 @@ async function blobFor(path: string): Promise<Blob> {
   if (!reply.ok) throw new Error(`cannot read ${path}`);
   return reply.blob();
 }
+
+/** Rows of a decoded photo read back at a time. */
+const BAND_ROWS = 64;
+
+/** Compressed bytes handed to the inflater at a time: at most a few MB of rows come of them. */
+const INFLATE_PIECE = 4096;
 
 /** One zlib stream of the bytes, made by the browser's own compressor. */
 function deflated(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
@@ -45,7 +52,7 @@ export const webImages: Images = {
   // The browser decodes what it can show (WebP, GIF, BMP, AVIF ...), turned
   // the way the file says, and compresses the planes off the JavaScript
   // thread; only the split of its RGBA pixels into planes runs here.
-  async decodeToBitmap(path, { lossy }) {
+  async decodeToBitmap(path, { lossy, opaque: cannotHoldAlpha = false }) {
     try {
       const bitmap = await createImageBitmap(await blobFor(path), {
         imageOrientation: 'from-image',
@@ -53,6 +60,23 @@ export const webImages: Images = {
         colorSpaceConversion: 'none',
       });
       const { width, height } = bitmap;
+      const keep = (blob: Blob) => {
+        const address = URL.createObjectURL(blob);
+        picked.set(address, blob);
+        return address;
+      };
+      if (lossy && cannotHoldAlpha) {
+        // Nothing to read back: the decoded bitmap is handed to the encoder as it is.
+        const direct = new OffscreenCanvas(width, height);
+        const renderer = direct.getContext('bitmaprenderer');
+        if (renderer === null) return null;
+        renderer.transferFromImageBitmap(bitmap);
+        const jpeg = await direct.convertToBlob({
+          type: 'image/jpeg',
+          quality: LOSSY_QUALITY / 100,
+        });
+        return { width, height, jpeg: true, pixels: keep(jpeg), alpha: null };
+      }
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       if (context === null) return null;
@@ -64,23 +88,27 @@ export const webImages: Images = {
         ? canvas.convertToBlob({ type: 'image/jpeg', quality: LOSSY_QUALITY / 100 })
         : null;
       void encoding?.catch(() => undefined);
-      const rgba = context.getImageData(0, 0, width, height).data;
-      const keep = (blob: Blob) => {
-        const address = URL.createObjectURL(blob);
-        picked.set(address, blob);
-        return address;
-      };
       const rgb = lossy ? null : new Uint8Array(width * height * 3);
       const alpha = new Uint8Array(width * height);
       let opaque = true;
-      for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
-        if (rgb !== null) {
-          rgb[p * 3] = rgba[i]!;
-          rgb[p * 3 + 1] = rgba[i + 1]!;
-          rgb[p * 3 + 2] = rgba[i + 2]!;
+      // A band of rows at a time, with a turn for the event loop now and
+      // then: the customer is on the form while this runs, and a whole
+      // photo's read-back is one call of 200 ms on a phone's CPU.
+      const pace = pacer();
+      for (let top = 0; top < height; top += BAND_ROWS) {
+        const turn = pace();
+        if (turn !== null) await turn;
+        const rows = Math.min(BAND_ROWS, height - top);
+        const rgba = context.getImageData(0, top, width, rows).data;
+        for (let p = top * width, i = 0; i < rgba.length; p += 1, i += 4) {
+          if (rgb !== null) {
+            rgb[p * 3] = rgba[i]!;
+            rgb[p * 3 + 1] = rgba[i + 1]!;
+            rgb[p * 3 + 2] = rgba[i + 2]!;
+          }
+          alpha[p] = rgba[i + 3]!;
+          if (rgba[i + 3] !== 255) opaque = false;
         }
-        alpha[p] = rgba[i + 3]!;
-        if (rgba[i + 3] !== 255) opaque = false;
       }
       const url = async (bytes: Uint8Array<ArrayBuffer>) => keep(await deflated(bytes));
       const colour = encoding !== null ? keep(await encoding) : await url(rgb!);
@@ -97,21 +125,33 @@ export const webImages: Images = {
   },
   // The browser inflates; only the row check runs here, a row at a time.
   async checkPngData(path, layout) {
-    // The pieces copied into one: a Blob of thousands of slices streams three times slower.
     const file = new Uint8Array(await (await blobFor(path)).arrayBuffer());
-    const data = new Uint8Array(layout.data.reduce((n, [, length]) => n + length, 0));
-    let to = 0;
-    for (const [at, length] of layout.data) {
-      data.set(file.subarray(at, at + length), to);
-      to += length;
-    }
+    const inflater = new DecompressionStream('deflate');
+    const writer = inflater.writable.getWriter();
+    const reader = inflater.readable.getReader();
+    // Fed a small piece at a time, each once the rows of the last are read:
+    // the inflater turns a whole piece into rows in one task, and one piece
+    // of a screenshot or a bomb holds a thousand times its size.
+    const feeding = (async () => {
+      for (const [at, length] of layout.data) {
+        for (let from = at; from < at + length; from += INFLATE_PIECE) {
+          await writer.ready;
+          const piece = file.subarray(from, Math.min(from + INFLATE_PIECE, at + length));
+          writer.write(piece).catch(() => undefined);
+        }
+      }
+      await writer.close();
+    })();
+    // A fault on the way in shows as a fault on the way out, where it is answered.
+    feeding.catch(() => undefined);
     const rows = new PngRows(layout);
-    const reader = new Blob([data])
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate'))
-      .getReader();
+    // The inflater answers in microtasks: without a turn now and then the
+    // whole check would be one task, and the form would not take a touch.
+    const pace = pacer();
     try {
       for (;;) {
+        const turn = pace();
+        if (turn !== null) await turn;
         const { done, value } = await reader.read();
         if (done) return rows.end();
         const fault = rows.take(value);
