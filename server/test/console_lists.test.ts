@@ -18,6 +18,12 @@ before(async () => {
     change: { driver: 'سائق', driverMobile: '0790000000' },
   });
   fund.addComplaints(db, h.running.store.uploadsDir, { cusId: '1', text: 'شكوى {n}', count: '24' });
+  // 41 messages: three pages, the last with one.
+  const mail = db.prepare<[string, string]>(
+    `INSERT INTO mails (received_at, auth_user, mail_from, rcpt_to, from_header, to_header, subject, html, text, size)
+     VALUES ('2027-01-04 09:00:00', 'app', 'app@verdalis.test', ?, NULL, NULL, ?, NULL, 'رمز التحقق', 100)`,
+  );
+  for (let n = 1; n <= 41; n += 1) mail.run(JSON.stringify([`c${n}@verdalis.test`]), `رسالة ${n}`);
 });
 after(async () => {
   await h.close();
@@ -62,6 +68,28 @@ describe('console lists', () => {
     const second = await html('view=orders&page=2');
     assert.ok(second.includes('href="/fund/?view=orders" rel="prev">السابق</a>'));
     assert.ok(second.includes('href="/fund/?view=orders&amp;page=3" rel="next">التالي</a>'));
+  });
+
+  test('the mailbox page by page, newest first, like the other lists', async () => {
+    const all = fund
+      .listMails(h.running.store.db)
+      .map((m) => String(m.id))
+      .reverse();
+    assert.equal(all.length, 41);
+    const cases: [string, string[], string][] = [
+      ['view=mails', all.slice(0, PAGE_SIZE), 'صفحة 1 من 3 (41 نتيجة)'],
+      ['view=mails&page=2', all.slice(PAGE_SIZE, 2 * PAGE_SIZE), 'صفحة 2 من 3 (41 نتيجة)'],
+      ['view=mails&page=3', all.slice(2 * PAGE_SIZE), 'صفحة 3 من 3 (41 نتيجة)'],
+      ['view=mails&page=99', all.slice(2 * PAGE_SIZE), 'صفحة 3 من 3 (41 نتيجة)'],
+    ];
+    for (const [query, rows, pager] of cases) {
+      const page = await html(query);
+      assert.deepEqual(ids(page), rows, query);
+      assert.equal(pagerText(page), pager, query);
+    }
+    const second = await html('view=mails&page=2');
+    assert.ok(second.includes('href="/fund/?view=mails" rel="prev">السابق</a>'));
+    assert.ok(second.includes('href="/fund/?view=mails&amp;page=3" rel="next">التالي</a>'));
   });
 
   test('filter and search keep each other and the paging links', async () => {
