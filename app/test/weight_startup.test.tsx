@@ -16,6 +16,7 @@ import { appFonts } from '../src/fonts';
 import { SplashScreen } from '../src/main';
 import { navigationRef } from '../src/navigation';
 import { Paths } from '../src/paths';
+import type * as Root from '../src/platform/app_root';
 import type * as WebRoot from '../src/platform/app_root.web';
 import { screenEntries, Stack } from '../src/screens';
 import { testPrefs } from './node/install';
@@ -25,10 +26,14 @@ import { standInSuite } from './support/stand_in_suite';
 // The preview's root, as Metro picks it for the web; a fresh copy for each
 // test, as each page load fetches its fonts once.
 let mockPage: typeof WebRoot;
-jest.mock('../src/platform/app_root', () => ({
-  ...jest.requireActual<object>('../src/platform/app_root.web'),
-  fontsLoaded: () => mockPage.fontsLoaded(),
-}));
+jest.mock(
+  '../src/platform/app_root',
+  () =>
+    ({
+      ...jest.requireActual<typeof WebRoot>('../src/platform/app_root.web'),
+      fontsLoaded: () => mockPage.fontsLoaded(),
+    }) satisfies typeof Root,
+);
 // main.tsx imports the phone's adapters, which need its native modules; the
 // splash never installs them, and the Node ones are already in.
 jest.mock('../src/platform/install', () => ({ installPlatform: jest.fn() }));
