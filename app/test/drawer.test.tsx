@@ -82,8 +82,8 @@ it('"خروج" asks first; "نعم" empties the store and leaves only the login 
 });
 
 it('the system back action closes the open drawer, then is left alone', async () => {
-  await openDrawer();
-  expect(pressSystemBack()).toBe(true);
+  const { app } = await openDrawer();
+  expect(await app.run(pressSystemBack)).toBe(true);
   await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
-  expect(pressSystemBack()).toBe(false);
+  expect(await app.run(pressSystemBack)).toBe(false);
 });

@@ -352,6 +352,19 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const toastStarting = (prefix: string) =>
   waitFor(() => expect(toasts.some((t) => t.startsWith(prefix))).toBe(true));
+/**
+ * Waits for work the test started itself (a send, a silent load) to end. The
+ * replies arrive while waitFor polls, so the screen renders them as it would
+ * on a phone rather than as updates React was never told about.
+ */
+async function ended<T>(running: Promise<T>): Promise<T> {
+  let done = false;
+  const result = running.finally(() => {
+    done = true;
+  });
+  await waitFor(() => expect(done).toBe(true));
+  return result;
+}
 const top = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.name;
@@ -389,11 +402,10 @@ let dataCalls: jest.SpyInstance<
   ReturnType<typeof replies.loadList>,
   Parameters<typeof replies.loadList>
 >;
-async function loadEnded(path: string, app: RenderedApp) {
+async function loadEnded(path: string) {
   const ofPath = () => dataCalls.mock.calls.flatMap((args, i) => (args[2] === path ? [i] : []));
   await waitFor(() => expect(ofPath().length).toBeGreaterThan(0));
-  await Promise.all(ofPath().map((i) => dataCalls.mock.results[i]?.value));
-  await app.run(() => undefined);
+  await ended(Promise.all(ofPath().map((i) => dataCalls.mock.results[i]?.value)));
 }
 
 const screenOperations: ScreenOperation[] = [
@@ -591,7 +603,7 @@ const screenOperations: ScreenOperation[] = [
     },
     start: async () => undefined,
     // The placeholder row stays and no price is offered; nothing else is said.
-    told: (_kind, app) => loadEnded(Paths.tankerTypes, app),
+    told: () => loadEnded(Paths.tankerTypes),
     idle: () => {
       expect(screen.getByText(' جاري')).toBeTruthy();
       expect(screen.queryByText(/^السعر \(/)).toBeNull();
@@ -1102,12 +1114,9 @@ describe('the screens’ send functions under faults, as the customer sees them'
       proxy.set(sender.path, kind);
       toasts.length = 0;
 
-      let running: Promise<unknown> = Promise.resolve();
-      await app.run(() => {
-        running = sender.send(ctx);
-      });
-      await app.run(() => running);
-      await app.run(() => undefined);
+      // Started inside act (the busy state goes up at once), awaited as the customer waits.
+      const { running } = await app.run(() => ({ running: sender.send(ctx) }));
+      await ended(running);
       expect(proxy.hits(sender.path)).toBeGreaterThan(0);
 
       const ending: Ending = sender.accepted.includes(kind) ? 'accepted' : 'failed';
@@ -1123,7 +1132,8 @@ describe('the screens’ send functions under faults, as the customer sees them'
       if (HANGS.includes(kind)) {
         // Given up by the app's bound; sending again puts a new request on the wire.
         const sent = proxy.requests(sender.path);
-        await app.run(() => sender.send(ctx));
+        const again = await app.run(() => ({ running: sender.send(ctx) }));
+        await ended(again.running);
         expect(proxy.requests(sender.path)).toBeGreaterThan(sent);
       }
     }),

@@ -1,6 +1,7 @@
 import { format } from 'node:util';
 
 import { configure } from '@testing-library/react-native';
+import * as React from 'react';
 import { act } from 'react';
 
 import { clearToast } from '../src/constants/toast';
@@ -24,11 +25,21 @@ configure({ asyncUtilTimeout: 8000 });
 const frame = globalThis.requestAnimationFrame;
 const cancelFrame = globalThis.cancelAnimationFrame;
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+// React keeps the queue of an open act scope here; a frame that runs while one
+// is open (an event's act still flushing) joins it. Opening a second act at
+// depth 0 would flush and close that queue early, so a reply that lands before
+// the first act ends would be an update outside act.
+const internals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const inActScope = () => internals.actQueue !== null;
 const frames = new Set<ReturnType<typeof frame> | null | undefined>();
 globalThis.requestAnimationFrame = (callback) => {
   const id = frame((time) => {
     frames.delete(id);
-    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true) {
+    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true && !inActScope()) {
       act(() => callback(time));
     } else {
       callback(time);
@@ -46,8 +57,6 @@ globalThis.cancelAnimationFrame = (id) => {
 const ACT_GAPS = new RegExp(
   `/test/(${[
     'complaint_form',
-    'drawer',
-    'fault_matrix',
     'keyboard_insets',
     'order_screens',
     'password',
@@ -55,7 +64,6 @@ const ACT_GAPS = new RegExp(
     'profile',
     'report_screens',
     'signup',
-    'status',
   ].join('|')})\\.test\\.tsx$`,
 );
 

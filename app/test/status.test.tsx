@@ -1,7 +1,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
 import { currentSnackbar } from '../src/constants/no_data';
@@ -257,9 +257,10 @@ describe('ErrorPage', () => {
 
 describe('NoInternetPage', () => {
   const saved = { ...CurrentCustomer };
-  afterEach(() => {
+  afterEach(async () => {
     Object.assign(CurrentCustomer, saved);
-    checkingConnection.set(false);
+    // The page is still mounted here and follows the store.
+    await act(async () => checkingConnection.set(false));
   });
 
   it('swaps its button for a progress indicator while the connection is checked', async () => {

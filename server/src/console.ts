@@ -326,9 +326,9 @@ ${field('الرابط', 'url', 'v', v.url, 500, ' dir="ltr"')}<button>إعلان
 )}`;
 }
 
-function mailsView(store: Store): string {
-  const mails = fund.listMails(store.db).slice().reverse();
-  const body = mails.map((m) => ({
+function mailsView(store: Store, place: Place): string {
+  const { rows, html: paging } = paged(place, (q) => fund.findMails(store.db, q));
+  const body = rows.map((m) => ({
     id: String(m.id),
     cells: [
       e(m.id),
@@ -340,12 +340,14 @@ function mailsView(store: Store): string {
       `<iframe title="نص الرسالة ${e(m.id)}" sandbox="" srcdoc="${e(m.html ?? e(m.text ?? ''))}"></iframe>`,
     ],
   }));
-  return table(
-    'الرسائل التي وصلت صندوق البريد، الأحدث أولا',
-    ['#', 'الوصول', 'المرسل', 'المستلم', 'الموضوع', 'الرسالة'],
-    body,
-    '',
-  );
+  return `${paging}
+${table(
+  'الرسائل التي وصلت صندوق البريد، الأحدث أولا',
+  ['#', 'الوصول', 'المرسل', 'المستلم', 'الموضوع', 'الرسالة'],
+  body,
+  '',
+)}
+${paging}`;
 }
 
 function page(store: Store, place: Place, msg: string, err: string, acted: string): string {
@@ -365,7 +367,7 @@ function page(store: Store, place: Place, msg: string, err: string, acted: strin
       content = versionView(store, place);
       break;
     case 'mails':
-      content = mailsView(store);
+      content = mailsView(store, place);
       break;
   }
   // The result of an action, first under the tabs and focused: the page opens at its top.

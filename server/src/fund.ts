@@ -419,9 +419,25 @@ export function announce(db: DB, a: Announcement): VersionRow | undefined {
 
 type MailRow = Omit<StandInMail, 'to'> & { rcpt_to: string };
 
+const mailOf = ({ rcpt_to, ...rest }: MailRow): StandInMail => ({
+  ...rest,
+  to: JSON.parse(rcpt_to) as string[],
+});
+
 export function listMails(db: DB): StandInMail[] {
-  const rows = db.prepare<[], MailRow>('SELECT * FROM mails ORDER BY id').all();
-  return rows.map(({ rcpt_to, ...rest }) => ({ ...rest, to: JSON.parse(rcpt_to) as string[] }));
+  return db.prepare<[], MailRow>('SELECT * FROM mails ORDER BY id').all().map(mailOf);
+}
+
+/** One page of the mailbox, newest first; the mailbox has no status or search. */
+export function findMails(db: DB, q: ListQuery = {}): Listed<StandInMail> {
+  const { limit, offset } = bindOf(q);
+  const rows = db
+    .prepare<{ limit: number; offset: number }, MailRow>(
+      'SELECT * FROM mails ORDER BY id DESC LIMIT @limit OFFSET @offset',
+    )
+    .all({ limit, offset });
+  const total = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM mails').get();
+  return { rows: rows.map(mailOf), total: total?.n ?? 0 };
 }
 
 /** What `add-order` seeds; `{n}` in the texts becomes the order's place in the batch (1, 2, …). */

@@ -18,6 +18,12 @@ before(async () => {
     change: { driver: 'سائق', driverMobile: '0790000000' },
   });
   fund.addComplaints(db, h.running.store.uploadsDir, { cusId: '1', text: 'شكوى {n}', count: '24' });
+  // 41 messages: three pages, the last with one.
+  const mail = db.prepare<[string, string]>(
+    `INSERT INTO mails (received_at, auth_user, mail_from, rcpt_to, from_header, to_header, subject, html, text, size)
+     VALUES ('2027-01-04 09:00:00', 'app', 'app@verdalis.test', ?, NULL, NULL, ?, NULL, 'رمز التحقق', 100)`,
+  );
+  for (let n = 1; n <= 41; n += 1) mail.run(JSON.stringify([`c${n}@verdalis.test`]), `رسالة ${n}`);
 });
 after(async () => {
   await h.close();
@@ -44,24 +50,40 @@ describe('console lists', () => {
     assert.match(page, /^<!doctype html>\n<html lang="ar" dir="rtl">/);
   });
 
-  test('orders page by page, newest first, a page past the end shows the last', async () => {
-    const all = fund.listOrders(h.running.store.db).map((o) => o.ob_id);
-    assert.equal(all.length, 48);
-    const cases: [string, string[], string][] = [
-      ['view=orders', all.slice(0, PAGE_SIZE), 'صفحة 1 من 3 (48 نتيجة)'],
-      ['view=orders&page=2', all.slice(PAGE_SIZE, 2 * PAGE_SIZE), 'صفحة 2 من 3 (48 نتيجة)'],
-      ['view=orders&page=3', all.slice(2 * PAGE_SIZE), 'صفحة 3 من 3 (48 نتيجة)'],
-      ['view=orders&page=99', all.slice(2 * PAGE_SIZE), 'صفحة 3 من 3 (48 نتيجة)'],
-      ['view=orders&page=x', all.slice(0, PAGE_SIZE), 'صفحة 1 من 3 (48 نتيجة)'],
+  test('orders and the mailbox page by page, newest first, a page past the end shows the last', async () => {
+    const db = h.running.store.db;
+    const lists: [string, string[]][] = [
+      ['orders', fund.listOrders(db).map((o) => o.ob_id)],
+      [
+        'mails',
+        fund
+          .listMails(db)
+          .map((m) => String(m.id))
+          .reverse(),
+      ],
     ];
-    for (const [query, rows, pager] of cases) {
-      const page = await html(query);
-      assert.deepEqual(ids(page), rows, query);
-      assert.equal(pagerText(page), pager, query);
+    assert.deepEqual(
+      lists.map(([, all]) => all.length),
+      [48, 41],
+    );
+    for (const [view, all] of lists) {
+      const of = `(${all.length} نتيجة)`;
+      const cases: [string, string[], string][] = [
+        [`view=${view}`, all.slice(0, PAGE_SIZE), `صفحة 1 من 3 ${of}`],
+        [`view=${view}&page=2`, all.slice(PAGE_SIZE, 2 * PAGE_SIZE), `صفحة 2 من 3 ${of}`],
+        [`view=${view}&page=3`, all.slice(2 * PAGE_SIZE), `صفحة 3 من 3 ${of}`],
+        [`view=${view}&page=99`, all.slice(2 * PAGE_SIZE), `صفحة 3 من 3 ${of}`],
+        [`view=${view}&page=x`, all.slice(0, PAGE_SIZE), `صفحة 1 من 3 ${of}`],
+      ];
+      for (const [query, rows, pager] of cases) {
+        const page = await html(query);
+        assert.deepEqual(ids(page), rows, query);
+        assert.equal(pagerText(page), pager, query);
+      }
+      const second = await html(`view=${view}&page=2`);
+      assert.ok(second.includes(`href="/fund/?view=${view}" rel="prev">السابق</a>`));
+      assert.ok(second.includes(`href="/fund/?view=${view}&amp;page=3" rel="next">التالي</a>`));
     }
-    const second = await html('view=orders&page=2');
-    assert.ok(second.includes('href="/fund/?view=orders" rel="prev">السابق</a>'));
-    assert.ok(second.includes('href="/fund/?view=orders&amp;page=3" rel="next">التالي</a>'));
   });
 
   test('filter and search keep each other and the paging links', async () => {

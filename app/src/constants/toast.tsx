@@ -8,35 +8,34 @@ const TOAST_MS = 1000;
 interface ToastState {
   id: number;
   text: string | null;
+  /** The last message shown, kept after it has gone. */
+  last: string | null;
 }
 
-const toast = createStore<ToastState>({ id: 0, text: null });
+const toast = createStore<ToastState>({ id: 0, text: null, last: null });
 let timer: ReturnType<typeof setTimeout> | null = null;
-let last: string | null = null;
 
 /** Shows a short message near the bottom of the screen. */
 export function showToast(text: string): void {
-  last = text;
   if (timer !== null) clearTimeout(timer);
   const id = toast.get().id + 1;
-  toast.set({ id, text });
+  toast.set({ id, text, last: text });
   timer = setTimeout(() => {
     timer = null;
-    if (toast.get().id === id) toast.set({ id, text: null });
+    if (toast.get().id === id) toast.set((state) => ({ ...state, text: null }));
   }, TOAST_MS);
 }
 
 /** The last message shown, even after it has gone (what the customer last read). */
 export function lastToast(): string | null {
-  return last;
+  return toast.get().last;
 }
 
 /** Hides the toast and forgets it (a fresh screen tree, as in tests). */
 export function clearToast(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
-  last = null;
-  toast.set({ id: toast.get().id + 1, text: null });
+  toast.set((state) => ({ id: state.id + 1, text: null, last: null }));
 }
 
 /** The text of the visible toast, or null. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RouteParams } from '../navigation/routes';
+import { useStore } from '../state/store';
 import { TOUCH_TARGET } from '../theme';
 import type { JsonRecord } from '../values';
 import { BtnWay } from '../widgets/btnWay';
@@ -17,6 +18,7 @@ import { STATUS_CHIPS, useOrderBook } from './order_book_list';
 export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderBook'>) {
   const { customerId } = route.params;
   const list = useOrderBook(customerId);
+  const statusFilter = useStore(list.filter);
   // The last card can scroll above the navigation bar.
   const { bottom } = useSafeAreaInsets();
   const renderOrder = useCallback(
@@ -30,7 +32,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
   };
   const radio = useRadioGroup(
     STATUS_CHIPS.length,
-    STATUS_CHIPS.findIndex((chip) => chip.filter === list.statusFilter),
+    STATUS_CHIPS.findIndex((chip) => chip.filter === statusFilter),
     chooseChip,
     { rtl: true },
   );
@@ -54,7 +56,7 @@ export function OrderBook({ route }: NativeStackScreenProps<RouteParams, 'OrderB
               aria-label={chip.label}
               accessibilityLabel={chip.label}
               // Known to assistive technology only: all four chips look alike.
-              aria-checked={list.statusFilter === chip.filter}
+              aria-checked={statusFilter === chip.filter}
               style={styles.chip}
               onPress={() => chooseChip(index)}
             >

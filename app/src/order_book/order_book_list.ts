@@ -1,6 +1,7 @@
 /** The order history's rows, paging and status filter, apart from the screen. */
 import { loadList } from '../constants/replies';
 import { Paths } from '../paths';
+import { createStore } from '../state/store';
 import type { JsonRecord } from '../values';
 import { PAGE_SIZE, PagedList, usePagedList } from '../widgets/paged_list';
 
@@ -17,10 +18,15 @@ export const STATUS_CHIPS = [
 const INITIAL_FILTER = '1,2';
 
 export class OrderBookList extends PagedList {
-  statusFilter: string = INITIAL_FILTER;
+  /** The chip picked: which orders the list asks for. */
+  readonly filter = createStore<string>(INITIAL_FILTER);
 
   constructor(private readonly customerId: string) {
     super();
+  }
+
+  get statusFilter(): string {
+    return this.filter.get();
   }
 
   get orders(): JsonRecord[] {
@@ -48,7 +54,7 @@ export class OrderBookList extends PagedList {
   }
 
   chooseFilter(filter: string): Promise<void> {
-    this.statusFilter = filter;
+    this.filter.set(filter);
     return this.refresh();
   }
 }

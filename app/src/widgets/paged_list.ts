@@ -15,12 +15,13 @@ export const PAGE_SIZE = 50;
 interface ListView {
   rows: JsonRecord[];
   loading: boolean;
+  /** Where the last page asked for starts. */
+  offset: number;
 }
 
 export abstract class PagedList {
   /** What the screen draws. */
-  readonly view = createStore<ListView>({ rows: [], loading: true });
-  offset = 0;
+  readonly view = createStore<ListView>({ rows: [], loading: true, offset: 0 });
   private generation = 0;
   private running = 0;
 
@@ -30,6 +31,10 @@ export abstract class PagedList {
 
   get loading(): boolean {
     return this.view.get().loading;
+  }
+
+  get offset(): number {
+    return this.view.get().offset;
   }
 
   /** One page of the query from start. */
@@ -44,6 +49,7 @@ export abstract class PagedList {
     if (generation !== this.generation) return;
     this.running -= 1;
     this.view.set((view) => ({
+      ...view,
       rows: [...view.rows, ...rows.filter(isRecord)],
       loading: this.running > 0,
     }));
@@ -53,15 +59,15 @@ export abstract class PagedList {
   refresh(): Promise<void> {
     this.generation += 1;
     this.running = 0;
-    this.offset = 0;
-    this.view.set((view) => ({ ...view, rows: [] }));
+    this.view.set((view) => ({ ...view, rows: [], offset: 0 }));
     return this.loadPage(0);
   }
 
   /** The list arrived at its end: the next 50, whether or not the last page was full. */
   reachedEnd(): Promise<void> {
-    this.offset += PAGE_SIZE;
-    return this.loadPage(this.offset);
+    const offset = this.offset + PAGE_SIZE;
+    this.view.set((view) => ({ ...view, offset }));
+    return this.loadPage(offset);
   }
 }
 
