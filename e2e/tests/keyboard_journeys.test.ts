@@ -1,29 +1,36 @@
-// The customer's journeys by keyboard alone, at the phone's size and at 400 %
-// zoom (a 1280×1024 screen: 320×256 CSS pixels): each step checks the name of
-// what has the focus, and the focus never rests on the page body.
+// The customer's journeys by keyboard alone, at the phone's size, on the
+// smallest phone, at 400 % zoom (a 1280×1024 screen: 320×256 CSS pixels) and
+// with reduced motion: each step checks the name of what has the focus, and
+// the focus never rests on the page body.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { orientedJpeg, writePhotos } from '../../app/test/fixtures/photos.ts';
 import { COMMERCIAL, DEMO_PASSWORD, HOUSEHOLD } from '../support/customers.ts';
-import { closeBrowser, PHONE, withJourney } from '../support/harness.ts';
+import { closeBrowser, type Journey, PHONE, withJourney } from '../support/harness.ts';
 import { assertRing, focused, focusReaches, press, tabTo } from '../support/keys.ts';
-import { seesText } from '../support/see.ts';
+import { exactText, seesText, settled } from '../support/see.ts';
 
 after(closeBrowser);
 
-const SIZES = [
-  ['412×915', PHONE],
-  ['400 % zoom', { width: 320, height: 256 }],
+const CONFIRM_TEXT = 'لضمان جودة  الخدمة قم بتأكيد عملية الشفط عند الانتهاء';
+
+const RUNS = [
+  { run: '412×915', viewport: PHONE, reducedMotion: null },
+  { run: '320×640', viewport: { width: 320, height: 640 }, reducedMotion: null },
+  { run: '400 % zoom', viewport: { width: 320, height: 256 }, reducedMotion: null },
+  { run: '412×915 with reduced motion', viewport: PHONE, reducedMotion: 'reduce' },
 ] as const;
 
 /**
- * The screen shows the text: on top at its own centre on the phone; at 400 %
- * zoom only part of a screen fits, so there it is enough that the text is in.
+ * The screen shows the text: on top at its own centre on the tall phone; on
+ * smaller screens only part of a screen fits, so there it is enough that the
+ * text is in.
  */
 async function sees(page: Page, text: string): Promise<void> {
-  if (page.viewportSize()?.width === PHONE.width) await seesText(page, text);
+  if (page.viewportSize()?.height === PHONE.height) await seesText(page, text);
   else await page.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
 }
 
@@ -60,13 +67,19 @@ async function titleLevelWithButtons(page: Page, what: string): Promise<void> {
   assert.ok(Math.abs(title - back) <= 1, `${what}: title centre y ${title}, back button ${back}`);
 }
 
-for (const [size, viewport] of SIZES) {
-  describe(`by keyboard alone at ${size}`, () => {
+for (const { run, viewport, reducedMotion } of RUNS) {
+  /** The page as this run has it, then the app's first start. */
+  const start = async (journey: Journey): Promise<void> => {
+    await journey.page.setViewportSize(viewport);
+    if (reducedMotion !== null) await journey.page.emulateMedia({ reducedMotion });
+    await journey.open();
+  };
+
+  describe(`by keyboard alone at ${run}`, () => {
     test('the login links open sign-up and the password reset; the account type and "تذكرني" follow Space and the arrows', () =>
       withJourney({}, async (journey) => {
         const { page } = journey;
-        await page.setViewportSize(viewport);
-        await journey.open();
+        await start(journey);
         await toLoginByKeys(page);
 
         const remember = await tabTo(page, 'تذكرني');
@@ -125,8 +138,7 @@ for (const [size, viewport] of SIZES) {
     test('from the open drawer: the password change, "من نحن" and "حول" take Tab to their own controls', () =>
       withJourney({}, async (journey) => {
         const { page } = journey;
-        await page.setViewportSize(viewport);
-        await journey.open();
+        await start(journey);
         await toLoginByKeys(page);
         await signInByKeys(page, HOUSEHOLD.cus_mobile);
 
@@ -171,8 +183,7 @@ for (const [size, viewport] of SIZES) {
     test('the profile: its heading takes the focus when its data arrive; Enter in a field and "Ok" leave it on the page', () =>
       withJourney({}, async (journey) => {
         const { page } = journey;
-        await page.setViewportSize(viewport);
-        await journey.open();
+        await start(journey);
         await toLoginByKeys(page);
         await signInByKeys(page, HOUSEHOLD.cus_mobile);
         await tabTo(page, 'بياناتي');
@@ -194,8 +205,7 @@ for (const [size, viewport] of SIZES) {
     test('the order history chips show their focus ring as the arrows move', () =>
       withJourney({}, async (journey) => {
         const { page } = journey;
-        await page.setViewportSize(viewport);
-        await journey.open();
+        await start(journey);
         await toLoginByKeys(page);
         await signInByKeys(page, COMMERCIAL.cus_mobile);
         await tabTo(page, 'السجل');
@@ -207,6 +217,161 @@ for (const [size, viewport] of SIZES) {
         assert.notEqual(moved.name, 'الجارية');
         assert.equal(moved.checked, 'true');
         assertRing(moved, 'the chip the arrow moved to');
+      }));
+
+    test('a tanker ordered, and confirmed once the fund has finished', () =>
+      withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+        const { page, standIn } = journey;
+        await start(journey);
+        await sees(page, 'طلب الخدمة');
+        await tabTo(page, 'طلب الخدمة');
+        await press(page, 'Enter');
+        await sees(page, 'شفاط صغير');
+        // The submit bar rises into place as the form opens; the customer waits for it.
+        await settled(exactText(page, 'تقديم'));
+        const tile = await tabTo(page, 'شفاط صغير، السعة 8، سعر الوحدة 1500');
+        assert.deepEqual([tile.role, tile.checked], ['radio', 'false']);
+        const chosen = await press(page, ' ');
+        assert.equal(chosen.checked, 'true', 'Space chooses the tanker');
+        assertRing(chosen, 'the chosen tanker');
+        assert.equal((await tabTo(page, 'رقم موبايلك')).role, 'input');
+        await tabTo(page, 'تقديم');
+        await press(page, 'Enter');
+        await focusReaches(page, /^(Success!!!|رقم الطلب هو \(\d+\))$/, 'the success alert');
+        const [placed] = (await standIn.fund(['orders'])) as { ob_id: string }[];
+        const obId = String(placed?.ob_id);
+        await sees(page, `رقم الطلب هو (${obId})`);
+        assertRing(await tabTo(page, 'Ok'), 'Ok');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تقديم', 'back on the form after "Ok"');
+        await tabTo(page, 'رجوع');
+        await press(page, 'Enter');
+        await focusReaches(page, 'طلب الخدمة', 'the dashboard, on the button that opened the form');
+
+        await standIn.fund([
+          'order-status',
+          obId,
+          '2',
+          '--driver',
+          'سامر خليل',
+          '--driver-mobile',
+          '0795550001',
+        ]);
+        await standIn.fund(['order-status', obId, '3']);
+        await tabTo(page, 'السجل');
+        await press(page, 'Enter');
+        await sees(page, 'طلبات الشفط');
+        let chip = await tabTo(page, 'الجارية');
+        for (let step = 0; chip.name !== 'المنتهية' && step < 3; step += 1) {
+          chip = await press(page, 'ArrowLeft');
+        }
+        assert.deepEqual([chip.name, chip.checked], ['المنتهية', 'true']);
+        const card = await tabTo(page, new RegExp(`الطلب رقم: ${obId}`));
+        assert.equal(card.expanded, 'false');
+        assert.equal((await press(page, 'Enter')).expanded, 'true');
+        await tabTo(page, 'تأكيد الشفط');
+        await press(page, 'Enter');
+        await sees(page, CONFIRM_TEXT);
+        assertRing(await tabTo(page, 'نعم'), 'نعم');
+        await press(page, 'Enter');
+        await sees(page, 'تم  بنجاح');
+        await tabTo(page, 'حسناً');
+        await press(page, 'Enter');
+        await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after the confirmation');
+      }));
+
+    test('a complaint: its type from the menu by the arrows, a photo picked by Enter, filed', () =>
+      withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+        const { page } = journey;
+        const [photo] = writePhotos([{ name: 'pit.jpg', bytes: await orientedJpeg(1) }]);
+        await start(journey);
+        await sees(page, 'الشكاوي');
+        await tabTo(page, 'الشكاوي');
+        await press(page, 'Enter');
+        await sees(page, 'قائمة الشكاوي');
+        await tabTo(page, 'اضافة شكوى');
+        await press(page, 'Enter');
+        await sees(page, 'الصورة غير محددة');
+        await tabTo(page, 'نوع الشكوى');
+        const first = await press(page, 'Enter');
+        assert.deepEqual([first.role, first.name], ['menuitem', 'تأخر وصول الشفاط']);
+        const second = await press(page, 'ArrowDown');
+        assert.deepEqual([second.role, second.name], ['menuitem', 'سلوك السائق']);
+        assertRing(second, 'the menu item the arrow moved to');
+        const picked = await press(page, 'Enter');
+        assert.notEqual(picked.role, 'menuitem', 'Enter closes the menu');
+        await sees(page, 'سلوك السائق');
+        await tabTo(page, 'الشكوى');
+        await page.keyboard.type('ترك السائق المكان قبل انتهاء الشفط');
+        await tabTo(page, 'اختيار صورة');
+        const [chooser] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          page.keyboard.press('Enter'),
+        ]);
+        await chooser.setFiles(photo!);
+        assertRing(await tabTo(page, 'حذف الصورة 1'), "the photo's delete button");
+        await tabTo(page, 'تقديم');
+        await press(page, 'Enter');
+        const message = await focusReaches(page, /^رقم الشكوى هو \(\d+\)$/, 'the complaint number');
+        // The form is done: the list it was opened from takes the focus.
+        await press(page, 'Escape');
+        await focusReaches(page, 'قائمة الشكاوي', `the complaint list after ${message.name}`);
+      }));
+
+    test(
+      'logout from the drawer, asked first: "لا" stays, "نعم" goes to the login',
+      {
+        todo:
+          run === '400 % zoom'
+            ? 'the drawer does not scroll "خروج" clear of the navigation bar'
+            : undefined,
+      },
+      () =>
+        withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+          const { page } = journey;
+          await start(journey);
+          await sees(page, 'الشكاوي');
+          for (const answer of ['لا', 'نعم'] as const) {
+            await tabTo(page, 'فتح القائمة');
+            await press(page, 'Enter');
+            await focusReaches(page, 'القائمة', 'the drawer');
+            // The drawer slides in; the customer waits for it to stand still.
+            await settled(exactText(page, 'خروج'));
+            await tabTo(page, 'خروج');
+            await press(page, 'Enter');
+            await sees(page, 'هل تريد  تسجيل الخروج');
+            assertRing(await tabTo(page, answer), answer);
+            await press(page, 'Enter');
+            if (answer === 'لا') {
+              await focusReaches(page, 'خروج', 'back in the drawer after "لا"');
+              await press(page, 'Escape');
+              await focusReaches(page, 'فتح القائمة', 'the dashboard after the drawer');
+            }
+          }
+          await sees(page, 'سجل الدخول الى حسابك');
+          await tabTo(page, 'الموبايل');
+        }),
+    );
+
+    test('the contact page: each button opens its address by Enter', () =>
+      withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+        const { page } = journey;
+        await start(journey);
+        await sees(page, 'الشكاوي');
+        await tabTo(page, 'تواصل معنا');
+        await press(page, 'Enter');
+        await sees(page, 'سبأفون');
+        const names = ['فيسبوك', 'واتس اب', 'تلجرام', 'سبأفون', 'يمن موبايل'];
+        for (const name of names) {
+          assertRing(await tabTo(page, name), name);
+          await press(page, 'Enter');
+        }
+        const opened = await journey.openedUrls();
+        assert.equal(opened.length, names.length, opened.join(' '));
+        assert.ok(
+          opened.slice(3).every((url) => url.startsWith('tel:')),
+          opened.join(' '),
+        );
       }));
   });
 }
