@@ -227,13 +227,13 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         await tabTo(page, 'طلب الخدمة');
         await press(page, 'Enter');
         await sees(page, 'شفاط صغير');
-        // The submit bar rises into place as the form opens; the customer waits for it.
-        await settled(exactText(page, 'تقديم'));
         const tile = await tabTo(page, 'شفاط صغير، السعة 8، سعر الوحدة 1500');
         assert.deepEqual([tile.role, tile.checked], ['radio', 'false']);
         const chosen = await press(page, ' ');
         assert.equal(chosen.checked, 'true', 'Space chooses the tanker');
         assertRing(chosen, 'the chosen tanker');
+        // The form rises into place once a tanker is chosen; the customer waits for it.
+        await settled(exactText(page, 'تقديم'));
         assert.equal((await tabTo(page, 'رقم موبايلك')).role, 'input');
         await tabTo(page, 'تقديم');
         await press(page, 'Enter');
