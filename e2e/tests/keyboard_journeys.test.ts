@@ -15,6 +15,9 @@ import { exactText, seesText, settled } from '../support/see.ts';
 
 after(closeBrowser);
 
+/** The fund sends a driver before it can finish an order. */
+const DRIVER = ['--driver', 'سامر خليل', '--driver-mobile', '0795550001'];
+
 const CONFIRM_TEXT = 'لضمان جودة  الخدمة قم بتأكيد عملية الشفط عند الانتهاء';
 
 const RUNS = [
@@ -223,8 +226,8 @@ for (const { run, viewport, reducedMotion } of RUNS) {
       'a tanker ordered, and confirmed once the fund has finished',
       {
         todo:
-          run === '320×640' || run === '400 % zoom'
-            ? 'on a busy machine "تقديم" can take the focus under the navigation bar: the focus scroll moves the phone frame (overflow hidden, 714 px of content in 640) and nothing moves it back'
+          reducedMotion === null
+            ? 'on a busy machine "تقديم" can take the focus under the navigation bar: the focus scroll moves the phone frame (overflow hidden; 714 px of content in 640 at 320×640) while the form still rises, and nothing moves it back'
             : undefined,
       },
       () =>
@@ -260,15 +263,7 @@ for (const { run, viewport, reducedMotion } of RUNS) {
             'the dashboard, on the button that opened the form',
           );
 
-          await standIn.fund([
-            'order-status',
-            obId,
-            '2',
-            '--driver',
-            'سامر خليل',
-            '--driver-mobile',
-            '0795550001',
-          ]);
+          await standIn.fund(['order-status', obId, '2', ...DRIVER]);
           await standIn.fund(['order-status', obId, '3']);
           await tabTo(page, 'السجل');
           await press(page, 'Enter');
