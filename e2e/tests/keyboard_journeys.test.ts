@@ -45,11 +45,11 @@ async function toLoginByKeys(page: Page): Promise<void> {
   await sees(page, 'سجل الدخول الى حسابك');
 }
 
-async function signInByKeys(page: Page, mobile: string): Promise<void> {
+async function signInByKeys(page: Page, mobile: string, password = DEMO_PASSWORD): Promise<void> {
   await tabTo(page, 'الموبايل');
   await page.keyboard.type(mobile);
   await tabTo(page, 'كلمة المرور');
-  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.type(password);
   await press(page, 'Enter');
   await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after signing in');
 }
@@ -360,6 +360,42 @@ for (const { run, viewport, reducedMotion } of RUNS) {
           await tabTo(page, 'الموبايل');
         }),
     );
+
+    test('the password reset: the code from the mail typed on the keypad by Tab and Enter, then a sign-in with the new password', () =>
+      withJourney({}, async (journey) => {
+        const { page, standIn } = journey;
+        await start(journey);
+        await toLoginByKeys(page);
+        await tabTo(page, 'نسيت كلمة المرور');
+        await press(page, 'Enter');
+        await focusReaches(page, 'نسيت كلمة المرور', 'the password reset screen');
+        await tabTo(page, 'البريد الالكتروني');
+        await page.keyboard.type(HOUSEHOLD.cus_email);
+        await tabTo(page, 'تحقق');
+        await press(page, 'Enter');
+        await sees(page, 'ارسال الكود');
+        await tabTo(page, 'ارسال الكود');
+        await press(page, 'Enter');
+        await sees(page, 'ادخل كود التحقق المكون من 6 ارقام');
+        const [mail] = await standIn.mails();
+        const code = /<p> (\d{6})<\/p>/.exec(mail?.html ?? '')?.[1];
+        assert.ok(code, 'the mail carries a six-digit code');
+        for (const digit of code) {
+          assertRing(await tabTo(page, digit), `the keypad's ${digit}`);
+          await press(page, 'Enter');
+        }
+        await tabTo(page, 'تأكيد');
+        await press(page, 'Enter');
+        await sees(page, ' كلمة المرور الجديدة');
+        await tabTo(page, 'كلمة المرور الجديدة');
+        await page.keyboard.type('new-secret');
+        await tabTo(page, 'تأكيد كلمة المرور');
+        await page.keyboard.type('new-secret');
+        await tabTo(page, 'حفظ');
+        await press(page, 'Enter');
+        await sees(page, 'سجل الدخول الى حسابك');
+        await signInByKeys(page, HOUSEHOLD.cus_mobile, 'new-secret');
+      }));
 
     test('the contact page: each button opens its address by Enter', () =>
       withJourney({ prefs: HOUSEHOLD }, async (journey) => {
