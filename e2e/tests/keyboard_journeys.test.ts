@@ -183,7 +183,7 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         }
       }));
 
-    test('the profile: its heading takes the focus when its data arrive; Enter in a field and "Ok" leave it on the page', () =>
+    test('the profile: its heading takes the focus when its data arrive; an address edited by keys is saved; Enter in a field and "Ok" leave it on the page', () =>
       withJourney({}, async (journey) => {
         const { page } = journey;
         await start(journey);
@@ -194,9 +194,12 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         await focusReaches(page, 'حسابي', 'the profile once loaded');
         await tabTo(page, 'العنوان');
         assert.equal((await press(page, 'Enter')).name, 'العنوان', 'Enter in a one-line field');
+        await press(page, 'End');
+        await page.keyboard.type(' - بناية 4');
         await tabTo(page, 'حفظ');
         await press(page, 'Enter');
         await focusReaches(page, 'تم تعديل البيانات بنجاح', 'the success alert');
+        assert.equal((await journey.prefs()).cus_adress, `${HOUSEHOLD.cus_adress} - بناية 4`);
         await tabTo(page, 'Ok');
         const back = await press(page, 'Enter');
         assert.ok(
