@@ -226,6 +226,40 @@ for (const { run, viewport, reducedMotion } of RUNS) {
       }));
 
     test(
+      'the order history by Tab alone: 120 orders, the next page loaded as the focus comes to the end',
+      {
+        todo:
+          run === '400 % zoom'
+            ? 'Tab reaches the last of the first 50 cards, but the list is not scrolled to its very end, so the next page never loads'
+            : undefined,
+      },
+      () =>
+        withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+          const { page, standIn } = journey;
+          await standIn.fund(['add-order', '1', '--count', '120']);
+          await start(journey);
+          await sees(page, 'السجل');
+          await tabTo(page, 'السجل');
+          await press(page, 'Enter');
+          await sees(page, 'طلبات الشفط');
+          const orders = new Set<string>();
+          let now = await tabTo(page, /^ ?الطلب رقم: \d+/);
+          // A page still on its way may let one Tab pass to the browser's own controls.
+          for (let step = 0; step < 400 && orders.size < 120; step += 1) {
+            const number = /الطلب رقم: (\d+)/.exec(now.name)?.[1];
+            if (number !== undefined) {
+              orders.add(number);
+              assertRing(now, `the card of order ${number}`);
+            }
+            await page.keyboard.press('Tab');
+            now = await focused(page);
+            assert.ok(!now.body || !now.inPage, `Tab lost the focus after ${orders.size} orders`);
+          }
+          assert.equal(orders.size, 120, `Tab reached ${orders.size} of the 120 orders`);
+        }),
+    );
+
+    test(
       'a tanker ordered, and confirmed once the fund has finished',
       {
         todo:
