@@ -54,6 +54,26 @@ async function signInByKeys(page: Page, mobile: string, password = DEMO_PASSWORD
   await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after signing in');
 }
 
+/**
+ * The form's submit bar has risen and faded in (it holds still, unseen, over
+ * the first half of the entrance): the customer waits for it before moving on.
+ */
+async function submitBarInPlace(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[role="button"]')).some((bar) => {
+        const wrap = bar.parentElement;
+        if (bar.textContent !== 'تقديم' || wrap === null) return false;
+        const style = getComputedStyle(wrap);
+        return (
+          style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)
+        );
+      }),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** The app bar's title and its back button share one centre line (within a pixel). */
 async function titleLevelWithButtons(page: Page, what: string): Promise<void> {
   const centre = (selector: string) =>
@@ -259,71 +279,57 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         }),
     );
 
-    test(
-      'a tanker ordered, and confirmed once the fund has finished',
-      {
-        todo:
-          reducedMotion === null
-            ? 'on a busy machine "تقديم" can take the focus under the navigation bar: the focus scroll moves the phone frame (overflow hidden; 714 px of content in 640 at 320×640) while the form still rises, and nothing moves it back'
-            : undefined,
-      },
-      () =>
-        withJourney({ prefs: HOUSEHOLD }, async (journey) => {
-          const { page, standIn } = journey;
-          await start(journey);
-          await sees(page, 'طلب الخدمة');
-          await tabTo(page, 'طلب الخدمة');
-          await press(page, 'Enter');
-          await sees(page, 'شفاط صغير');
-          const tile = await tabTo(page, 'شفاط صغير، السعة 8، سعر الوحدة 1500');
-          assert.deepEqual([tile.role, tile.checked], ['radio', 'false']);
-          const chosen = await press(page, ' ');
-          assert.equal(chosen.checked, 'true', 'Space chooses the tanker');
-          assertRing(chosen, 'the chosen tanker');
-          // The form rises into place once a tanker is chosen; the customer waits for it.
-          await settled(exactText(page, 'تقديم'));
-          assert.equal((await tabTo(page, 'رقم موبايلك')).role, 'input');
-          await tabTo(page, 'تقديم');
-          await press(page, 'Enter');
-          await focusReaches(page, /^(Success!!!|رقم الطلب هو \(\d+\))$/, 'the success alert');
-          const [placed] = (await standIn.fund(['orders'])) as { ob_id: string }[];
-          const obId = String(placed?.ob_id);
-          await sees(page, `رقم الطلب هو (${obId})`);
-          assertRing(await tabTo(page, 'Ok'), 'Ok');
-          await press(page, 'Enter');
-          await focusReaches(page, 'تقديم', 'back on the form after "Ok"');
-          await tabTo(page, 'رجوع');
-          await press(page, 'Enter');
-          await focusReaches(
-            page,
-            'طلب الخدمة',
-            'the dashboard, on the button that opened the form',
-          );
+    test('a tanker ordered, and confirmed once the fund has finished', () =>
+      withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+        const { page, standIn } = journey;
+        await start(journey);
+        await sees(page, 'طلب الخدمة');
+        await tabTo(page, 'طلب الخدمة');
+        await press(page, 'Enter');
+        await sees(page, 'شفاط صغير');
+        await submitBarInPlace(page);
+        const tile = await tabTo(page, 'شفاط صغير، السعة 8، سعر الوحدة 1500');
+        assert.deepEqual([tile.role, tile.checked], ['radio', 'false']);
+        const chosen = await press(page, ' ');
+        assert.equal(chosen.checked, 'true', 'Space chooses the tanker');
+        assertRing(chosen, 'the chosen tanker');
+        assert.equal((await tabTo(page, 'رقم موبايلك')).role, 'input');
+        await tabTo(page, 'تقديم');
+        await press(page, 'Enter');
+        await focusReaches(page, /^(Success!!!|رقم الطلب هو \(\d+\))$/, 'the success alert');
+        const [placed] = (await standIn.fund(['orders'])) as { ob_id: string }[];
+        const obId = String(placed?.ob_id);
+        await sees(page, `رقم الطلب هو (${obId})`);
+        assertRing(await tabTo(page, 'Ok'), 'Ok');
+        await press(page, 'Enter');
+        await focusReaches(page, 'تقديم', 'back on the form after "Ok"');
+        await tabTo(page, 'رجوع');
+        await press(page, 'Enter');
+        await focusReaches(page, 'طلب الخدمة', 'the dashboard, on the button that opened the form');
 
-          await standIn.fund(['order-status', obId, '2', ...DRIVER]);
-          await standIn.fund(['order-status', obId, '3']);
-          await tabTo(page, 'السجل');
-          await press(page, 'Enter');
-          await sees(page, 'طلبات الشفط');
-          let chip = await tabTo(page, 'الجارية');
-          for (let step = 0; chip.name !== 'المنتهية' && step < 3; step += 1) {
-            chip = await press(page, 'ArrowLeft');
-          }
-          assert.deepEqual([chip.name, chip.checked], ['المنتهية', 'true']);
-          const card = await tabTo(page, new RegExp(`الطلب رقم: ${obId}`));
-          assert.equal(card.expanded, 'false');
-          assert.equal((await press(page, 'Enter')).expanded, 'true');
-          await tabTo(page, 'تأكيد الشفط');
-          await press(page, 'Enter');
-          await sees(page, CONFIRM_TEXT);
-          assertRing(await tabTo(page, 'نعم'), 'نعم');
-          await press(page, 'Enter');
-          await sees(page, 'تم  بنجاح');
-          await tabTo(page, 'حسناً');
-          await press(page, 'Enter');
-          await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after the confirmation');
-        }),
-    );
+        await standIn.fund(['order-status', obId, '2', ...DRIVER]);
+        await standIn.fund(['order-status', obId, '3']);
+        await tabTo(page, 'السجل');
+        await press(page, 'Enter');
+        await sees(page, 'طلبات الشفط');
+        let chip = await tabTo(page, 'الجارية');
+        for (let step = 0; chip.name !== 'المنتهية' && step < 3; step += 1) {
+          chip = await press(page, 'ArrowLeft');
+        }
+        assert.deepEqual([chip.name, chip.checked], ['المنتهية', 'true']);
+        const card = await tabTo(page, new RegExp(`الطلب رقم: ${obId}`));
+        assert.equal(card.expanded, 'false');
+        assert.equal((await press(page, 'Enter')).expanded, 'true');
+        await tabTo(page, 'تأكيد الشفط');
+        await press(page, 'Enter');
+        await sees(page, CONFIRM_TEXT);
+        assertRing(await tabTo(page, 'نعم'), 'نعم');
+        await press(page, 'Enter');
+        await sees(page, 'تم  بنجاح');
+        await tabTo(page, 'حسناً');
+        await press(page, 'Enter');
+        await focusReaches(page, 'الصفحة الرئيسية', 'the dashboard after the confirmation');
+      }));
 
     test('a complaint: its type from the menu by the arrows, a photo picked by Enter, filed', () =>
       withJourney({ prefs: HOUSEHOLD }, async (journey) => {
