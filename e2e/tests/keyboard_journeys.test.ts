@@ -355,11 +355,13 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         await tabTo(page, 'الشكوى');
         await page.keyboard.type('ترك السائق المكان قبل انتهاء الشفط');
         await tabTo(page, 'اختيار صورة');
-        const [chooser] = await Promise.all([
-          page.waitForEvent('filechooser'),
-          page.keyboard.press('Enter'),
-        ]);
-        await chooser.setFiles(photo!);
+        // Playwright asks the page to hand over file choosers when the first
+        // listener comes; a round trip to the page makes sure that has landed
+        // before the key, which is a single message and would otherwise win.
+        const chooser = page.waitForEvent('filechooser');
+        await page.evaluate(() => undefined);
+        await page.keyboard.press('Enter');
+        await (await chooser).setFiles(photo!);
         assertRing(await tabTo(page, 'حذف الصورة 1'), "the photo's delete button");
         await tabTo(page, 'تقديم');
         await press(page, 'Enter');
