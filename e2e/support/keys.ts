@@ -16,6 +16,12 @@ export interface Focused {
   /** The focus ring: the computed outline style and width of the focused element. */
   outline: string;
   body: boolean;
+  /**
+   * The page holds the focus (document.hasFocus()). Tab past the last control
+   * takes it to the browser's own controls: the page then reports its body
+   * without holding the focus, which is the end of the Tab order, not a loss.
+   */
+  inPage: boolean;
 }
 
 /** What has the focus now. Icon glyphs (private use) are left out of text names. */
@@ -23,7 +29,15 @@ export const focused = (page: Page): Promise<Focused> =>
   page.evaluate(() => {
     const el = document.activeElement;
     if (el === null || el === document.body) {
-      return { role: '', name: '', checked: null, expanded: null, outline: '', body: true };
+      return {
+        role: '',
+        name: '',
+        checked: null,
+        expanded: null,
+        outline: '',
+        body: true,
+        inPage: document.hasFocus(),
+      };
     }
     const byIds = (el.getAttribute('aria-labelledby') ?? '')
       .split(' ')
@@ -39,6 +53,7 @@ export const focused = (page: Page): Promise<Focused> =>
       expanded: el.getAttribute('aria-expanded'),
       outline: `${style.outlineStyle} ${style.outlineWidth}`,
       body: false,
+      inPage: document.hasFocus(),
     };
   });
 
@@ -51,11 +66,17 @@ const frames = (page: Page) =>
       ),
   );
 
+/** A name as written, or a pattern for a name that holds a number the journey learns. */
+export type Name = string | RegExp;
+
+const named = (now: Focused, name: Name) =>
+  typeof name === 'string' ? now.name === name : name.test(now.name);
+
 /** Waits until the focus is on the element of that name (a screen's heading after it loads, say). */
-export async function focusReaches(page: Page, name: string, what: string): Promise<Focused> {
+export async function focusReaches(page: Page, name: Name, what: string): Promise<Focused> {
   let now = await focused(page);
   const deadline = Date.now() + 10_000;
-  while (now.name !== name) {
+  while (now.body || !named(now, name)) {
     if (Date.now() > deadline) {
       assert.fail(`${what}: the focus is on ${now.body ? '<body>' : `${now.role} "${now.name}"`}`);
     }
@@ -68,28 +89,32 @@ export async function focusReaches(page: Page, name: string, what: string): Prom
 /**
  * Presses Tab (or Shift+Tab) until the control named `name` has the focus.
  * Tab past the page's last control may visit the browser's own controls once
- * (the page then reports its body); twice in a row means the focus is lost.
+ * (the page then reports its body and does not hold the focus); twice in a
+ * row, or the body while the page holds the focus, means the focus is lost.
  */
-export async function tabTo(page: Page, name: string, back = false, most = 40): Promise<Focused> {
+export async function tabTo(page: Page, name: Name, back = false, most = 40): Promise<Focused> {
   const passed: string[] = [];
   let outside = false;
   for (let i = 0; i < most; i += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (now.body) {
-      assert.ok(!outside, `Tab lost the focus to <body> on the way to "${name}"`);
+      assert.ok(
+        !outside && !now.inPage,
+        `Tab lost the focus to <body> on the way to "${name}"; it passed ${passed.join(' | ')}`,
+      );
       outside = true;
-      passed.push('<body>');
+      passed.push('<the browser>');
       continue;
     }
     outside = false;
-    if (now.name === name) {
-      await clearOfBars(page, name);
+    if (named(now, name)) {
+      await clearOfBars(page, now.name);
       return now;
     }
     passed.push(`${now.role} "${now.name}"`);
   }
-  return assert.fail(`Tab never reached "${name}"; it passed ${passed.join(' | ')}`);
+  return assert.fail(`Tab never reached "${String(name)}"; it passed ${passed.join(' | ')}`);
 }
 
 /** Presses a key on the focused control; the focus may move, but never to <body>. */
