@@ -152,4 +152,12 @@ describe('arrival at the end of the list', () => {
     ].map((m) => watcher.arrived(m));
     expect(arrivals).toEqual([false, true, false, false, true, false, true]);
   });
+
+  // Keyboard focus stops a few pixels short of the end; a customer scrolling stops well short.
+  it.each([
+    [390, true],
+    [380, false],
+  ])('at %p of 400 is at the end: %p', (y, end) => {
+    expect(new EndWatcher().arrived(at(y))).toBe(end);
+  });
 });

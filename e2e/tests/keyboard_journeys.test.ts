@@ -250,7 +250,7 @@ for (const { run, viewport, reducedMotion } of RUNS) {
       {
         todo:
           run === '400 % zoom'
-            ? 'Tab reaches the last of the first 50 cards, but the list is not scrolled to its very end, so the next page never loads'
+            ? 'the list draws only the cards near its view; in a 256-point window Tab can pass the last drawn card to the browser before the list has scrolled to the end that loads the next page'
             : undefined,
       },
       () =>
@@ -371,40 +371,31 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         await focusReaches(page, 'قائمة الشكاوي', `the complaint list after ${message.name}`);
       }));
 
-    test(
-      'logout from the drawer, asked first: "لا" stays, "نعم" goes to the login',
-      {
-        todo:
-          run === '400 % zoom'
-            ? 'the drawer does not scroll "خروج" clear of the navigation bar'
-            : undefined,
-      },
-      () =>
-        withJourney({ prefs: HOUSEHOLD }, async (journey) => {
-          const { page } = journey;
-          await start(journey);
-          await sees(page, 'الشكاوي');
-          for (const answer of ['لا', 'نعم'] as const) {
-            await tabTo(page, 'فتح القائمة');
-            await press(page, 'Enter');
-            await focusReaches(page, 'القائمة', 'the drawer');
-            // The drawer slides in; the customer waits for it to stand still.
-            await settled(exactText(page, 'خروج'));
-            await tabTo(page, 'خروج');
-            await press(page, 'Enter');
-            await sees(page, 'هل تريد  تسجيل الخروج');
-            assertRing(await tabTo(page, answer), answer);
-            await press(page, 'Enter');
-            if (answer === 'لا') {
-              await focusReaches(page, 'خروج', 'back in the drawer after "لا"');
-              await press(page, 'Escape');
-              await focusReaches(page, 'فتح القائمة', 'the dashboard after the drawer');
-            }
+    test('logout from the drawer, asked first: "لا" stays, "نعم" goes to the login', () =>
+      withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+        const { page } = journey;
+        await start(journey);
+        await sees(page, 'الشكاوي');
+        for (const answer of ['لا', 'نعم'] as const) {
+          await tabTo(page, 'فتح القائمة');
+          await press(page, 'Enter');
+          await focusReaches(page, 'القائمة', 'the drawer');
+          // The drawer slides in; the customer waits for it to stand still.
+          await settled(exactText(page, 'خروج'));
+          await tabTo(page, 'خروج');
+          await press(page, 'Enter');
+          await sees(page, 'هل تريد  تسجيل الخروج');
+          assertRing(await tabTo(page, answer), answer);
+          await press(page, 'Enter');
+          if (answer === 'لا') {
+            await focusReaches(page, 'خروج', 'back in the drawer after "لا"');
+            await press(page, 'Escape');
+            await focusReaches(page, 'فتح القائمة', 'the dashboard after the drawer');
           }
-          await sees(page, 'سجل الدخول الى حسابك');
-          await tabTo(page, 'الموبايل');
-        }),
-    );
+        }
+        await sees(page, 'سجل الدخول الى حسابك');
+        await tabTo(page, 'الموبايل');
+      }));
 
     test('the password reset: the code from the mail typed on the keypad by Tab and Enter, then a sign-in with the new password', () =>
       withJourney({}, async (journey) => {

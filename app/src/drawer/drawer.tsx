@@ -16,6 +16,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePhoneWindow } from '../constants/format';
 import { logout } from '../constants/logout';
@@ -122,9 +123,11 @@ function DrawerContent({ customerId, customerName }: { customerId: string; custo
   const { width } = usePhoneWindow();
   const [accountOpen, setAccountOpen] = useState(false);
   const square: ViewStyle = { width: width / 3, height: width / 3 };
+  // The last entry can scroll clear of the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   // Scrolls only when large text makes the list taller than the screen.
   return (
-    <ScrollView style={styles.content}>
+    <ScrollView style={styles.content} contentContainerStyle={{ paddingBottom: bottom }}>
       <View style={styles.header}>
         <View aria-hidden style={styles.picture}>
           <LottiePlayer source={require('../../assets/user.json')} style={square} />

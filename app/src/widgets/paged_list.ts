@@ -119,6 +119,9 @@ export interface ScrollMetrics {
   layoutMeasurement: { height: number };
 }
 
+/** How far short of the very end of a list still counts as its end, in points. */
+const END_SLACK = 12;
+
 /** Tells when a scrolling list arrives at its end, once per arrival. */
 export class EndWatcher {
   private atEnd = false;
@@ -126,8 +129,10 @@ export class EndWatcher {
   /** True when this scroll position reaches the end and the previous one did not. */
   arrived({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
     const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    // Web scroll positions can be fractional; half a pixel short is the end.
-    const atEnd = contentOffset.y >= maxExtent - 0.5;
+    // A card that takes the keyboard's focus is scrolled clear of the
+    // navigation bar, which can leave part of the room under the last card
+    // unscrolled: a few pixels short is the end too.
+    const atEnd = contentOffset.y >= maxExtent - END_SLACK;
     const arrived = atEnd && !this.atEnd;
     this.atEnd = atEnd;
     return arrived;
