@@ -29,7 +29,7 @@ import {
 import { installPlatform } from './platform/install';
 import { useReducedMotion } from './platform/motion';
 import { StatusBarIcons } from './platform/system_bars';
-import { bareLayout, screenEntries, screenLayout, Stack } from './screens';
+import { afterFirstScreen, bareLayout, screenEntries, screenLayout, Stack } from './screens';
 import { appTheme } from './theme';
 
 /**
@@ -122,7 +122,9 @@ export function SplashScreen() {
     let live = true;
     // The first screen comes with its fonts, never in a stand-in face first.
     void Promise.all([futureCall(), fontsLoaded()]).then(([screen]) => {
-      if (live) replaceStack(screen.name, screen.params);
+      if (!live) return;
+      replaceStack(screen.name, screen.params);
+      afterFirstScreen();
     });
     return () => {
       live = false;
