@@ -22,6 +22,7 @@ import {
   AppFrame,
   fontsLoaded,
   installBackKey,
+  loadLaterFonts,
   registerRoot,
   usePlatformReady,
   windowMetrics,
@@ -124,7 +125,8 @@ export function SplashScreen() {
     void Promise.all([futureCall(), fontsLoaded()]).then(([screen]) => {
       if (!live) return;
       replaceStack(screen.name, screen.params);
-      afterFirstScreen();
+      // What later screens need, in turn: their code, then the fonts only they set.
+      void afterFirstScreen().finally(loadLaterFonts);
     });
     return () => {
       live = false;

@@ -54,4 +54,6 @@ export function screenEntries(): ReactElement[] {
 }
 
 /** Called once the first screen is up; nothing is left to fetch on a phone. */
-export function afterFirstScreen(): void {}
+export function afterFirstScreen(): Promise<void> {
+  return Promise.resolve();
+}

@@ -61,15 +61,14 @@ export function screenEntries(): ReactElement[] {
   return entriesOf(screens);
 }
 
-let fetching = false;
+let fetching: Promise<void> | undefined;
 
 /**
  * Called once the first screen is up: the other screens' file comes now, so
- * it is there when one is opened. If it cannot come now, opening a screen
- * fetches it again.
+ * it is there when one is opened; resolves when it is in or failed. If it
+ * cannot come now, opening a screen fetches it again.
  */
-export function afterFirstScreen(): void {
-  if (fetching) return;
-  fetching = true;
-  later.LoginScreen.preload().catch(() => undefined);
+export function afterFirstScreen(): Promise<void> {
+  fetching ??= later.LoginScreen.preload().catch(() => undefined);
+  return fetching;
 }

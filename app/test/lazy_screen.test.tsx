@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, LOAD_FAILED, LOADING_LABEL, RETRY } from '../src/lazy_screen';
-import { exact } from './support/exact_text';
+import { exact, textOf } from './support/exact_text';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`أهلا ${name}`}</Text>;
@@ -35,9 +35,7 @@ describe('a screen loaded on first use', () => {
     const { Screen } = lazyScreen(load);
     await render(<Screen name="ليلى" />);
     await act(async () => calls[0]!.fail());
-    expect(screen.getByRole('heading')).toHaveTextContent(LOAD_FAILED, {
-      normalizeWhitespace: false,
-    });
+    expect(textOf(screen.getByRole('heading'))).toBe(LOAD_FAILED);
     await fireEvent.press(screen.getByRole('button', { name: RETRY }));
     expect(calls).toHaveLength(2);
     expect(screen.getByLabelText(LOADING_LABEL)).toBeTruthy();
