@@ -15,7 +15,7 @@ import { ButtonWidget } from './onboarding/button_widget';
 export const LOADING_LABEL = 'جاري فتح الصفحة';
 export const LOAD_FAILED = 'تعذر فتح الصفحة، تحقق من الاتصال بالانترنت ثم حاول مرة أخرى';
 export const RETRY = 'المحاولة مرة أخرى';
-export const BACK = 'رجوع';
+const BACK = 'رجوع';
 
 export interface LazyScreen<P> {
   Screen: ComponentType<P>;
