@@ -1,6 +1,6 @@
 // Bundle sizes of the app (Android Hermes bytecode and web) against a minimal
 // app with the same core libraries, both exported in this run.
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,11 +13,20 @@ const out = join(root, 'bench', 'out');
 const appDir = join(root, 'app');
 const TOP = 12;
 
+/** The script files the web page loads before anything runs: the runtime, the common file, the entry. */
+function startUpScripts(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop()),
+  );
+}
+
 /** The bundle files of one platform with their maps. */
 function bundles(exportDir, platform, extension, entryOnly) {
   const dir = join(exportDir, '_expo', 'static', 'js', platform);
+  const loaded = entryOnly ? startUpScripts(exportDir) : undefined;
   return readdirSync(dir)
-    .filter((name) => name.endsWith(extension) && (!entryOnly || name.startsWith('index-')))
+    .filter((name) => name.endsWith(extension) && (!loaded || loaded.has(name)))
     .map((name) => ({ path: join(dir, name), map: join(dir, `${name}.map`) }));
 }
 
@@ -62,8 +71,10 @@ export async function main() {
   const minimalExport = await exportMinimal();
 
   const results = [];
-  // The web export splits code loaded on first use (the PDF writer) into its own
-  // files: the entry bundle is what a start-up downloads, all files what the app ships.
+  // The web export splits code loaded on first use (the screens no start-up
+  // lands on, the animations, the PDF writer) into files of their own: what a
+  // start-up downloads is every script the page names (runtime, common file,
+  // entry), all files are what the app ships.
   // What the app ships in all on the web has no goal: the lazily loaded parts cost only when used.
   for (const [label, platform, extension, entryOnly, goal] of [
     ['Android Hermes bundle', 'android', '.hbc', false, 1.2],

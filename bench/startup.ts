@@ -9,7 +9,9 @@
 //   benchmark (with the app's glyph handling), served by the same preview
 //   server; both cold (a fresh browser context, empty cache and store);
 // - tile → form: a fetch of the form's one request from the same page right
-//   after, both warm (the page loaded, the connection open).
+//   after, both warm (the dashboard settled: no request in flight for 500 ms,
+//   the connection open). Beside it, the tap the moment the dashboard shows,
+//   before what the page fetches ahead (the later screens' code) is in.
 // Every figure is taken unthrottled, at CPU 4×, and at CPU 4× on Slow 4G; the
 // goals hold for the throttled figures.
 import type { Browser, Page } from 'playwright-core';
@@ -31,6 +33,7 @@ import {
   startStandIn,
   storedPrefs,
   throttle,
+  trackRequests,
   UNTHROTTLED,
   webExport,
 } from './lib/web.ts';
@@ -194,6 +197,7 @@ async function tileToForm(
   prefs: Record<string, string>,
   conditions: Conditions,
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+  settled = true,
 ): Promise<FormRun> {
   const context = await browser.newContext({ ...phone, hasTouch: true, reducedMotion });
   try {
@@ -202,10 +206,12 @@ async function tileToForm(
     await page.addInitScript({ content: storedPrefs(prefs) });
     await page.addInitScript({ content: watchFirstScreen(DASHBOARD) });
     await page.addInitScript({ content: FORM_TOOLS });
+    const requests = trackRequests(page);
     await page.goto(url, { waitUntil: 'commit' });
     await firstScreen(page);
-    // The dashboard settled: its own requests and fonts done.
-    await page.waitForLoadState('networkidle');
+    // The dashboard settled: its own requests, its fonts and what it fetches ahead done.
+    // Otherwise the tap comes the moment the dashboard shows, as a customer in a hurry taps.
+    if (settled) await requests.quiet();
     const watching = page.evaluate('window.__watchForm()');
     await page.getByText(ORDER_TILE, { exact: true }).first().tap({ timeout: 60_000 });
     const form = (await watching) as { shown?: number; usable?: number; settled?: number };
@@ -250,7 +256,10 @@ export async function main(): Promise<void> {
     tc_id: '1',
   });
   const runs = new Map<Conditions, Runs>(
-    CONDITIONS.map((c) => [c, { minimal: [], fresh: [], signedIn: [], form: [], still: [] }]),
+    CONDITIONS.map((c) => [
+      c,
+      { minimal: [], fresh: [], signedIn: [], form: [], still: [], hurried: [] },
+    ]),
   );
   // Whatever was started is stopped on every path, or the run never ends.
   let standIn: StandIn | undefined;
@@ -281,6 +290,9 @@ export async function main(): Promise<void> {
         r.signedIn.push(await once(browser, app.url, DASHBOARD, standIn, conditions, customer));
         r.form.push(await tileToForm(browser, app.url, standIn, customer, conditions));
         r.still.push(await tileToForm(browser, app.url, standIn, customer, conditions, 'reduce'));
+        r.hurried.push(
+          await tileToForm(browser, app.url, standIn, customer, conditions, 'no-preference', false),
+        );
       }
     }
   } finally {
@@ -301,6 +313,8 @@ interface Runs {
   form: FormRun[];
   /** The same with reduced motion: the form's own cost without the animation. */
   still: FormRun[];
+  /** Tapped the moment the dashboard shows, before what it fetches ahead is in. */
+  hurried: FormRun[];
 }
 
 function report(conditions: Conditions, runs: Runs): void {
@@ -347,6 +361,7 @@ function report(conditions: Conditions, runs: Runs): void {
   for (const [label, list, goal] of [
     ['', runs.form, FORM_GOAL],
     [' (reduced motion: no entrance animation)', runs.still, undefined],
+    [' (tapped the moment the dashboard shows)', runs.hurried, undefined],
   ] as const) {
     const usable = list.map((r) => r.usable);
     const fetches = list.map((r) => r.fetch);
@@ -357,7 +372,7 @@ function report(conditions: Conditions, runs: Runs): void {
       baseline: median(fetches),
       baselineName: 'fetch of its request',
       goal: conditions === SLOW_4G_CPU_4X ? goal : undefined,
-      note: `median of ${usable.length}, ${range(usable)} ms (fetch ${range(fetches)} ms); on screen (fading in) ${median(list.map((r) => r.shown)).toFixed(0)} ms, entrance finished ${median(list.map((r) => r.settled)).toFixed(0)} ms; both warm: the dashboard loaded, the fetch from the same page right after`,
+      note: `median of ${usable.length}, ${range(usable)} ms (fetch ${range(fetches)} ms); on screen (fading in) ${median(list.map((r) => r.shown)).toFixed(0)} ms, entrance finished ${median(list.map((r) => r.settled)).toFixed(0)} ms; ${list === runs.hurried ? 'the tap as the dashboard shows, the fetch from the same page right after' : 'both warm: the dashboard settled (no request for 500 ms), the fetch from the same page right after'}`,
     });
   }
   if (throttled) return;

@@ -81,7 +81,7 @@ export const ranks = [
   {
     name: 'root',
     why: 'start-up and the registry of screen components the navigator mounts',
-    paths: ['main.tsx', 'screens.tsx'],
+    paths: ['main.tsx', 'screens.tsx', 'screens.web.tsx', 'later_screens.ts', 'lazy_screen.tsx'],
   },
 ];
 

@@ -16,6 +16,7 @@ import {
   AppFrame,
   fontsLoaded,
   installBackKey,
+  loadLaterFonts,
   registerRoot,
   usePlatformReady,
   windowMetrics,
@@ -23,7 +24,7 @@ import {
 import { installPlatform } from './platform/install';
 import { useReducedMotion } from './platform/motion';
 import { StatusBarIcons } from './platform/system_bars';
-import { bareLayout, screenEntries, screenLayout, Stack } from './screens';
+import { afterFirstScreen, bareLayout, screenEntries, screenLayout, Stack } from './screens';
 import { appTheme } from './theme';
 
 /**
@@ -116,7 +117,10 @@ export function SplashScreen() {
     let live = true;
     // The first screen comes with its fonts, never in a stand-in face first.
     void Promise.all([futureCall(), fontsLoaded()]).then(([screen]) => {
-      if (live) replaceStack(screen.name, screen.params);
+      if (!live) return;
+      replaceStack(screen.name, screen.params);
+      // What later screens need, in turn: their code, then the fonts only they set.
+      void afterFirstScreen().finally(loadLaterFonts);
     });
     return () => {
       live = false;

@@ -1,9 +1,9 @@
-/** The screen registry, next to the navigator that mounts it. */
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+/**
+ * The screen registry, next to the navigator that mounts it. On a phone every
+ * screen is in the one bundle and its module runs on first use (inline
+ * requires); the web preview has its own registry, screens.web.tsx.
+ */
+import type { ReactElement } from 'react';
 
 import { ErrorPage } from './home/error_page';
 import { HomeScreen } from './home/home';
@@ -14,8 +14,7 @@ import { OtpPage } from './login/otp';
 import { RestPassword } from './login/rest_password';
 import { LoginScreen } from './login/screens/login_screen';
 import { SignUpScreen } from './login/screens/signup_screen';
-import type { RouteParams, ScreenName } from './navigation/routes';
-import { ScreenLayer } from './navigation/ScreenLayer';
+import { entriesOf, type ScreenTable } from './navigation/screen_table';
 import { OnBoardingPage } from './onboarding/onboarding_page';
 import { OrderBook } from './order_book/order_book';
 import { ConUs } from './profile/con_us';
@@ -26,9 +25,9 @@ import { OrderScreen } from './servec_customer/service_customer';
 import { About } from './widgets/about';
 import { NoInternetPage } from './widgets/noInternet';
 
-export const Stack = createNativeStackNavigator<RouteParams>();
+export { bareLayout, screenLayout, Stack } from './navigation/screen_table';
 
-const screens: { [N in ScreenName]: ComponentType<NativeStackScreenProps<RouteParams, N>> } = {
+const screens: ScreenTable = {
   OnBoardingPage,
   LoginScreen,
   SignUpScreen,
@@ -49,30 +48,12 @@ const screens: { [N in ScreenName]: ComponentType<NativeStackScreenProps<RoutePa
   About,
 };
 
-function screenEntry<N extends ScreenName>(name: N): ReactElement {
-  return <Stack.Screen key={name} name={name} component={screens[name]} />;
-}
-
-// Object.keys types its result as string[]; the keys are the registry's own.
-const names = Object.keys(screens) as ScreenName[];
-
 /** One Stack.Screen per screen of the registry, for the navigator's children. */
 export function screenEntries(): ReactElement[] {
-  return names.map(screenEntry);
+  return entriesOf(screens);
 }
 
-/** The navigator's screenLayout: every screen sits in a layer that is hidden while covered. */
-export function screenLayout({
-  route,
-  children,
-}: {
-  route: { key: string };
-  children: ReactElement;
-}): ReactElement {
-  return <ScreenLayer routeKey={route.key}>{children}</ScreenLayer>;
-}
-
-/** For the Splash and Dialog entries, which are no screens of their own. */
-export function bareLayout({ children }: { children: ReactElement }): ReactElement {
-  return children;
+/** Called once the first screen is up; nothing is left to fetch on a phone. */
+export function afterFirstScreen(): Promise<void> {
+  return Promise.resolve();
 }

@@ -148,11 +148,13 @@ describe('fonts on the web', () => {
     expect(mockPage.usePlatformReady()).toBe(true);
     await mockPage.fontsLoaded();
     await mockPage.fontsLoaded();
+    mockPage.loadLaterFonts();
+    mockPage.loadLaterFonts();
     await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(2));
     expect(loadAsync.mock.calls.flatMap(familiesOf).sort()).toEqual(Object.keys(appFonts).sort());
   });
 
-  it("waits for the first screen's families only, and fetches the others after", async () => {
+  it("waits for the first screen's families only, and fetches the others when asked", async () => {
     const first = deferred();
     loadAsync.mockReturnValueOnce(first.promise);
 
@@ -161,7 +163,10 @@ describe('fonts on the web', () => {
     expect(familiesOf(loadAsync.mock.calls[0])).toEqual(['Arabic', 'Arabic-Bold']);
     first.resolve();
     await ready;
-    await waitFor(() => expect(loadAsync).toHaveBeenCalledTimes(2));
+    // The others wait for the later screens' code (main.tsx asks for them after it).
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    mockPage.loadLaterFonts();
+    expect(loadAsync).toHaveBeenCalledTimes(2);
     expect(familiesOf(loadAsync.mock.calls[1])).toEqual(
       ['Hind', 'Nisebuschgardens', 'Nunito', 'OpenSans', 'OpenSans-Bold'].sort(),
     );

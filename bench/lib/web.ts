@@ -118,3 +118,43 @@ export async function throttle(page: Page, conditions: Conditions): Promise<void
     });
   }
 }
+
+/**
+ * Counts the page's requests in flight from now on; `quiet(ms)` resolves once
+ * none has been in flight for `ms` from the call on. Playwright's
+ * 'networkidle' is reached once per load and stays reached, so on a slow CPU
+ * a quiet moment before the first screen would already satisfy it.
+ */
+export function trackRequests(page: Page): { quiet(ms?: number): Promise<void> } {
+  let inFlight = 0;
+  const waiting = new Set<() => void>();
+  const changed = () => {
+    for (const wake of waiting) wake();
+  };
+  page.on('request', () => {
+    inFlight += 1;
+    changed();
+  });
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    changed();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: (ms = 500) =>
+      new Promise<void>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const wake = () => {
+          clearTimeout(timer);
+          if (inFlight > 0) return;
+          timer = setTimeout(() => {
+            waiting.delete(wake);
+            resolve();
+          }, ms);
+        };
+        waiting.add(wake);
+        wake();
+      }),
+  };
+}

@@ -4,7 +4,7 @@ import { Surface } from 'react-native-paper';
 
 import { type DialogHandle, openDialog } from '../navigation';
 import { useDialogTitle } from '../navigation/dialog_title';
-import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { type AnimationLoader, LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { appTheme } from '../theme';
 import { languageOf, TargetButton } from '../widgets/target_button';
 
@@ -39,29 +39,30 @@ export interface AlertOptions {
 }
 
 interface Kind {
-  picture: object;
+  /** Fetched on first use: in the web preview each picture is a file of its own. */
+  picture: AnimationLoader;
   title?: string;
   color: string;
 }
 
 const kinds: Record<AlertType, Kind> = {
-  loading: { picture: require('../../assets/alerts/loading.json') as object, color: '#1E88E5' },
+  loading: { picture: () => import('../../assets/alerts/loading.json'), color: '#1E88E5' },
   success: {
-    picture: require('../../assets/alerts/success.json') as object,
+    picture: () => import('../../assets/alerts/success.json'),
     title: 'Success!!!',
     color: '#43A047',
   },
   error: {
-    picture: require('../../assets/alerts/error.json') as object,
+    picture: () => import('../../assets/alerts/error.json'),
     title: 'Error!!!',
     color: '#E53935',
   },
   info: {
-    picture: require('../../assets/alerts/info.json') as object,
+    picture: () => import('../../assets/alerts/info.json'),
     title: 'Info!',
     color: '#1E88E5',
   },
-  confirm: { picture: require('../../assets/alerts/confirm.json') as object, color: '#1E88E5' },
+  confirm: { picture: () => import('../../assets/alerts/confirm.json'), color: '#1E88E5' },
 };
 
 function alertTitle(options: AlertOptions): string | undefined {

@@ -1,7 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { AnimationLoader } from '../platform/lottie/LottiePlayer';
+
 type PageVisual =
-  | { kind: 'animation'; source: object }
+  | { kind: 'animation'; source: AnimationLoader }
   | { kind: 'image'; source: ImageSourcePropType; scale: number };
 
 export interface IntroPage {
@@ -11,23 +13,25 @@ export interface IntroPage {
   heightFraction: number;
 }
 
-const animation = (source: object): PageVisual => ({ kind: 'animation', source });
+// Each animation is fetched when its page is first drawn, so the first screen
+// does not wait for the pages after it.
+const animation = (source: AnimationLoader): PageVisual => ({ kind: 'animation', source });
 
 /** The eight pages, first to last (the pager shows them right to left). */
 export const introPages: IntroPage[] = [
   {
     title: 'خدمات Verdalis',
-    visual: animation(require('../../assets/home.json')),
+    visual: animation(() => import('../../assets/home.json')),
     heightFraction: 1 / 3,
   },
   {
     title: 'البيانات امنة على كل الاجهزة ',
-    visual: animation(require('../../assets/cloud_based.json')),
+    visual: animation(() => import('../../assets/cloud_based.json')),
     heightFraction: 1 / 2,
   },
   {
     title: 'قم بمراقبة بياناتك بكل سهولة وبأي وقت ومن أي مكان',
-    visual: animation(require('../../assets/analysis.json')),
+    visual: animation(() => import('../../assets/analysis.json')),
     heightFraction: 1 / 2,
   },
   {
@@ -41,22 +45,22 @@ export const introPages: IntroPage[] = [
   },
   {
     title: 'قدم شكواك وانتظر الرد',
-    visual: animation(require('../../assets/report_cus.json')),
+    visual: animation(() => import('../../assets/report_cus.json')),
     heightFraction: 1 / 2,
   },
   {
     title: 'قم بإدارة مواردك البشرية بكل سهولة ويسر',
-    visual: animation(require('../../assets/empolay.json')),
+    visual: animation(() => import('../../assets/empolay.json')),
     heightFraction: 1 / 2,
   },
   {
     title: 'تمتع بخصوصيتك الكاملة وثق بأن بياناتك امنة',
-    visual: animation(require('../../assets/cloudSecurtiy.json')),
+    visual: animation(() => import('../../assets/cloudSecurtiy.json')),
     heightFraction: 1 / 2,
   },
   {
     title: 'ابدأ الأن ولا تتردد',
-    visual: animation(require('../../assets/start.json')),
+    visual: animation(() => import('../../assets/start.json')),
     heightFraction: 1 / 2,
   },
 ];

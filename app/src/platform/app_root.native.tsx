@@ -40,6 +40,11 @@ export function fontsLoaded(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Every font is in the app and loaded by usePlatformReady. */
+export function loadLaterFonts(): void {
+  // Nothing to fetch.
+}
+
 /** Android has its own back button; React Navigation already listens to it. */
 export function installBackKey(_fallback: () => boolean): void {
   // Nothing to install.
@@ -75,6 +80,7 @@ export default {
   fixLayoutDirection,
   fontsLoaded,
   installBackKey,
+  loadLaterFonts,
   registerRoot,
   usePlatformReady,
   windowMetrics,

@@ -13,6 +13,8 @@ export interface AppRoot {
   usePlatformReady(): boolean;
   /** Resolves when the navigator may mount. */
   fontsLoaded(): Promise<void>;
+  /** Fetches the fonts only later screens set, where they are not bundled; once the first screen is up. */
+  loadLaterFonts(): void;
   /** Where the platform has no back button of its own, the key that stands for it. */
   installBackKey(fallback: () => boolean): void;
   /** The window and its system bars at start, where the platform knows them. */
@@ -25,6 +27,7 @@ export declare const fixLayoutDirection: AppRoot['fixLayoutDirection'];
 export declare const registerRoot: AppRoot['registerRoot'];
 export declare const usePlatformReady: AppRoot['usePlatformReady'];
 export declare const fontsLoaded: AppRoot['fontsLoaded'];
+export declare const loadLaterFonts: AppRoot['loadLaterFonts'];
 export declare const installBackKey: AppRoot['installBackKey'];
 export declare const windowMetrics: AppRoot['windowMetrics'];
 export declare const AppFrame: AppRoot['AppFrame'];

@@ -40,6 +40,7 @@ export function installBackKey(fallback: () => boolean): void {
 }
 
 let fontsLoading: Promise<void> | undefined;
+let laterFonts: Promise<void> | undefined;
 
 // swap: text is never invisible while a face loads.
 function load(families: (family: string) => boolean): Promise<void> {
@@ -49,23 +50,24 @@ function load(families: (family: string) => boolean): Promise<void> {
   return loadAsync(Object.fromEntries(faces)).catch(() => undefined);
 }
 
-// Once the page has drawn what it was busy with: the first screen, in practice.
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
+const firstScreen = new Set(firstScreenFamilies);
 
 /**
  * The families a first screen sets, fetched once from the first call on;
- * resolves when they are in, or failed to load (system fonts then). The other
- * families follow when the page is idle: only later screens set them.
+ * resolves when they are in, or failed to load (system fonts then).
  */
 export function fontsLoaded(): Promise<void> {
-  const first = new Set(firstScreenFamilies);
-  fontsLoading ??= load((family) => first.has(family)).then(() =>
-    whenIdle(() => void load((family) => !first.has(family))),
-  );
+  fontsLoading ??= load((family) => firstScreen.has(family));
   return fontsLoading;
+}
+
+/**
+ * The other families, which only later screens set. On a slow line they
+ * would share it with what the first screen and the next tap wait for, so
+ * they come last (main.tsx calls this after the later screens' code).
+ */
+export function loadLaterFonts(): void {
+  laterFonts ??= load((family) => !firstScreen.has(family));
 }
 
 /**
@@ -162,6 +164,7 @@ export default {
   fixLayoutDirection,
   fontsLoaded,
   installBackKey,
+  loadLaterFonts,
   registerRoot,
   usePlatformReady,
   windowMetrics,

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useReducedMotion } from '../motion';
+import { animationData } from './animation_data';
 import type { LottiePlayerProps, Player } from './LottiePlayer';
 
 type Lottie = typeof LottieWeb;
@@ -28,7 +29,7 @@ export function LottiePlayer({ source, loop = true, autoPlay = true, style }: Lo
     if (container === null) return undefined;
     let animation: ReturnType<Lottie['loadAnimation']> | null = null;
     let live = true;
-    void loadPlayer().then((lottie) => {
+    void Promise.all([loadPlayer(), animationData(source)]).then(([lottie, data]) => {
       if (!live) return;
       animation = lottie.loadAnimation({
         container,
@@ -36,7 +37,7 @@ export function LottiePlayer({ source, loop = true, autoPlay = true, style }: Lo
         loop: loop && !still,
         autoplay: autoPlay && !still,
         // lottie-web writes into the data it is given; each player gets its own copy.
-        animationData: JSON.parse(JSON.stringify(source)) as object,
+        animationData: JSON.parse(JSON.stringify(data)) as object,
         rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       });
       // Without motion the picture stands still on its last frame, the finished drawing.
