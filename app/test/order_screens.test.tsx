@@ -8,7 +8,7 @@ import type { HomeScreenParams } from '../src/navigation/routes';
 import { Paths } from '../src/paths';
 import {
   _formKey,
-  submission,
+  orderForm,
   submitting,
   txt_address,
   txt_mobile,
@@ -39,7 +39,7 @@ describe('service request screen', () => {
     await screen.findByText('شفاط صغير');
     await app.run(() => {
       submitting.begin();
-      submission.set({ submitStatus: 'جاري التقديم', submitProgress: '37%' });
+      orderForm.set((form) => ({ ...form, submitStatus: 'جاري التقديم', submitProgress: '37%' }));
       DialogWithPrograss();
     });
     await screen.findByText('جاري الرفع بالشكوى');
@@ -51,7 +51,9 @@ describe('service request screen', () => {
       'polite',
     ]);
     expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(37);
-    await app.run(() => submission.set({ submitStatus: 'جاري التقديم', submitProgress: '80%' }));
+    await app.run(() =>
+      orderForm.set((form) => ({ ...form, submitStatus: 'جاري التقديم', submitProgress: '80%' })),
+    );
     expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(80);
     await app.run(() => submitting.end());
   });
@@ -148,7 +150,11 @@ describe('service request screen', () => {
 
   it('starts every opening afresh and keeps the placeholder when the load fails', async () => {
     txt_not.text = 'من مرة سابقة';
-    submission.set({ submitProgress: '', submitStatus: 'حدث خطأ اثناء التقديم' });
+    orderForm.set((form) => ({
+      ...form,
+      submitProgress: '',
+      submitStatus: 'حدث خطأ اثناء التقديم',
+    }));
     _formKey.validate();
     configure({ apiOrigin: 'http://127.0.0.1:9' });
     await open('1', '1');
@@ -160,7 +166,7 @@ describe('service request screen', () => {
       .map((node) => textOf(node).trim());
     expect(words.join(' ')).toBe('جاري التحميل');
     await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
-    expect([txt_not.text, submission.get().submitStatus]).toEqual(['', 'جاري التقديم']);
+    expect([txt_not.text, orderForm.get().submitStatus]).toEqual(['', 'جاري التقديم']);
     expect(screen.queryByText(/السعر/)).toBeNull();
   });
 });

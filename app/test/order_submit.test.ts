@@ -11,7 +11,7 @@ import { type Reply, replyOf } from '../src/net/post';
 import {
   _formKey,
   openOrderForm,
-  submission,
+  orderForm,
   submitting,
   txt_address,
   txt_mobile,
@@ -49,7 +49,10 @@ jest.mock('../src/constants/alerts', () => ({
 }));
 
 /** What the button shows: the busy flag with the texts. */
-const shown = () => ({ submitting: submitting.isBusy(), ...submission.get() });
+const shown = () => {
+  const { submitStatus, submitProgress } = orderForm.get();
+  return { submitting: submitting.isBusy(), submitStatus, submitProgress };
+};
 
 /** What the button would draw at each change. */
 const drawn: { submitting: boolean; status: string; progress: string }[] = [];
@@ -57,7 +60,7 @@ const draw = () => {
   const { submitting: busy, submitStatus, submitProgress } = shown();
   drawn.push({ submitting: busy, status: submitStatus, progress: submitProgress });
 };
-submission.subscribe(draw);
+orderForm.subscribe(draw);
 submitting.store.subscribe(draw);
 
 let standIn: StandIn;
@@ -234,7 +237,7 @@ describe('order submission', () => {
     expect(submitting.isBusy()).toBe(false);
     expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
     expect(fields()).toEqual(kept);
-    expect([_formKey.errorOf(txt_address), _formKey.errorOf(txt_mobile)]).toEqual(messages);
+    expect([_formKey.errorOf('address'), _formKey.errorOf('mobile')]).toEqual(messages);
     expect(await ordersOf('3')).toHaveLength(0);
   });
 
