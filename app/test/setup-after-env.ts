@@ -45,15 +45,12 @@ globalThis.cancelAnimationFrame = (id) => {
 /** Test files that still print act warnings, each for the reason given in EXPECTED. */
 const ACT_GAPS = new RegExp(
   `/test/(${[
-    'complaint_form',
     'drawer',
     'fault_matrix',
     'keyboard_insets',
-    'order_screens',
     'password',
     'password_replies',
     'profile',
-    'report_screens',
     'signup',
     'status',
   ].join('|')})\\.test\\.tsx$`,
