@@ -219,8 +219,10 @@ async function heldUpload() {
 describe('back while the complaint uploads', () => {
   it('leaves the progress dialog and the form in place; the upload ends them and shows the number over the list', async () => {
     const app = await renderApp('NoInternetPage', undefined);
-    await app.run(() => push('Report', { ...params, customerType: '1', flag: '1' }));
-    await screen.findByText('اضافة شكوى');
+    await openHeld(proxied.proxy, [Paths.reportSelect], () =>
+      app.run(() => push('Report', { ...params, customerType: '1', flag: '1' })),
+    );
+    await screen.findAllByText(/^(لايوجد اي بيانات بعد|الشكوى رقم: \d+)$/);
     await formSettled(() => app.press('اضافة شكوى'));
     await app.press('نوع الشكوى');
     await app.press(await screen.findByText('سلوك السائق').then(() => 'سلوك السائق'));

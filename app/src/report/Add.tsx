@@ -22,7 +22,7 @@ import { useStore } from '../state/store';
 import { OrderColors } from '../theme';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
-import { FieldTiles, FormScreen } from '../widgets/forms/form_screen';
+import { FieldTiles, FormScreen, type SubmitBarSpec } from '../widgets/forms/form_screen';
 import { useFormOpening } from '../widgets/forms/opening';
 import { isSpace, rovingIndex } from '../widgets/roving';
 import { useServerData } from '../widgets/server_data';
@@ -241,8 +241,13 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   return opened ? <ReportFormBody customerId={route.params.customerId} /> : null;
 }
 
-const statusText = (form: ReportFormState) => form.button.statusText;
-const progressText = (form: ReportFormState) => form.button.progressText;
+const reportBar: SubmitBarSpec<ReportFormState> = {
+  form: reportForm,
+  busy: uploading,
+  status: (form) => form.button.statusText,
+  progress: (form) => form.button.progressText,
+  busyTextColor: '#FFFFFF',
+};
 
 function ReportFormBody({ customerId }: { customerId: string }) {
   useEffect(() => {
@@ -253,20 +258,9 @@ function ReportFormBody({ customerId }: { customerId: string }) {
   const typeMessageId = useId();
   const typeMissing = useStore(reportForm, (form) => form.typeMissing);
   const noPhoto = useStore(reportForm, (form) => form.imageFiles.length === 0);
+  const onSubmit = () => void onReportSubmitTap(reportButton, customerId);
   return (
-    <FormScreen
-      title="الشكاوي"
-      titleStyle={styles.title}
-      style={styles.screen}
-      submit={{
-        form: reportForm,
-        busy: uploading,
-        status: statusText,
-        progress: progressText,
-        busyTextColor: '#FFFFFF',
-        onSubmit: () => void onReportSubmitTap(reportButton, customerId),
-      }}
-    >
+    <FormScreen title="الشكاوي" styles={styles} bar={reportBar} onSubmit={onSubmit}>
       {(itemAnimation) => (
         <View style={styles.form}>
           <TypeSelector width={width} messageId={typeMessageId} />

@@ -15,7 +15,7 @@ import type { RouteParams } from '../navigation/routes';
 import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
 import { scaledAssetSize } from '../widgets/asset_size';
-import { FieldTiles, FormScreen } from '../widgets/forms/form_screen';
+import { FieldTiles, FormScreen, type SubmitBarSpec } from '../widgets/forms/form_screen';
 import { useFormOpening } from '../widgets/forms/opening';
 import { useRadioGroup } from '../widgets/roving';
 import {
@@ -134,8 +134,12 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
   return opened ? <OrderFormBody {...route.params} /> : null;
 }
 
-const submitStatus = (form: OrderFormState) => form.submitStatus;
-const submitProgress = (form: OrderFormState) => form.submitProgress;
+const orderBar: SubmitBarSpec<OrderFormState> = {
+  form: orderForm,
+  busy: submitting,
+  status: (form) => form.submitStatus,
+  progress: (form) => form.submitProgress,
+};
 
 function OrderFormBody({ customerId, customerName, customerType }: RouteParams['OrderScreen']) {
   const { width, height } = useWindowDimensions();
@@ -151,19 +155,9 @@ function OrderFormBody({ customerId, customerName, customerType }: RouteParams['
     rtl: true,
   });
 
+  const onSubmit = () => void onSubmitTap(customerName, customerId, selectedId, price);
   return (
-    <FormScreen
-      title="خدمة الشفاط"
-      titleStyle={styles.title}
-      style={styles.screen}
-      submit={{
-        form: orderForm,
-        busy: submitting,
-        status: submitStatus,
-        progress: submitProgress,
-        onSubmit: () => void onSubmitTap(customerName, customerId, selectedId, price),
-      }}
-    >
+    <FormScreen title="خدمة الشفاط" styles={styles} bar={orderBar} onSubmit={onSubmit}>
       {(itemAnimation) => (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {showTiles ? (

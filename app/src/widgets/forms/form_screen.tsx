@@ -52,25 +52,25 @@ export function FieldTiles<F extends string, S extends FieldsState<F>>({
   });
 }
 
-interface SubmitProps<S> {
+/** Where the submit bar reads what it shows while busy. */
+export interface SubmitBarSpec<S> {
   form: Store<S>;
   busy: Busy;
   status: (state: S) => string;
   progress: (state: S) => string;
-  onSubmit: () => void;
   busyTextColor?: string;
 }
 
 // Its own component: a progress step redraws the bar, not the form above it.
 function SubmitBar<S>({
   animation,
-  form,
-  busy,
-  status,
-  progress,
+  bar: { form, busy, status, progress, busyTextColor },
   onSubmit,
-  busyTextColor,
-}: SubmitProps<S> & { animation: Entrance }) {
+}: {
+  animation: Entrance;
+  bar: SubmitBarSpec<S>;
+  onSubmit: () => void;
+}) {
   const [isBusy] = useBusy(busy);
   return (
     <AnimatedCheckoutButton
@@ -86,24 +86,24 @@ function SubmitBar<S>({
 
 export function FormScreen<S>({
   title,
-  titleStyle,
-  style,
-  submit,
+  styles,
+  bar,
+  onSubmit,
   children,
 }: {
   title: string;
-  titleStyle: TextStyle;
-  style: StyleProp<ViewStyle>;
-  submit: SubmitProps<S>;
+  styles: { screen: StyleProp<ViewStyle>; title: TextStyle };
+  bar: SubmitBarSpec<S>;
+  onSubmit: () => void;
   /** The body, given the entrance of its field tiles. */
   children: (itemAnimation: Entrance) => ReactNode;
 }) {
   const { _itemAnimation, _buttonAnimation } = useEntrance();
   return (
-    <KeyboardAvoidingBox style={style}>
-      <ScreenBar title={title} titleStyle={titleStyle} elevated={false} onBack={() => close(1)} />
+    <KeyboardAvoidingBox style={styles.screen}>
+      <ScreenBar title={title} titleStyle={styles.title} elevated={false} onBack={() => close(1)} />
       {children(_itemAnimation)}
-      <SubmitBar animation={_buttonAnimation} {...submit} />
+      <SubmitBar animation={_buttonAnimation} bar={bar} onSubmit={onSubmit} />
     </KeyboardAvoidingBox>
   );
 }
