@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
 import { navigationRef, push } from '../src/navigation';
+import { Paths } from '../src/paths';
 import {
   COMPLAINT_TOO_SHORT,
   MOBILE_TOO_SHORT,
@@ -17,6 +18,7 @@ import { testImages } from './node/images_disk';
 import { type Reply, startByteServer } from './support/byte_server';
 import { complaintSuite } from './support/complaint_suite';
 import { exact, type TestInstance, textOf } from './support/exact_text';
+import { hintShown, openHeld, proxiedSuite } from './support/held_replies';
 import { renderApp, type RenderedApp } from './support/render_app';
 
 const suite = complaintSuite([
@@ -26,10 +28,24 @@ const suite = complaintSuite([
 
 const params = { customerId: '4', customerName: 'زبون', customerMobile: '0791000004' };
 
+const proxied = proxiedSuite(suite);
+
+/**
+ * Opens the form as the customer sees it settle: the types arrive while the
+ * test waits for them, and the hints show in the fields.
+ */
+async function formSettled(open: () => Promise<unknown>, selector = 'نوع الشكوى') {
+  await openHeld(proxied.proxy, [Paths.reportTypes], open);
+  await screen.findByLabelText(selector);
+  await hintShown('الشكوى', 'الشكوى');
+}
+
 async function openForm(): Promise<RenderedApp> {
-  const app = await renderApp('AddReport', params);
-  await screen.findByRole('button', { name: 'نوع الشكوى' });
-  return app;
+  let app: RenderedApp | undefined;
+  await formSettled(async () => {
+    app = await renderApp('AddReport', params);
+  });
+  return app!;
 }
 
 function styleOf(node: TestInstance): Record<string, unknown> {
@@ -135,9 +151,9 @@ describe('the complaint form for assistive technology', () => {
       expect(targetSize(item).height).toBeGreaterThanOrEqual(48);
     }
 
-    configure({ apiOrigin: 'http://127.0.0.1:9' });
-    await renderApp('AddReport', params);
-    const retry = await screen.findByLabelText('اعادة تحميل انواع الشكاوي');
+    proxied.proxy.set(Paths.reportTypes, 'refuse');
+    await formSettled(() => renderApp('AddReport', params), 'اعادة تحميل انواع الشكاوي');
+    const retry = screen.getByLabelText('اعادة تحميل انواع الشكاوي');
     const box = [retry, ...ancestors(retry).slice(0, 3)].map(styleOf);
     expect(box.some((s) => Number(s.width) >= 48 && Number(s.height) >= 48)).toBe(true);
   });
@@ -203,9 +219,12 @@ async function heldUpload() {
 describe('back while the complaint uploads', () => {
   it('leaves the progress dialog and the form in place; the upload ends them and shows the number over the list', async () => {
     const app = await renderApp('NoInternetPage', undefined);
-    await app.run(() => push('Report', { ...params, customerType: '1', flag: '1' }));
-    await app.press(await screen.findByText('اضافة شكوى').then(() => 'اضافة شكوى'));
-    await app.press(await screen.findByText('نوع الشكوى').then(() => 'نوع الشكوى'));
+    await openHeld(proxied.proxy, [Paths.reportSelect], () =>
+      app.run(() => push('Report', { ...params, customerType: '1', flag: '1' })),
+    );
+    await screen.findAllByText(/^(لايوجد اي بيانات بعد|الشكوى رقم: \d+)$/);
+    await formSettled(() => app.press('اضافة شكوى'));
+    await app.press('نوع الشكوى');
     await app.press(await screen.findByText('سلوك السائق').then(() => 'سلوك السائق'));
     await fireEvent.changeText(screen.getByLabelText('الشكوى'), 'السائق لم يكن مهذبا');
     expect(txt_not.text).toBe('السائق لم يكن مهذبا');

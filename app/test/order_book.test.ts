@@ -7,7 +7,7 @@ import { EndWatcher, OrderBookList } from '../src/order_book/order_book_list';
 import { httpClient } from '../src/platform/http';
 import {
   openOrderForm,
-  submission,
+  orderForm,
   txt_address,
   txt_mobile,
 } from '../src/servec_customer/order_form';
@@ -50,7 +50,7 @@ async function placeOrder(): Promise<string> {
   txt_address.text = 'اربد - الحي الشرقي';
   txt_mobile.text = '0791000003';
   await saveData('زبون اخر تجريبي', CUSTOMER, '1', '0');
-  expect(submission.get().submitProgress).toBe('تم التقديم بنجاح');
+  expect(orderForm.get().submitProgress).toBe('تم التقديم بنجاح');
   return lastToast()?.split('\n ')[1] ?? '';
 }
 

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { configure } from '../src/config';
@@ -8,18 +9,21 @@ import type { HomeScreenParams } from '../src/navigation/routes';
 import { Paths } from '../src/paths';
 import {
   _formKey,
-  submission,
+  openOrderForm,
+  orderForm,
   submitting,
   txt_address,
   txt_mobile,
   txt_not,
 } from '../src/servec_customer/order_form';
 import { TANKER_GROUP } from '../src/servec_customer/service_customer';
+import { useFormOpening } from '../src/widgets/forms/opening';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { textOf } from './support/exact_text';
 import { startFaultProxy } from './support/fault_proxy';
-import { renderApp } from './support/render_app';
+import { openHeld, proxiedSuite } from './support/held_replies';
+import { renderApp, type RenderedApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
 
 // "Remove animations" on: entrances and slides end inside the act that starts them.
@@ -39,7 +43,7 @@ describe('service request screen', () => {
     await screen.findByText('شفاط صغير');
     await app.run(() => {
       submitting.begin();
-      submission.set({ submitStatus: 'جاري التقديم', submitProgress: '37%' });
+      orderForm.set((form) => ({ ...form, submitStatus: 'جاري التقديم', submitProgress: '37%' }));
       DialogWithPrograss();
     });
     await screen.findByText('جاري الرفع بالشكوى');
@@ -51,7 +55,9 @@ describe('service request screen', () => {
       'polite',
     ]);
     expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(37);
-    await app.run(() => submission.set({ submitStatus: 'جاري التقديم', submitProgress: '80%' }));
+    await app.run(() =>
+      orderForm.set((form) => ({ ...form, submitStatus: 'جاري التقديم', submitProgress: '80%' })),
+    );
     expect(screen.getByLabelText('نسبة الرفع').props['aria-valuenow']).toBe(80);
     await app.run(() => submitting.end());
   });
@@ -146,9 +152,26 @@ describe('service request screen', () => {
     }
   });
 
+  it('opens the form once per route, however often React renders it and runs its effects', async () => {
+    const opens = jest.fn(openOrderForm);
+    txt_not.text = 'من مرة سابقة';
+    const { result, rerender } = await renderHook(
+      () => useFormOpening(orderForm, 'route 1', opens),
+      { wrapper: StrictMode },
+    );
+    expect([result.current, opens.mock.calls.length, txt_not.text]).toEqual([true, 1, '']);
+    txt_not.text = 'كتب بعد الفتح';
+    await rerender(undefined);
+    expect([opens.mock.calls.length, txt_not.text]).toEqual([1, 'كتب بعد الفتح']);
+  });
+
   it('starts every opening afresh and keeps the placeholder when the load fails', async () => {
     txt_not.text = 'من مرة سابقة';
-    submission.set({ submitProgress: '', submitStatus: 'حدث خطأ اثناء التقديم' });
+    orderForm.set((form) => ({
+      ...form,
+      submitProgress: '',
+      submitStatus: 'حدث خطأ اثناء التقديم',
+    }));
     _formKey.validate();
     configure({ apiOrigin: 'http://127.0.0.1:9' });
     await open('1', '1');
@@ -160,7 +183,7 @@ describe('service request screen', () => {
       .map((node) => textOf(node).trim());
     expect(words.join(' ')).toBe('جاري التحميل');
     await waitFor(() => expect(screen.queryByText(/الرجاء ادخال/)).toBeNull());
-    expect([txt_not.text, submission.get().submitStatus]).toEqual(['', 'جاري التقديم']);
+    expect([txt_not.text, orderForm.get().submitStatus]).toEqual(['', 'جاري التقديم']);
     expect(screen.queryByText(/السعر/)).toBeNull();
   });
 });
@@ -177,23 +200,31 @@ const home: HomeScreenParams = {
 };
 
 describe('order history and confirmation', () => {
-  it.each([
-    ['without a connection', () => (network.online = false), 'لايوجد اتصال بالانترنت'],
+  const proxied = proxiedSuite(server);
+
+  it.each<[string, () => void, string[], string]>([
+    ['without a connection', () => (network.online = false), [], 'لايوجد اتصال بالانترنت'],
     [
       'when the server fails',
-      () => configure({ apiOrigin: 'http://127.0.0.1:9' }),
+      () => proxied.proxy.set(Paths.orderFinish, 'refuse'),
+      [Paths.orderFinish],
       'حدث خطأ ما الرجاء المحاولة مرة اخرى',
     ],
-  ])('keeps the confirm alert open %s', async (_case, breakIt, toast) => {
-    const app = await renderApp('OrderBook', { customerId: '2', customerName: 'زبون', flag: '1' });
-    await app.press('المنتهية');
+  ])('keeps the confirm alert open %s', async (_case, breakIt, sent, toast) => {
+    const { proxy } = proxied;
+    let app: RenderedApp | undefined;
+    await openHeld(proxy, [Paths.orderSelect], async () => {
+      app = await renderApp('OrderBook', { customerId: '2', customerName: 'زبون', flag: '1' });
+    });
+    await screen.findByText(' الطلب رقم: 3', exact);
+    await openHeld(proxy, [Paths.orderSelect], () => app!.press('المنتهية'));
     await fireEvent.press(await screen.findByText(' الطلب رقم: 2', exact));
-    await app.press('تأكيد الشفط');
+    await app!.press('تأكيد الشفط');
     await screen.findByText('نعم');
     breakIt();
-    await app.press('نعم');
+    await openHeld(proxy, sent, () => app!.press('نعم'));
     await waitFor(() => expect(lastToast()).toBe(toast));
-    await waitFor(() => expect(app.stackNames()).toEqual(['OrderBook', 'Dialog']));
+    await waitFor(() => expect(app!.stackNames()).toEqual(['OrderBook', 'Dialog']));
     expect(screen.getByText('تأكيد الشفط')).toBeTruthy();
   });
 
@@ -202,11 +233,12 @@ describe('order history and confirmation', () => {
     testPrefs.map.set('cus_email', 'demo2@verdalis.test');
     const app = await renderApp('HomeScreen', home);
     await screen.findByText('السجل');
-    await app.press('السجل');
+    const { proxy } = proxied;
+    await openHeld(proxy, [Paths.orderSelect], () => app.press('السجل'));
     await screen.findByText(' الطلب رقم: 3', exact);
     expect(screen.queryByText(' الطلب رقم: 2', exact)).toBeNull();
 
-    await app.press('المنتهية');
+    await openHeld(proxy, [Paths.orderSelect], () => app.press('المنتهية'));
     await fireEvent.press(await screen.findByText(' الطلب رقم: 2', exact));
     expect(screen.getByText('تم الشفط بنجاح')).toBeTruthy();
     await app.press('تأكيد الشفط');

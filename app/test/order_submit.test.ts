@@ -1,17 +1,16 @@
 import type { AddressInfo } from 'node:net';
 import * as net from 'node:net';
 
-import { waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { StandIn, StartOptions } from '../../server/testing.cjs';
 import { configure } from '../src/config';
-import type { AlertOptions } from '../src/constants/alerts';
 import { lastToast, showToast } from '../src/constants/toast';
 import { type Reply, replyOf } from '../src/net/post';
 import {
   _formKey,
   openOrderForm,
-  submission,
+  orderForm,
   submitting,
   txt_address,
   txt_mobile,
@@ -25,31 +24,38 @@ import {
 } from '../src/servec_customer/order_submit';
 import { network } from './node/lookup_dns';
 import { startByteServer } from './support/byte_server';
+import { exact, type TestInstance, textOf } from './support/exact_text';
+import { renderApp, type RenderedApp } from './support/render_app';
 
 const { startStandIn } = require('../../server/testing.cjs') as {
   startStandIn: (options?: StartOptions) => Promise<StandIn>;
 };
 
-interface Shown {
-  options: AlertOptions;
-  closed: boolean;
+/** The alerts open over the screen, bottom first, each as the lines the customer reads in it. */
+function alertsOpen(): string[][] {
+  const boxes: TestInstance[] = [];
+  const walk = (node: TestInstance) => {
+    if (node.props['aria-modal'] === true) boxes.push(node);
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(screen.root!);
+  return boxes.map((box) =>
+    within(box)
+      .queryAllByText(/[^]/, exact)
+      .map((line) => textOf(line)),
+  );
 }
-const mockAlerts: Shown[] = [];
-jest.mock('../src/constants/alerts', () => ({
-  showAlert: (options: AlertOptions) => {
-    const shown = { options, closed: false };
-    mockAlerts.push(shown);
-    return {
-      close: () => {
-        shown.closed = true;
-      },
-      isOpen: () => !shown.closed,
-    };
-  },
-}));
+
+/** A submission from the tap to its outcome, the app drawing what it shows meanwhile. */
+async function submit(customerName: string, customerId: string, tanker: string, price: string) {
+  await act(() => saveData(customerName, customerId, tanker, price));
+}
 
 /** What the button shows: the busy flag with the texts. */
-const shown = () => ({ submitting: submitting.isBusy(), ...submission.get() });
+const shown = () => {
+  const { submitStatus, submitProgress } = orderForm.get();
+  return { submitting: submitting.isBusy(), submitStatus, submitProgress };
+};
 
 /** What the button would draw at each change. */
 const drawn: { submitting: boolean; status: string; progress: string }[] = [];
@@ -57,7 +63,7 @@ const draw = () => {
   const { submitting: busy, submitStatus, submitProgress } = shown();
   drawn.push({ submitting: busy, status: submitStatus, progress: submitProgress });
 };
-submission.subscribe(draw);
+orderForm.subscribe(draw);
 submitting.store.subscribe(draw);
 
 let standIn: StandIn;
@@ -84,21 +90,23 @@ function fill(address: string, mobile: string, note: string): void {
 
 const fields = () => [txt_address.text, txt_mobile.text, txt_not.text];
 
-beforeEach(() => {
-  useStandIn();
-  openOrderForm();
-  mockAlerts.length = 0;
-  drawn.length = 0;
-  showToast('');
-});
+let app: RenderedApp;
 
 describe('order submission', () => {
+  beforeEach(async () => {
+    useStandIn();
+    openOrderForm();
+    // A screen under the alerts, as the order form is.
+    app = await renderApp('NoInternetPage', undefined);
+    drawn.length = 0;
+  });
+
   it('sends the multipart form without a token, fields in order, the notice picture from the origin', async () => {
     const server = await startByteServer(() => ({ body: '{"code":"200","message":"5"}' }));
     try {
       configure({ apiOrigin: server.origin });
       fill(' جبل عمان ', '0790000000', '');
-      await saveData('سامي', '9', '2', '25000.0');
+      await submit('سامي', '9', '2', '25000.0');
       const got = server.received[0]!;
       expect(got.url).toBe('/verdalis_api/suction_api/customers/order_booke/add_for_customer.php');
       expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -123,17 +131,15 @@ describe('order submission', () => {
 
   it('gives the order number, then refuses a second order while the first is pending', async () => {
     fill('عمان - جبل الحسين', '0791000001', 'شفاط صغير');
-    await saveData('زبون سكني تجريبي', '1', '1', '12000.0');
+    await submit('زبون سكني تجريبي', '1', '1', '12000.0');
 
     const [placed] = await ordersOf('1');
     const obId = String(placed?.ob_id);
     expect(placed).toMatchObject({ ss_id: '1', tcs_id: '1', ob_price: '12000.0' });
     expect(lastToast()).toBe(`تم التقديم بنجاح \n ${obId}`);
-    expect(mockAlerts.map((a) => [a.options.type, a.options.text, a.closed])).toEqual([
-      ['loading', ' % ', true],
-      ['success', `رقم الطلب هو (${obId})`, false],
-    ]);
-    expect(mockAlerts[1]?.options.title).toBeUndefined();
+    // The wait is over: only the outcome is left over the screen.
+    expect(app.stackNames()).toEqual(['NoInternetPage', 'Dialog']);
+    expect(alertsOpen()).toEqual([['Success!!!', `رقم الطلب هو (${obId})`, 'Ok']]);
     expect(drawn.map((d) => d.progress)).toContain('100%');
     expect(shown()).toEqual({
       submitting: false,
@@ -141,14 +147,12 @@ describe('order submission', () => {
       submitStatus: 'جاري التقديم',
     });
 
-    mockAlerts.length = 0;
-    showToast('');
-    await saveData('زبون سكني تجريبي', '1', '1', '12000.0');
-    expect(
-      mockAlerts.map((a) => [a.options.type, a.options.title, a.options.text, a.closed]),
-    ).toEqual([
-      ['loading', undefined, ' % تم التقديم بنجاح', true],
-      ['error', 'لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد', false],
+    await app.press('Ok');
+    expect(alertsOpen()).toEqual([]);
+    await app.run(() => showToast(''));
+    await submit('زبون سكني تجريبي', '1', '1', '12000.0');
+    expect(alertsOpen()).toEqual([
+      ['لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد', 'Ok'],
     ]);
     expect(lastToast()).toBe('');
     expect(submitting.isBusy()).toBe(false);
@@ -156,20 +160,20 @@ describe('order submission', () => {
     expect(fields()).toEqual(['عمان - جبل الحسين', '0791000001', 'شفاط صغير']);
   }, 30000);
 
-  it.each<[string, string, [string | undefined, string][]]>([
-    ['200', '{"code":200,"message":17}', [[undefined, 'رقم الطلب هو (17)']]],
+  it.each<[string, string, string[]]>([
+    ['200', '{"code":200,"message":17}', ['Success!!!', 'رقم الطلب هو (17)', 'Ok']],
     [
       '300',
       '{"code":300,"message":"x"}',
-      [['لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد']],
+      ['لم يتم ارسال طلبك', 'يوجد لديك طلب سابق لم يتم الموافقة عليه بعد', 'Ok'],
     ],
   ])('reads a numeric code %s as its text', async (_code, body, outcome) => {
     const server = await startByteServer(() => ({ body }));
     try {
       configure({ apiOrigin: server.origin });
       fill('اربد', '0791000003', '');
-      await saveData('زبون', '9', '1', '12000.0');
-      expect(mockAlerts.slice(1).map((a) => [a.options.title, a.options.text])).toEqual(outcome);
+      await submit('زبون', '9', '1', '12000.0');
+      expect(alertsOpen()).toEqual([outcome]);
       expect(shown()).toMatchObject({ submitting: false, submitStatus: 'جاري التقديم' });
     } finally {
       await server.close();
@@ -178,14 +182,15 @@ describe('order submission', () => {
 
   it('shows the server message for another code and keeps the error status on the next attempt', async () => {
     fill('اربد', '0791000003', 'ملاحظة');
-    await saveData('زبون اخر تجريبي', '3', '0', '0');
+    await submit('زبون اخر تجريبي', '3', '0', '0');
     expect(lastToast()).toBe('حدث خطأ اثناء التقديم\n الرجاء اختيار نوع الشفاط ');
     expect(shown()).toMatchObject({ submitting: false, submitStatus: 'حدث خطأ اثناء التقديم' });
-    expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
+    // The wait closed, and no alert took its place.
+    expect(app.stackNames()).toEqual(['NoInternetPage']);
     expect(fields()).toEqual(['اربد', '0791000003', 'ملاحظة']);
 
     drawn.length = 0;
-    await saveData('زبون اخر تجريبي', '3', '0', '0');
+    await submit('زبون اخر تجريبي', '3', '0', '0');
     expect(drawn.filter((d) => d.submitting).map((d) => d.status)).not.toContain('جاري التقديم');
     expect(drawn[0]).toMatchObject({ submitting: true, status: 'حدث خطأ اثناء التقديم' });
   });
@@ -196,13 +201,14 @@ describe('order submission', () => {
     try {
       configure({ apiOrigin: `http://127.0.0.1:${(dropping.address() as AddressInfo).port}` });
       fill('الزرقاء', '0791000002', 'عاجل');
-      await saveData('زبون', '2', '1', '16000.0');
+      await submit('زبون', '2', '1', '16000.0');
       expect(lastToast()).toBe('حدث خطأ اثناء التقديم\n  ');
       expect(shown()).toMatchObject({
         submitting: false,
         submitStatus: 'حدث خطأ اثناء التقديم',
       });
-      expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
+      // The wait closed, and no alert took its place.
+      expect(app.stackNames()).toEqual(['NoInternetPage']);
       expect(fields()).toEqual(['الزرقاء', '0791000002', 'عاجل']);
     } finally {
       dropping.close();
@@ -229,37 +235,49 @@ describe('order submission', () => {
     ],
   ])('sends nothing %s', async (_case, arrange, toast, kept, messages) => {
     arrange();
-    await saveData('زبون اخر تجريبي', '3', '1', '0');
+    await submit('زبون اخر تجريبي', '3', '1', '0');
     expect(lastToast()).toBe(toast);
     expect(submitting.isBusy()).toBe(false);
-    expect(mockAlerts.map((a) => [a.options.type, a.closed])).toEqual([['loading', true]]);
+    // The wait closed, and no alert took its place.
+    expect(app.stackNames()).toEqual(['NoInternetPage']);
     expect(fields()).toEqual(kept);
-    expect([_formKey.errorOf(txt_address), _formKey.errorOf(txt_mobile)]).toEqual(messages);
+    expect([_formKey.errorOf('address'), _formKey.errorOf('mobile')]).toEqual(messages);
     expect(await ordersOf('3')).toHaveLength(0);
   });
 
-  it('sends one request for taps while submitting, and a new one once it is done', async () => {
-    let answer: () => void = () => undefined;
+  it('shows the wait over the screen, sends one request for taps meanwhile, and a new one once it is done', async () => {
+    let answer: (body: string) => void = () => undefined;
     const server = await startByteServer(
       () =>
         new Promise((resolve) => {
-          answer = () => resolve({ body: '{"code":"500","message":"x"}' });
+          answer = (body) => resolve({ body });
         }),
     );
     try {
       configure({ apiOrigin: server.origin });
       fill('الزرقاء - المنطقة الصناعية', '0791000002', '');
-      const first = onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
+      const tap = () => onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
+      // Boxed: a promise handed back through an async function would be waited for there.
+      const [first] = await app.run(() => [tap()]);
       await waitFor(() => expect(server.received).toHaveLength(1));
-      expect(onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0')).toBeNull();
-      answer();
+      expect(screen.getByLabelText('جاري التقديم')).toBeTruthy();
+      expect(alertsOpen()).toEqual([[' % ']]);
+      expect(await app.run(() => [tap()])).toEqual([null]);
+
+      answer('{"code":"200","message":"31"}');
+      expect(await screen.findByText('رقم الطلب هو (31)')).toBeTruthy();
       await first;
       expect(server.received).toHaveLength(1);
-      const again = onSubmitTap('زبون تجاري تجريبي', '2', '2', '30000.0');
+      await app.press('Ok');
+
+      // The next wait still shows how the last one ended.
+      const [again] = await app.run(() => [tap()]);
       await waitFor(() => expect(server.received).toHaveLength(2));
-      answer();
+      expect(alertsOpen()).toEqual([[' % تم التقديم بنجاح']]);
+      answer('{"code":"500","message":"x"}');
+      await waitFor(() => expect(alertsOpen()).toEqual([]));
       await again;
-      expect(mockAlerts.filter((a) => a.options.type === 'loading')).toHaveLength(2);
+      expect(server.received).toHaveLength(2);
     } finally {
       await server.close();
     }

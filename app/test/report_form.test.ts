@@ -7,6 +7,7 @@ import { images } from '../src/platform/images';
 import { holdingBitmaps, type PhotoVerdict, photoVerdict } from '../src/report/photo_verdict';
 import { complaintRows } from '../src/report/report_card';
 import {
+  _formKey,
   closeReportForm,
   loadReportTypes,
   openReportForm,
@@ -149,18 +150,38 @@ describe('the photos of the form', () => {
     expect(reportForm.get().imageFiles).toEqual([]);
   });
 
-  it('opens with no photos, no type, no text and the handed mobile', () => {
-    reportForm.set({ imageFiles: ['/x.jpg'], selectedReportType: '3', typeMissing: true });
+  it('opens with no photos, no type, no text, no marks and the handed mobile', () => {
+    reportForm.set((form) => ({
+      ...form,
+      imageFiles: ['/x.jpg'],
+      selectedReportType: '3',
+      typeMissing: true,
+      button: { progressText: '40%', statusText: 'حدث خطأ الرجاء المحاولة ', progressValue: 40 },
+    }));
     uploading.begin();
     txt_not.text = 'old';
-    openReportForm('0790000009');
+    _formKey.validate();
+    openReportForm('0790000009', 'opening 2');
     expect({ ...reportForm.get(), uploading: uploading.isBusy() }).toEqual({
+      fields: { mobile: '0790000009', complaint: '' },
+      errors: { mobile: null, complaint: null },
       imageFiles: [],
       selectedReportType: null,
-      uploading: false,
       typeMissing: false,
+      button: { progressText: '', statusText: 'جاري الرفع', progressValue: 0 },
+      opening: 'opening 2',
+      uploading: false,
     });
     expect([txt_not.text, txt_mobile.text]).toEqual(['', '0790000009']);
+  });
+
+  it('starts afresh once per opening: the same opening again keeps what was given', () => {
+    openReportForm('0790000009', 'opening 3');
+    txt_not.text = 'السائق لم يأت';
+    openReportForm('0790000009', 'opening 3');
+    expect(txt_not.text).toBe('السائق لم يأت');
+    openReportForm('0790000009', 'opening 4');
+    expect(txt_not.text).toBe('');
   });
 });
 

@@ -55,16 +55,9 @@ globalThis.cancelAnimationFrame = (id) => {
 
 /** Test files that still print act warnings, each for the reason given in EXPECTED. */
 const ACT_GAPS = new RegExp(
-  `/test/(${[
-    'complaint_form',
-    'keyboard_insets',
-    'order_screens',
-    'password',
-    'password_replies',
-    'profile',
-    'report_screens',
-    'signup',
-  ].join('|')})\\.test\\.tsx$`,
+  `/test/(${['keyboard_insets', 'password', 'password_replies', 'profile', 'signup'].join(
+    '|',
+  )})\\.test\\.tsx$`,
 );
 
 beforeEach(() => {

@@ -14,22 +14,17 @@ import { IconButton } from 'react-native-paper';
 
 import { FontSize } from '../constants/format';
 import { Fonts } from '../fonts';
-import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { moveFocus } from '../platform/focus';
 import { keyProps } from '../platform/keys';
-import { useBusy } from '../state/busy';
 import { useStore } from '../state/store';
 import { OrderColors } from '../theme';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
-import { AnimatedCheckoutButton } from '../widgets/forms/animated_checkout_button';
-import { AnimatedOrderItemTile } from '../widgets/forms/animated_order_item_tile';
-import { useEntrance } from '../widgets/forms/entrance';
-import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
+import { FieldTiles, FormScreen, type SubmitBarSpec } from '../widgets/forms/form_screen';
+import { useFormOpening } from '../widgets/forms/opening';
 import { isSpace, rovingIndex } from '../widgets/roving';
-import { ScreenBar } from '../widgets/screen_bar';
 import { useServerData } from '../widgets/server_data';
 import {
   _formKey,
@@ -44,10 +39,11 @@ import {
   removeImage,
   REPORT_FIELDS,
   reportForm,
+  type ReportFormState,
   TYPE_MISSING,
   uploading,
 } from './report_form';
-import { newButtonState, onReportSubmitTap } from './report_upload';
+import { onReportSubmitTap, reportButton } from './report_upload';
 
 const LIGHT_GREEN = '#E8F5E9';
 const GRID_GAP = 5;
@@ -235,88 +231,65 @@ function PhotoGrid({ width, height }: { width: number; height: number }) {
   );
 }
 
-function ReportSubmitButton({
-  animation,
-  customerId,
-}: {
-  animation: ReturnType<typeof useEntrance>['_buttonAnimation'];
-  customerId: string;
-}) {
-  const [button] = useState(newButtonState);
-  const shown = useStore(button);
-  const [busy] = useBusy(uploading);
-  return (
-    <AnimatedCheckoutButton
-      animation={animation}
-      busy={busy}
-      status={shown.statusText}
-      progress={shown.progressText}
-      busyTextColor="#FFFFFF"
-      onPress={() => void onReportSubmitTap(button, customerId)}
-    />
+export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddReport'>) {
+  const { customerMobile } = route.params;
+  const open = useCallback(
+    (opening: string) => openReportForm(customerMobile, opening),
+    [customerMobile],
   );
+  const opened = useFormOpening(reportForm, route.key, open);
+  return opened ? <ReportFormBody customerId={route.params.customerId} /> : null;
 }
 
-export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddReport'>) {
-  const { customerId, customerMobile } = route.params;
-  // Before the first drawing, so the form never shows the last opening's state.
-  useState(() => openReportForm(customerMobile));
+const reportBar: SubmitBarSpec<ReportFormState> = {
+  form: reportForm,
+  busy: uploading,
+  status: (form) => form.button.statusText,
+  progress: (form) => form.button.progressText,
+  busyTextColor: '#FFFFFF',
+};
+
+function ReportFormBody({ customerId }: { customerId: string }) {
   useEffect(() => {
     void recoverPendingPick();
     return closeReportForm;
   }, []);
   const { width, height } = useWindowDimensions();
-  const { _itemAnimation, _buttonAnimation } = useEntrance();
   const typeMessageId = useId();
   const typeMissing = useStore(reportForm, (form) => form.typeMissing);
   const noPhoto = useStore(reportForm, (form) => form.imageFiles.length === 0);
+  const onSubmit = () => void onReportSubmitTap(reportButton, customerId);
   return (
-    <KeyboardAvoidingBox style={styles.screen}>
-      <ScreenBar
-        title="الشكاوي"
-        titleStyle={styles.title}
-        elevated={false}
-        onBack={() => close(1)}
-      />
-      <View style={styles.form}>
-        <TypeSelector width={width} messageId={typeMessageId} />
-        <View style={{ height: SELECTOR_HEIGHT + 5 }} />
-        <FieldMessage id={typeMessageId} error={typeMissing ? TYPE_MISSING : null} />
-        <View style={{ maxHeight: height / 1.5, flexShrink: 1 }}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            {Object.values(REPORT_FIELDS).map((field) => (
-              <AnimatedOrderItemTile
-                key={field.label}
-                animation={_itemAnimation}
-                kind={field.kind}
-                label={field.label}
-                caption={field.caption}
-                controller={field.controller}
-                formKey={_formKey}
-                lines={field.lines}
-              />
-            ))}
-            <View style={styles.center}>
-              <IconButton
-                icon={decorativeIcon('image')}
-                size={60}
-                iconColor={OrderColors.green}
-                accessibilityLabel="اختيار صورة"
-                onPress={() => void pickImages()}
-              />
-            </View>
-            {noPhoto ? (
-              <Text style={[styles.noPhoto, styles.rtl]}>الصورة غير محددة</Text>
-            ) : (
+    <FormScreen title="الشكاوي" styles={styles} bar={reportBar} onSubmit={onSubmit}>
+      {(itemAnimation) => (
+        <View style={styles.form}>
+          <TypeSelector width={width} messageId={typeMessageId} />
+          <View style={{ height: SELECTOR_HEIGHT + 5 }} />
+          <FieldMessage id={typeMessageId} error={typeMissing ? TYPE_MISSING : null} />
+          <View style={{ maxHeight: height / 1.5, flexShrink: 1 }}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <FieldTiles fields={REPORT_FIELDS} form={_formKey} animation={itemAnimation} />
               <View style={styles.center}>
-                <PhotoGrid width={width} height={height} />
+                <IconButton
+                  icon={decorativeIcon('image')}
+                  size={60}
+                  iconColor={OrderColors.green}
+                  accessibilityLabel="اختيار صورة"
+                  onPress={() => void pickImages()}
+                />
               </View>
-            )}
-          </ScrollView>
+              {noPhoto ? (
+                <Text style={[styles.noPhoto, styles.rtl]}>الصورة غير محددة</Text>
+              ) : (
+                <View style={styles.center}>
+                  <PhotoGrid width={width} height={height} />
+                </View>
+              )}
+            </ScrollView>
+          </View>
         </View>
-      </View>
-      <ReportSubmitButton animation={_buttonAnimation} customerId={customerId} />
-    </KeyboardAvoidingBox>
+      )}
+    </FormScreen>
   );
 }
 

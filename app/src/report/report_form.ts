@@ -1,7 +1,9 @@
 /**
- * The complaint form's fields, photos and upload flag live for the whole run
- * of the app, shared by the form and its submit button; every opening of the
- * form starts them afresh and closing it lets go of the photos.
+ * The complaint form lives in one store for the whole run of the app, shared
+ * by the form and its submit button: its fields, photos, type and what the
+ * button shows. Every opening of the form starts it afresh and closing it lets
+ * go of the photos; the upload flag beside it is the one guard against a
+ * second tap.
  */
 import { showToast } from '../constants/toast';
 import { getData } from '../function';
@@ -10,40 +12,72 @@ import { images } from '../platform/images';
 import { createBusy } from '../state/busy';
 import { createStore } from '../state/store';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
-import { FormKey, TextController } from '../widgets/forms/form_field';
+import { type FieldsState, FormKey, noErrors } from '../widgets/forms/form_field';
 import { keepVerdictsOf, photoVerdict } from './photo_verdict';
 
-export const txt_not = new TextController();
-export const txt_mobile = new TextController();
-
-// Holds the submission rules of the two text fields: a tap on the submit
-// button checks them and each field shows its own message.
-export const _formKey = new FormKey();
-
 export const REPORT_FIELDS = {
-  mobile: { kind: 3, label: 'الموبايل', caption: ' رقم موبايلك', controller: txt_mobile, lines: 1 },
-  complaint: { kind: 2, label: 'الشكوى', caption: '   الشكوى', controller: txt_not, lines: 10 },
+  mobile: { kind: 3, label: 'الموبايل', caption: ' رقم موبايلك', lines: 1 },
+  complaint: { kind: 2, label: 'الشكوى', caption: '   الشكوى', lines: 10 },
 } as const;
+
+type ReportField = keyof typeof REPORT_FIELDS;
 
 export const MOBILE_TOO_SHORT = 'الرجاء ادخال رقم موبايل من تسعة ارقام على الاقل';
 export const COMPLAINT_TOO_SHORT = 'الرجاء كتابة الشكوى بخمسة احرف على الاقل';
 export const TYPE_MISSING = 'الرجاء اختيار نوع الشكوى';
 
-_formKey.add(txt_mobile, (text) => (text.trim().length > 8 ? null : MOBILE_TOO_SHORT));
-_formKey.add(txt_not, (text) => (text.trim().length > 4 ? null : COMPLAINT_TOO_SHORT));
+const STATUS_INITIAL = 'جاري الرفع';
 
-export interface ReportFormState {
+/** What the submit button shows. */
+export interface ReportButtonState {
+  progressText: string;
+  statusText: string;
+  /** Percent, 0 to 100. */
+  progressValue: number;
+}
+
+export interface ReportFormState extends FieldsState<ReportField> {
   /** Paths of the photos picked so far, in picking order. */
   imageFiles: readonly string[];
   /** Text form of the chosen "rt_id"; null until a type is chosen. */
   selectedReportType: string | null;
   /** The last tap on the submit button found no type chosen. */
   typeMissing: boolean;
+  button: ReportButtonState;
+  /** The opening of the form this state belongs to; null before the first. */
+  opening: string | null;
 }
 
-const FRESH: ReportFormState = { imageFiles: [], selectedReportType: null, typeMissing: false };
+export const FRESH_BUTTON: ReportButtonState = {
+  progressText: '',
+  statusText: STATUS_INITIAL,
+  progressValue: 0,
+};
 
-export const reportForm = createStore<ReportFormState>(FRESH);
+function fresh(customerMobile: string, opening: string | null): ReportFormState {
+  const fields = { mobile: customerMobile, complaint: '' };
+  return {
+    fields,
+    errors: noErrors(fields),
+    imageFiles: [],
+    selectedReportType: null,
+    typeMissing: false,
+    button: FRESH_BUTTON,
+    opening,
+  };
+}
+
+export const reportForm = createStore<ReportFormState>(fresh('', null));
+
+// Holds the submission rules of the two text fields: a tap on the submit
+// button checks them and each field shows its own message.
+export const _formKey = new FormKey(reportForm, {
+  mobile: (text) => (text.trim().length > 8 ? null : MOBILE_TOO_SHORT),
+  complaint: (text) => (text.trim().length > 4 ? null : COMPLAINT_TOO_SHORT),
+});
+
+export const txt_mobile = _formKey.field('mobile');
+export const txt_not = _formKey.field('complaint');
 
 /** An upload runs: from the tap (before the photos are converted) to its outcome. */
 export const uploading = createBusy();
@@ -52,11 +86,14 @@ function update(change: Partial<ReportFormState>): void {
   reportForm.set((form) => ({ ...form, ...change }));
 }
 
-export function openReportForm(customerMobile: string): void {
-  reportForm.set(FRESH);
-  txt_not.text = '';
-  txt_mobile.text = customerMobile;
-  _formKey.reset();
+/**
+ * Starts the form afresh for an opening (the screen's route), the mobile
+ * filled in with the customer's; the same opening again changes nothing.
+ * Without one, every call starts afresh.
+ */
+export function openReportForm(customerMobile: string, opening?: string): void {
+  if (opening !== undefined && reportForm.get().opening === opening) return;
+  reportForm.set(fresh(customerMobile, opening ?? null));
   uploading.end();
 }
 

@@ -11,10 +11,11 @@ import { type Reply, upload } from '../net/post';
 import { Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
 import type { TempFile } from '../platform/images';
-import { createStore, type Store } from '../state/store';
 import { asText } from '../values';
 import { PhotoUnreadable } from './photo_error';
 import {
+  FRESH_BUTTON,
+  type ReportButtonState,
   reportForm,
   RULES_FAILED,
   submissionRulesPass,
@@ -23,29 +24,54 @@ import {
   uploading,
 } from './report_form';
 
-const STATUS_INITIAL = 'جاري الرفع';
 const UPLOADED = 'تم الرفع بنجاح';
 /** After a reply that is not "200" (two blanks at the end). */
 export const STATUS_REFUSED = 'حدث خطأ الرجاء المحاولة  ';
 /** After a transport failure or an unreadable reply (one blank at the end). */
 export const STATUS_FAILED = 'حدث خطأ الرجاء المحاولة ';
 
-/** What one button shows; a new opening of the form makes a new one. */
-interface ReportButtonState {
-  progressText: string;
-  statusText: string;
-  /** Percent, 0 to 100. */
-  progressValue: number;
+/** What the submit button shows, kept in the form's store. */
+export interface ReportButton {
+  get(): ReportButtonState;
+  set(change: (shown: ReportButtonState) => ReportButtonState): void;
+  /** Tells the listener of changes to what the button shows only. */
+  subscribe(listener: () => void): () => void;
 }
 
-export type ReportButton = Store<ReportButtonState>;
+export const reportButton: ReportButton = {
+  get: () => reportForm.get().button,
+  set(change) {
+    reportForm.set((form) => ({ ...form, button: change(form.button) }));
+  },
+  subscribe(listener) {
+    let shown = reportForm.get().button;
+    return reportForm.subscribe(() => {
+      const next = reportForm.get().button;
+      if (next === shown) return;
+      shown = next;
+      listener();
+    });
+  },
+};
 
+/** The button as a new opening of the form shows it. */
 export function newButtonState(): ReportButton {
-  return createStore<ReportButtonState>({
-    progressText: '',
-    statusText: STATUS_INITIAL,
-    progressValue: 0,
-  });
+  reportButton.set(() => FRESH_BUTTON);
+  return reportButton;
+}
+
+/**
+ * The button as one upload shows it: once the form is opened anew (the
+ * customer left during the upload and came back), what the old upload still
+ * has to show goes nowhere.
+ */
+function shownBy(button: ReportButton, opening: string | null): ReportButton {
+  return {
+    ...button,
+    set(change) {
+      if (reportForm.get().opening === opening) button.set(change);
+    },
+  };
 }
 
 /** The form fields in the order the fund's server reads them, the PDF last when there are photos. */
@@ -148,6 +174,7 @@ export async function onReportSubmitTap(button: ReportButton, customerId: string
     return;
   }
   if (!uploading.begin()) return;
+  const { opening } = reportForm.get();
   // The photos as they were at the tap; the list may change while the PDF is written.
   const photos = [...reportForm.get().imageFiles];
   let pdf: TempFile;
@@ -164,5 +191,5 @@ export async function onReportSubmitTap(button: ReportButton, customerId: string
     );
     return;
   }
-  await uploadPdf(pdf, photos.length > 0, button, customerId);
+  await uploadPdf(pdf, photos.length > 0, shownBy(button, opening), customerId);
 }

@@ -7,7 +7,7 @@ import { type Reply, upload } from '../net/post';
 import { ORDER_NOTICE_IMAGE, Paths } from '../paths';
 import type { UploadPart } from '../platform/http';
 import { asText } from '../values';
-import { _formKey, submission, submitting, txt_address, txt_mobile, txt_not } from './order_form';
+import { _formKey, orderForm, submitting, txt_address, txt_mobile, txt_not } from './order_form';
 
 const FAILED = 'حدث خطأ اثناء التقديم';
 const PLACED = 'تم التقديم بنجاح';
@@ -60,7 +60,7 @@ function failureToast(message: string): void {
 function applyOrder(decision: OrderDecision, loading: DialogHandle): void {
   switch (decision.kind) {
     case 'placed':
-      submission.set((shown) => ({ ...shown, submitProgress: PLACED }));
+      orderForm.set((shown) => ({ ...shown, submitProgress: PLACED }));
       submitting.end();
       showToast(`${PLACED} \n ${decision.number}`);
       loading.close();
@@ -78,7 +78,7 @@ function applyOrder(decision: OrderDecision, loading: DialogHandle): void {
     case 'refused':
     case 'failed':
       failureToast(decision.kind === 'refused' ? decision.message : '');
-      submission.set((shown) => ({ ...shown, submitStatus: FAILED }));
+      orderForm.set((shown) => ({ ...shown, submitStatus: FAILED }));
       submitting.end();
       loading.close();
   }
@@ -96,7 +96,7 @@ export async function saveData(
   // customer believes is idle again.
   const loading = showAlert({
     type: 'loading',
-    text: ` % ${submission.get().submitProgress}`,
+    text: ` % ${orderForm.get().submitProgress}`,
     // The percentage alone says nothing about what is waited for.
     label: 'جاري التقديم',
     barrierDismissible: false,
@@ -119,7 +119,7 @@ export async function saveData(
     orderParts(customerName, customerId, tankerId, price),
     (sent, total) => {
       const percent = total > 0 ? Math.round((sent / total) * 100) : 0;
-      submission.set((shown) => ({ ...shown, submitProgress: `${percent}%` }));
+      orderForm.set((shown) => ({ ...shown, submitProgress: `${percent}%` }));
     },
   );
   applyOrder(decideOrder(reply), loading);

@@ -11,20 +11,21 @@ import {
 } from 'react-native';
 
 import { addCommaToText, FontSize, phoneWidth } from '../constants/format';
-import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
-import { useBusy } from '../state/busy';
-import { useStore } from '../state/store';
 import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
 import { scaledAssetSize } from '../widgets/asset_size';
-import { AnimatedCheckoutButton } from '../widgets/forms/animated_checkout_button';
-import { AnimatedOrderItemTile } from '../widgets/forms/animated_order_item_tile';
-import { useEntrance } from '../widgets/forms/entrance';
-import { KeyboardAvoidingBox } from '../widgets/keyboard_aware';
+import { FieldTiles, FormScreen, type SubmitBarSpec } from '../widgets/forms/form_screen';
+import { useFormOpening } from '../widgets/forms/opening';
 import { useRadioGroup } from '../widgets/roving';
-import { ScreenBar } from '../widgets/screen_bar';
-import { _formKey, ORDER_FIELDS, submission, submitting } from './order_form';
+import {
+  _formKey,
+  openOrderForm,
+  ORDER_FIELDS,
+  orderForm,
+  type OrderFormState,
+  submitting,
+} from './order_form';
 import { onSubmitTap } from './order_submit';
 import { tankerName, unitPriceShown } from './price';
 import { useOrderScreen } from './tanker_types';
@@ -129,16 +130,24 @@ function LoadingTcsButton({ pictureHeight }: { pictureHeight: number }) {
 }
 
 export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'OrderScreen'>) {
-  const { customerId, customerName, customerType } = route.params;
-  const shown = useStore(submission);
-  const [busy] = useBusy(submitting);
+  const opened = useFormOpening(orderForm, route.key, openOrderForm);
+  return opened ? <OrderFormBody {...route.params} /> : null;
+}
+
+const orderBar: SubmitBarSpec<OrderFormState> = {
+  form: orderForm,
+  busy: submitting,
+  status: (form) => form.submitStatus,
+  progress: (form) => form.submitProgress,
+};
+
+function OrderFormBody({ customerId, customerName, customerType }: RouteParams['OrderScreen']) {
   const { width, height } = useWindowDimensions();
   const fontSize = FontSize();
   const { tankers, loadingTankers, selectedId, price, choose } = useOrderScreen(
     customerId,
     customerType,
   );
-  const { _itemAnimation, _buttonAnimation } = useEntrance();
   const showTiles = !loadingTankers && tankers.length > 0;
   const pictureHeight = height / 20;
   const checkedIndex = tankers.findIndex((t) => asText(t.tcs_id) === selectedId);
@@ -146,70 +155,50 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
     rtl: true,
   });
 
+  const onSubmit = () => void onSubmitTap(customerName, customerId, selectedId, price);
   return (
-    <KeyboardAvoidingBox style={styles.screen}>
-      <ScreenBar
-        title="خدمة الشفاط"
-        titleStyle={styles.title}
-        elevated={false}
-        onBack={() => close(1)}
-      />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {showTiles ? (
-          <View
-            role="radiogroup"
-            aria-label={TANKER_GROUP}
-            style={[styles.tankerRow, styles.evenly]}
-          >
-            {tankers.map((tanker, index) => (
-              <TcsButton
-                key={asText(tanker.tcs_id)}
-                tanker={tanker}
-                fontSize={fontSize}
-                selectedId={selectedId}
-                customerType={customerType}
-                width={phoneWidth(width) / 3 - 30}
-                pictureHeight={pictureHeight}
-                onChoose={choose}
-                radioProps={radio(index)}
-              />
-            ))}
+    <FormScreen title="خدمة الشفاط" styles={styles} bar={orderBar} onSubmit={onSubmit}>
+      {(itemAnimation) => (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {showTiles ? (
+            <View
+              role="radiogroup"
+              aria-label={TANKER_GROUP}
+              style={[styles.tankerRow, styles.evenly]}
+            >
+              {tankers.map((tanker, index) => (
+                <TcsButton
+                  key={asText(tanker.tcs_id)}
+                  tanker={tanker}
+                  fontSize={fontSize}
+                  selectedId={selectedId}
+                  customerType={customerType}
+                  width={phoneWidth(width) / 3 - 30}
+                  pictureHeight={pictureHeight}
+                  onChoose={choose}
+                  radioProps={radio(index)}
+                />
+              ))}
+            </View>
+          ) : (
+            <LoadingTcsButton pictureHeight={pictureHeight} />
+          )}
+          {showTiles && (
+            <View style={[styles.priceBox, { width: width - 20 }]}>
+              {/* A new choice changes the price: read out without moving the focus. */}
+              <Text
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+                style={[styles.priceText, { fontSize }]}
+              >{`السعر (${addCommaToText(price)})`}</Text>
+            </View>
+          )}
+          <View style={styles.fields}>
+            <FieldTiles fields={ORDER_FIELDS} form={_formKey} animation={itemAnimation} />
           </View>
-        ) : (
-          <LoadingTcsButton pictureHeight={pictureHeight} />
-        )}
-        {showTiles && (
-          <View style={[styles.priceBox, { width: width - 20 }]}>
-            {/* A new choice changes the price: read out without moving the focus. */}
-            <Text
-              aria-live="polite"
-              accessibilityLiveRegion="polite"
-              style={[styles.priceText, { fontSize }]}
-            >{`السعر (${addCommaToText(price)})`}</Text>
-          </View>
-        )}
-        <View style={styles.fields}>
-          {Object.values(ORDER_FIELDS).map((field) => (
-            <AnimatedOrderItemTile
-              key={field.label}
-              animation={_itemAnimation}
-              kind={field.kind}
-              label={field.label}
-              caption={field.caption}
-              controller={field.controller}
-              formKey={_formKey}
-            />
-          ))}
-        </View>
-      </ScrollView>
-      <AnimatedCheckoutButton
-        animation={_buttonAnimation}
-        busy={busy}
-        status={shown.submitStatus}
-        progress={shown.submitProgress}
-        onPress={() => void onSubmitTap(customerName, customerId, selectedId, price)}
-      />
-    </KeyboardAvoidingBox>
+        </ScrollView>
+      )}
+    </FormScreen>
   );
 }
 

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { loadList } from '../constants/replies';
 import { Paths } from '../paths';
+import { useStore } from '../state/store';
 import { asText, isBlank, isRecord, type JsonRecord } from '../values';
 import { useServerData } from '../widgets/server_data';
-import { openOrderForm, txt_address, txt_mobile, txt_not } from './order_form';
+import { orderForm, txt_address, txt_mobile } from './order_form';
 import { priceFor } from './price';
 
 /** The fund's tanker types; every row repeats the customer's stored address and mobile. */
@@ -26,21 +27,23 @@ export async function getTCar_suction(customerId: string): Promise<JsonRecord[]>
   return rows;
 }
 
-/** State of one open order screen. */
+/** State of one open order screen; the form is open before this runs. */
 export function useOrderScreen(customerId: string, customerType: string) {
-  useState(openOrderForm);
   const { data: tankers, loading: loadingTankers } = useServerData<JsonRecord[]>(
     useCallback(() => getTCar_suction(customerId), [customerId]),
     [],
   );
-  const [selectedId, setSelectedId] = useState('0');
-  const [price, setPrice] = useState('0');
+  const selectedId = useStore(orderForm, (form) => form.selectedId);
+  const price = useStore(orderForm, (form) => form.price);
 
   const choose = useCallback(
     (tanker: JsonRecord) => {
-      setSelectedId(asText(tanker.tcs_id));
-      txt_not.text = asText(tanker.tcs_name);
-      setPrice((current) => priceFor(tanker, customerType, current));
+      orderForm.set((form) => ({
+        ...form,
+        selectedId: asText(tanker.tcs_id),
+        fields: { ...form.fields, note: asText(tanker.tcs_name) },
+        price: priceFor(tanker, customerType, form.price),
+      }));
     },
     [customerType],
   );

@@ -8,11 +8,11 @@ import { type ComponentProps, useId } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useStore } from '../../state/store';
 import { OrderColors } from '../../theme';
 import { describedByMessage } from '../aria';
 import { FieldMessage } from '../field_message';
-import type { FormKey, TextController, Validator } from './form_field';
-import { useControllerText, useFieldError } from './form_field';
+import type { FieldsState, FormKey, Validator } from './form_field';
 
 /** 1 address, 2 free text, 3 mobile number. */
 export type TileKind = 1 | 2 | 3;
@@ -26,7 +26,7 @@ export function tileValidator(kind: TileKind, label: string): Validator {
 
 const KIND_ICON: Record<TileKind, TileIcon> = { 1: 'location-on', 2: 'note', 3: 'phone-android' };
 
-export interface AnimatedOrderItemTileProps {
+export interface AnimatedOrderItemTileProps<F extends string, S extends FieldsState<F>> {
   /** Entrance progress, 0 hidden to 1 in place. */
   animation: Animated.Value | Animated.AnimatedInterpolation<number>;
   kind: TileKind;
@@ -34,27 +34,27 @@ export interface AnimatedOrderItemTileProps {
   label: string;
   /** Grey line under the field; also the field's accessible name. */
   caption: string;
-  controller: TextController;
-  /** The form whose last validation's message for this field shows under it. */
-  formKey?: FormKey;
+  /** The form that holds the field's text, and the message of its last validation. */
+  form: FormKey<F, S>;
+  name: F;
   /** Lines of the field; by default one for a mobile number and three otherwise. */
   lines?: number;
   /** Icon of the caption line; by default chosen by kind. */
   icon?: TileIcon;
 }
 
-export function AnimatedOrderItemTile({
+export function AnimatedOrderItemTile<F extends string, S extends FieldsState<F>>({
   animation,
   kind,
   label,
   caption,
-  controller,
-  formKey,
+  form,
+  name,
   lines,
   icon,
-}: AnimatedOrderItemTileProps) {
-  const text = useControllerText(controller);
-  const error = useFieldError(formKey, controller);
+}: AnimatedOrderItemTileProps<F, S>) {
+  const text = useStore(form.store, (state) => state.fields[name]);
+  const error = useStore(form.store, (state) => state.errors[name]);
   const messageId = useId();
   const lineCount = lines ?? (kind === 3 ? 1 : 3);
   const translateY = animation.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
@@ -64,10 +64,7 @@ export function AnimatedOrderItemTile({
         {...describedByMessage(messageId, error)}
         mode="outlined"
         value={text}
-        onChangeText={(next) => {
-          controller.text = next;
-          formKey?.recheck(controller);
-        }}
+        onChangeText={(next) => form.edit(name, next)}
         placeholder={label}
         accessibilityLabel={caption.trim()}
         multiline={lineCount > 1}

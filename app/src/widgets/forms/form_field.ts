@@ -1,87 +1,78 @@
 /**
- * Text fields kept outside any component: the order and complaint forms hold
- * their fields at module level so the submit button can read them, and a new
- * opening of the form empties them. A FormKey validates its fields only when
- * asked; until then no message shows.
+ * The model of the order and complaint forms: one store per form holds what
+ * was typed in each field and the message under each, beside the rest of the
+ * form's state. The forms keep it at module level so the submit button can
+ * read it, and a new opening of the form starts it afresh. A FormKey checks
+ * its fields only when asked; until then no message shows.
  */
-import { createStore, type Store, useStore } from '../../state/store';
-
-/** The text of one field, shared by whoever holds it. */
-export class TextController {
-  readonly store: Store<string> = createStore('');
-
-  get text(): string {
-    return this.store.get();
-  }
-
-  set text(next: string) {
-    this.store.set(next);
-  }
-}
+import type { Store } from '../../state/store';
 
 /** Message shown under a field, or null when the text is acceptable. */
 export type Validator = (text: string) => string | null;
 
-type Errors = ReadonlyMap<TextController, string>;
+/** The typed texts and the messages of a form's fields, by field name. */
+export interface FieldsState<F extends string> {
+  fields: Readonly<Record<F, string>>;
+  errors: Readonly<Record<F, string | null>>;
+}
 
-const NO_ERRORS: Errors = new Map();
+/** No field marked: how a newly opened form starts. */
+export function noErrors<F extends string>(fields: Readonly<Record<F, string>>): Record<F, null> {
+  return Object.fromEntries(Object.keys(fields).map((name) => [name, null])) as Record<F, null>;
+}
 
-export class FormKey {
-  /** The messages of the last validation; a new map on every validation. */
-  readonly store: Store<Errors> = createStore(NO_ERRORS);
-  private fields: { controller: TextController; validator: Validator }[] = [];
+/** One field's text, read and written in the form's store (as a test or a loader fills it in). */
+export interface TextController {
+  text: string;
+}
 
-  add(controller: TextController, validator: Validator): void {
-    this.fields.push({ controller, validator });
-  }
+export class FormKey<F extends string, S extends FieldsState<F>> {
+  constructor(
+    readonly store: Store<S>,
+    private readonly rules: Readonly<Record<F, Validator>>,
+  ) {}
 
-  /** Runs every validator, shows the messages, and tells whether all passed. */
+  /**
+   * Runs every rule, shows the messages, and tells whether all passed. The
+   * state is set even when the messages are the same: a tap validates, and
+   * whoever follows the validation hears of it.
+   */
   validate(): boolean {
-    const errors = new Map<TextController, string>();
-    for (const { controller, validator } of this.fields) {
-      const message = validator(controller.text);
-      if (message !== null) errors.set(controller, message);
-    }
-    // Set even when the messages are the same: a tap validates, and whoever
-    // follows the validation (the complaint type's message) hears of it.
-    this.store.set(errors);
-    return errors.size === 0;
+    const { fields } = this.store.get();
+    const errors = {} as Record<F, string | null>;
+    for (const name of Object.keys(this.rules) as F[])
+      errors[name] = this.rules[name](fields[name]);
+    this.store.set((form) => ({ ...form, errors }));
+    return Object.values(errors).every((message) => message === null);
   }
 
   /**
-   * A marked field is checked again as the customer edits it: its mark and
-   * message follow the text. A field without a mark gets none before the next
-   * validation.
+   * Takes an edit. A marked field is checked again as the customer edits it:
+   * its mark and message follow the text. A field without a mark gets none
+   * before the next validation.
    */
-  recheck(controller: TextController): void {
-    const shown = this.store.get();
-    if (!shown.has(controller)) return;
-    const field = this.fields.find((entry) => entry.controller === controller);
-    if (field === undefined) return;
-    const message = field.validator(controller.text);
-    if (message === shown.get(controller)) return;
-    const errors = new Map(shown);
-    if (message === null) errors.delete(controller);
-    else errors.set(controller, message);
-    this.store.set(errors);
+  edit(name: F, text: string): void {
+    this.store.set((form) => {
+      const fields = { ...form.fields, [name]: text };
+      if (form.errors[name] === null) return { ...form, fields };
+      return { ...form, fields, errors: { ...form.errors, [name]: this.rules[name](text) } };
+    });
   }
 
-  /** Hides every message, as a newly opened form shows none. */
-  reset(): void {
-    if (this.store.get().size > 0) this.store.set(NO_ERRORS);
+  /** The field as a plain text property, without checking it. */
+  field(name: F): TextController {
+    const { store } = this;
+    return {
+      get text() {
+        return store.get().fields[name];
+      },
+      set text(next: string) {
+        store.set((form) => ({ ...form, fields: { ...form.fields, [name]: next } }));
+      },
+    };
   }
 
-  errorOf(controller: TextController): string | null {
-    return this.store.get().get(controller) ?? null;
+  errorOf(name: F): string | null {
+    return this.store.get().errors[name];
   }
-}
-
-export function useControllerText(controller: TextController): string {
-  return useStore(controller.store);
-}
-
-const idle = new FormKey();
-
-export function useFieldError(key: FormKey | undefined, controller: TextController): string | null {
-  return useStore((key ?? idle).store, (errors) => errors.get(controller) ?? null);
 }
