@@ -9,7 +9,8 @@ const devicePackages = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['BackHandler', 'Linking'],
+      // In the web preview the app's window is the phone frame, not the page.
+      importNames: ['BackHandler', 'Linking', 'useWindowDimensions'],
       message: 'Use app/src/platform.',
     },
     { name: '@react-native-async-storage/async-storage', message: 'Use app/src/platform.' },

@@ -4,7 +4,6 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePhoneWindow } from './constants/format';
 import { SnackbarHost } from './constants/no_data';
 import { ToastHost } from './constants/toast';
 import { loadCurrentCustomer } from './customer';
@@ -26,6 +25,7 @@ import { useReducedMotion } from './platform/motion';
 import { StatusBarIcons } from './platform/system_bars';
 import { afterFirstScreen, bareLayout, screenEntries, screenLayout, Stack } from './screens';
 import { appTheme } from './theme';
+import { usePhoneWindow } from './widgets/phone_window';
 
 /**
  * Registers the root while the entry module is evaluated: a phone runs "main"

@@ -85,3 +85,31 @@ for (const frame of FRAMES) {
       assert.ok(label <= LARGEST_BASE_FONT + 0.01, `the list's button text is ${label}px`);
     }));
 }
+
+// On a laptop the preview draws a phone-sized frame in the middle of the page;
+// the screens lay out in that frame, not across the page.
+test('on a laptop page, the screens lay out inside the phone frame', () =>
+  withJourney({}, async (journey) => {
+    const { page } = journey;
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await journey.open();
+    await seesText(page, 'خدمات Verdalis');
+    await toLogin(page);
+    // Everything the screen draws is inside the frame, nothing cut off at its sides.
+    const outside = await page.evaluate(() => {
+      const phone = document.querySelector('[data-testid="status-bar"]')?.parentElement;
+      if (!phone) return ['no phone frame'];
+      const edge = phone.getBoundingClientRect();
+      const out: string[] = [];
+      for (const el of Array.from(phone.querySelectorAll<HTMLElement>('*'))) {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && (box.left < edge.left - 0.5 || box.right > edge.right + 0.5)) {
+          out.push(
+            `${el.tagName} "${(el.textContent ?? '').slice(0, 20)}" at ${box.left}–${box.right}`,
+          );
+        }
+      }
+      return out;
+    });
+    assert.deepEqual(outside, [], 'drawn past the frame');
+  }));

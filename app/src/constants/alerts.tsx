@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { type DialogHandle, openDialog } from '../navigation';
 import { useDialogTitle } from '../navigation/dialog_title';
 import { type AnimationLoader, LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { useAppWindow } from '../platform/window';
 import { appTheme } from '../theme';
 import { languageOf, TargetButton } from '../widgets/target_button';
 
@@ -74,7 +75,7 @@ function alertText(options: AlertOptions): string | undefined {
 }
 
 function AlertBody({ options, handle }: { options: AlertOptions; handle: DialogHandle }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const kind = kinds[options.type];
   const title = alertTitle(options);
   const text = alertText(options);

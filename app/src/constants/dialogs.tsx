@@ -1,20 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { ProgressBar, Surface } from 'react-native-paper';
 
 import { close, type DialogHandle, openDialog } from '../navigation';
 import { useDialogTitle } from '../navigation/dialog_title';
 import { useProgress } from '../navigation/live';
 import { MESSAGE_CLOSES } from '../platform/close_hint';
+import { useAppWindow } from '../platform/window';
 import { appTheme, TOUCH_TARGET } from '../theme';
 import { YesNoRow } from '../widgets/target_button';
 
@@ -39,7 +32,7 @@ function openMessageDialog(
 }
 
 function MessageBox({ title, closeArea }: { title: string; closeArea: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Surface elevation={4} style={[styles.message, { width: Math.min(width * 0.9, 420) }]}>
       <View style={styles.closeArea}>{closeArea}</View>
@@ -61,7 +54,7 @@ function DialogText({ style, children }: { style: TextStyle; children: string })
 
 /** The standard alert dialog of the app: a white card under a 54 % overlay. */
 function AlertCard({ title, children }: { title?: string; children: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const titleRef = useDialogTitle();
   return (
     <Surface elevation={5} style={[styles.card, { width: Math.min(width - 80, 400) }]}>

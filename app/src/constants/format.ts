@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 // The fund's e-mail rule, character for character.
 const EMAIL =
@@ -25,12 +25,6 @@ const LARGE_PHONE_WIDTH = 480;
 /** A window width as the sizes taken from it count it: up to a large phone's. */
 export function phoneWidth(width: number): number {
   return Math.min(width, LARGE_PHONE_WIDTH);
-}
-
-/** The window, its width counted as {@link phoneWidth} counts it, for sizes taken from it. */
-export function usePhoneWindow(): { width: number; height: number } {
-  const { width, height } = useWindowDimensions();
-  return { width: phoneWidth(width), height };
 }
 
 /** Base font size: window width / 28, the width counted up to a large phone's. */

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { CUSTOMER_KEYS } from '../customer_keys';
 import { type DialogHandle, openDialog, replaceStack } from '../navigation';
 import { Prefs } from '../platform/prefs';
+import { useAppWindow } from '../platform/window';
 import { appTheme } from '../theme';
 import { YesNoRow } from '../widgets/target_button';
 
@@ -18,7 +19,7 @@ function signOut(): void {
 }
 
 function LogoutCard({ handle }: { handle: DialogHandle }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Surface elevation={5} style={[styles.card, { width: Math.min(width - 80, 400) }]}>
       <View style={styles.content}>

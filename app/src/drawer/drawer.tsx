@@ -12,20 +12,20 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePhoneWindow } from '../constants/format';
 import { logout } from '../constants/logout';
 import { push } from '../navigation';
 import { device } from '../platform/device';
 import { activeElement, moveFocus, restoreFocus, trapFocus } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { motionMs } from '../platform/motion';
+import { useAppWindow } from '../platform/window';
 import { TOUCH_TARGET } from '../theme';
+import { usePhoneWindow } from '../widgets/phone_window';
 
 const GREEN = '#4CAF50';
 const SLIDE_MS = 250;
@@ -40,7 +40,7 @@ export interface MyDrawerProps {
 }
 
 export function MyDrawer({ visible, onClose, opener, customerId, customerName }: MyDrawerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const drawerWidth = Math.min(304, width * 0.85);
   const offset = useRef(new Animated.Value(drawerWidth)).current;
   const [mounted, setMounted] = useState(visible);

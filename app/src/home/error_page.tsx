@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import type { ErrorPageParams, RouteParams } from '../navigation/routes';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { useAppWindow } from '../platform/window';
 import { TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
 import { ScreenBar } from '../widgets/screen_bar';
@@ -17,7 +18,7 @@ export function ErrorPage({ route }: NativeStackScreenProps<RouteParams, 'ErrorP
 
 /** The page itself; the dashboard also shows it in its own place for a suspended account. */
 export function ErrorPageView({ page }: { page: ErrorPageParams }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return (
     <View style={styles.page}>
       <ScreenBar title={page.customerName} />

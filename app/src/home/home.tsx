@@ -3,26 +3,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, usePhoneWindow } from '../constants/format';
+import { FontSize } from '../constants/format';
 import { MyDrawer } from '../drawer/drawer';
 import { useBlockBack } from '../navigation/back';
 import type { HomeScreenParams, RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { useAppWindow } from '../platform/window';
 import { appTheme, Colors, TOUCH_TARGET } from '../theme';
 import { isBlank } from '../values';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
+import { usePhoneWindow } from '../widgets/phone_window';
 import { TargetButton } from '../widgets/target_button';
 import { ErrorPageView } from './error_page';
 import {
@@ -68,7 +62,7 @@ export function HomeScreen({ route }: Props) {
 }
 
 function UpdatePage({ checkReply, onLater }: { checkReply: unknown[]; onLater: () => void }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const { width } = usePhoneWindow();
   const notice = updateNotice(checkReply);
   const openDownload = () => {

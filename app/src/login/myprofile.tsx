@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +11,7 @@ import { Fonts } from '../fonts';
 import { close } from '../navigation';
 import type { RouteParams } from '../navigation/routes';
 import { StatusBarIcons } from '../platform/system_bars';
+import { useAppWindow } from '../platform/window';
 import { useBusy } from '../state/busy';
 import { createStore, useStore } from '../state/store';
 import { TOUCH_TARGET } from '../theme';
@@ -45,7 +38,7 @@ const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };
 
 export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
   const { customerId } = route.params;
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const [data, setData] = useState<unknown[]>([]);
   // The fetch and the save share the flag: either shows the spinner instead of the form.
   const [busy, working] = useBusy();

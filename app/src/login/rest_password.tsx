@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePhoneWindow } from '../constants/format';
 import { showToast } from '../constants/toast';
 import { close } from '../navigation';
 import { useBlockBack } from '../navigation/back';
@@ -11,6 +10,7 @@ import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { useBusy } from '../state/busy';
 import { createStore, useStore } from '../state/store';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
+import { usePhoneWindow } from '../widgets/phone_window';
 import { ScreenBar } from '../widgets/screen_bar';
 import { NewPasswordFields } from './password_card';
 import {

@@ -3,20 +3,12 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useId, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { behindProps } from '../platform/focus';
 import { isReducedMotion, motionMs } from '../platform/motion';
+import { useAppWindow } from '../platform/window';
 import { usePreventBack } from './back';
 import { DialogTitle } from './dialog_title';
 import { dialogEntry, forgetDialog } from './dialogs';
@@ -45,7 +37,7 @@ export const DIALOG_OVERLAY = 'dialog-overlay';
 /** One dialog of the stack: a dark overlay and the dialog's own content. */
 export function DialogRoute({ route }: Props) {
   const entry = dialogEntry(route.params.id);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const insets = useSafeAreaInsets();
   const covered = useCovered(route.key);
   const box = useRef<View>(null);

@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontSize } from '../constants/format';
@@ -21,6 +12,7 @@ import type { RouteParams } from '../navigation/routes';
 import { behindProps } from '../platform/focus';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { motionMs } from '../platform/motion';
+import { useAppWindow } from '../platform/window';
 import { TOUCH_TARGET } from '../theme';
 import { scaledAssetSize } from '../widgets/asset_size';
 import { Decoration } from '../widgets/decoration';
@@ -33,7 +25,7 @@ const ROW_PADDING = 8;
 // Pages never turn by swiping, so the pager is a row of pages moved by the
 // buttons alone; a pager library would only add the gesture we switch off.
 export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBoardingPage'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [page, setPage] = useState(0);
   // Said when the page turns; the first page is read as the screen opens.
   const [turned, setTurned] = useState('');
@@ -141,7 +133,7 @@ export function OnBoardingPage(_props: NativeStackScreenProps<RouteParams, 'OnBo
 }
 
 function IntroPageView({ intro, live }: { intro: IntroPage; live: boolean }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const box = { width, height: height * intro.heightFraction };
   const { visual } = intro;
   return (

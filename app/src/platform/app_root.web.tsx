@@ -13,6 +13,7 @@ import { appFonts, firstScreenFamilies } from '../fonts';
 import type { AppRoot } from './app_root';
 import { useLightStatusBar } from './system_bars.web';
 import { runBackHandlers } from './web/device';
+import { useAppWindow } from './window.web';
 
 // The page is Arabic; its base layout runs left to right like the phone's.
 export function fixLayoutDirection(): void {
@@ -83,20 +84,6 @@ export function usePlatformReady(): boolean {
 /** The page measures itself; the phone frame below gives the screens their insets. */
 export const windowMetrics: Metrics | null = null;
 
-const PHONE = { width: 420, height: 900 };
-
-/**
- * The window the preview draws the app in: a phone, or the one `?frame=WxH`
- * asks for (a split-screen window, a tablet either way round), which Android
- * gives the app on large screens whatever its manifest's orientation says.
- */
-function frameSize(): { width: number; height: number } {
-  const asked = /(?:^|[?&])frame=(\d{3,4})x(\d{3,4})(?:&|$)/.exec(
-    globalThis.location?.search ?? '',
-  );
-  return asked ? { width: Number(asked[1]), height: Number(asked[2]) } : PHONE;
-}
-
 /**
  * A phone with a status bar and a three-button navigation bar, drawn over the
  * app as Android draws them edge to edge: what the screens leave under them is
@@ -107,9 +94,7 @@ export const PHONE_INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0
 /** On a desktop screen the preview is shown in a phone-sized frame, with its system bars. */
 export function AppFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
-  const size = frameSize();
-  const width = Math.min(window.width, size.width);
-  const height = Math.min(window.height, size.height);
+  const { width, height } = useAppWindow();
   const frame = { x: (window.width - width) / 2, y: (window.height - height) / 2, width, height };
   const statusColour = { color: useLightStatusBar() ? '#FFFFFF' : '#000000' };
   return (

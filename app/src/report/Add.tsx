@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentProps, useCallback, useEffect, useId, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { FontSize } from '../constants/format';
@@ -18,6 +10,7 @@ import type { RouteParams } from '../navigation/routes';
 import { device } from '../platform/device';
 import { moveFocus } from '../platform/focus';
 import { keyProps } from '../platform/keys';
+import { useAppWindow } from '../platform/window';
 import { useStore } from '../state/store';
 import { OrderColors } from '../theme';
 import { describedByMessage } from '../widgets/aria';
@@ -254,7 +247,7 @@ function ReportFormBody({ customerId }: { customerId: string }) {
     void recoverPendingPick();
     return closeReportForm;
   }, []);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const typeMessageId = useId();
   const typeMissing = useStore(reportForm, (form) => form.typeMissing);
   const noPhoto = useStore(reportForm, (form) => form.imageFiles.length === 0);

@@ -1,17 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addCommaToText, FontSize, phoneWidth } from '../constants/format';
 import type { RouteParams } from '../navigation/routes';
+import { useAppWindow } from '../platform/window';
 import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
 import { scaledAssetSize } from '../widgets/asset_size';
@@ -142,7 +135,7 @@ const orderBar: SubmitBarSpec<OrderFormState> = {
 };
 
 function OrderFormBody({ customerId, customerName, customerType }: RouteParams['OrderScreen']) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const fontSize = FontSize();
   const { tankers, loadingTankers, selectedId, price, choose } = useOrderScreen(
     customerId,

@@ -6,9 +6,10 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize } from '../constants/format';
+import { useAppWindow } from '../platform/window';
 import { Edges, OrderColors, TOUCH_TARGET } from '../theme';
 import { OPEN_SHARE, useFold, useFoldHeight } from './folding';
 
@@ -99,7 +100,7 @@ function FoldDetail({
   onFolded: () => void;
   children: ReactNode;
 }) {
-  const least = useWindowDimensions().height * OPEN_SHARE;
+  const least = useAppWindow().height * OPEN_SHARE;
   const { height, measured } = useFoldHeight(open, least, onFolded);
   return (
     <Animated.View style={[styles.detail, { height }]} aria-hidden={!open}>

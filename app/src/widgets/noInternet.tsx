@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { usePhoneWindow } from '../constants/format';
 import { checkingConnection } from '../first_screen';
 import type { RouteParams } from '../navigation/routes';
 import { ButtonWidget } from '../onboarding/button_widget';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
 import { useStore } from '../state/store';
 import { retryConnection } from './no_internet_retry';
+import { usePhoneWindow } from './phone_window';
 
 /** The no-connection page: the only screen, left by its retry. */
 export function NoInternetPage(_props: NativeStackScreenProps<RouteParams, 'NoInternetPage'>) {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, usePhoneWindow } from '../constants/format';
+import { FontSize } from '../constants/format';
 import { LottiePlayer } from '../platform/lottie/LottiePlayer';
+import { usePhoneWindow } from './phone_window';
 
 /** The busy indicator: the fund's name with the loading animation over it. */
 export function Circaler() {

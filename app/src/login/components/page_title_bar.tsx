@@ -1,6 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '../../fonts';
+import { useAppWindow } from '../../platform/window';
 import { Colors } from '../../theme';
 
 /** Title panel laid over the lower part of the header, 200 from the top. */
@@ -12,7 +13,7 @@ export function PageTitleBar({
   /** The title's drawn height, which grows with the customer's text size. */
   onTitleHeight?: (height: number) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return (
     <View pointerEvents="none" style={[styles.wrap, { width }]}>
       <View style={[styles.panel, { width, height: height / 4 }]}>

@@ -1,16 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../navigation';
 import { StatusBarIcons } from '../../platform/system_bars';
+import { useAppWindow } from '../../platform/window';
 import { Colors } from '../../theme';
 import { scaledAssetSize } from '../../widgets/asset_size';
 import { Decoration } from '../../widgets/decoration';
@@ -32,7 +26,7 @@ function iconBackButton(top = 0) {
 
 /** Green header, half the screen high, with the picture at the top. */
 export function Upside({ imagePath }: { imagePath: ImageSourcePropType }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const size = scaledAssetSize(imagePath, 8);
   // The green reaches up under the status bar; the picture and the arrow start below it.
   const { top } = useSafeAreaInsets();

@@ -1,17 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  type TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Fonts } from '../../fonts';
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
+import { useAppWindow } from '../../platform/window';
 import { useBusy } from '../../state/busy';
 import { createStore, useStore } from '../../state/store';
 import { Colors } from '../../theme';
@@ -36,7 +30,7 @@ interface LoginState {
 }
 
 export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const panel = usePanelTop();
   // An attempt outlives renders: it reads the fields as they are when it gets to them.
   const [state] = useState(() => {

@@ -1,16 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  type TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
+import { useAppWindow } from '../../platform/window';
 import { useBusy } from '../../state/busy';
 import { createStore, useStore } from '../../state/store';
 import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
@@ -47,7 +41,7 @@ interface SignUpState {
 }
 
 export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUpScreen'>) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const panel = usePanelTop();
   const [busy, registering] = useBusy();
   const [state] = useState(() =>

@@ -5,11 +5,11 @@ import {
   type ReturnKeyTypeOptions,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { Fonts } from '../../fonts';
+import { useAppWindow } from '../../platform/window';
 import { Colors } from '../../theme';
 import { describedByMessage } from '../../widgets/aria';
 import { Decoration } from '../../widgets/decoration';
@@ -48,7 +48,7 @@ export function AccountField(props: AccountFieldProps) {
   const messageId = useId();
   // The hint may carry a leading blank on screen; the spoken name does not.
   const name = hint.trim();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     // The box and its message below it share the field's width.
     <View style={{ width: Math.min(width * 0.8, FIELD_MAX_WIDTH) }}>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePhoneWindow } from '../../constants/format';
 import { Fonts } from '../../fonts';
 import { Colors } from '../../theme';
+import { usePhoneWindow } from '../../widgets/phone_window';
 
 /**
  * The wide green action button. Always enabled: the caller decides whether a
