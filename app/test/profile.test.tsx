@@ -253,10 +253,11 @@ describe('saving the profile against odd replies', () => {
         const busy: boolean[] = [];
         const saving = createBusy();
         saving.store.subscribe(() => busy.push(saving.isBusy()));
-        await app.run(() => saveData('3', FULL, saving));
-        await waitFor(() => expect(busy).toEqual([true, false]));
-        expect(currentToast()).toBe(message);
+        // Started inside act; its reply is awaited as the customer awaits it, by what shows.
+        await app.run(() => void saveData('3', FULL, saving));
+        await waitFor(() => expect(currentToast()).toBe(message));
         await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
+        expect(busy).toEqual([true, false]);
         expect(server.received[0]!.body).toBe(
           'cus_id=3&cus_name=' +
             encodeURIComponent(FULL.name).replace(/%20/g, '+') +

@@ -1,6 +1,7 @@
 import { format } from 'node:util';
 
 import { configure } from '@testing-library/react-native';
+import * as React from 'react';
 import { act } from 'react';
 
 import { clearToast } from '../src/constants/toast';
@@ -25,10 +26,20 @@ const frame = globalThis.requestAnimationFrame;
 const cancelFrame = globalThis.cancelAnimationFrame;
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 const frames = new Set<ReturnType<typeof frame> | null | undefined>();
+// A frame that falls while an awaited act is still flushing joins that act: an act
+// of its own would end by clearing the queue the outer one still renders from, and
+// the reply that lands next would be an update outside act.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 globalThis.requestAnimationFrame = (callback) => {
   const id = frame((time) => {
     frames.delete(id);
-    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true) {
+    if (reactInternals.actQueue !== null) {
+      callback(time);
+    } else if (actEnvironment.IS_REACT_ACT_ENVIRONMENT === true) {
       act(() => callback(time));
     } else {
       callback(time);
@@ -50,11 +61,7 @@ const ACT_GAPS = new RegExp(
     'fault_matrix',
     'keyboard_insets',
     'order_screens',
-    'password',
-    'password_replies',
-    'profile',
     'report_screens',
-    'signup',
     'status',
   ].join('|')})\\.test\\.tsx$`,
 );

@@ -6,13 +6,10 @@ import { SaveDataList } from '../src/function';
 import {
   decideSignUp,
   pressRefusal,
-  pressSignUp,
   signUpErrors,
   type SignUpFields,
 } from '../src/login/screens/signup_logic';
 import { type Reply as ServerReply, replyOf } from '../src/net/post';
-import { createBusy } from '../src/state/busy';
-import { createStore } from '../src/state/store';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { exact } from './support/exact_text';
@@ -55,23 +52,6 @@ describe('the form rules', () => {
       ...messages,
     });
     expect(pressRefusal(form, errors)).toBe(toast);
-  });
-
-  it('starts nothing while a registration is under way', () => {
-    const busy = createBusy();
-    busy.begin();
-    const changes = jest.fn();
-    busy.store.subscribe(changes);
-    const progress = createStore('');
-    pressSignUp({
-      fields: () => fields(),
-      customerType: () => '1',
-      validate: () => signUpErrors(fields()),
-      progress,
-      busy,
-    });
-    expect(changes).not.toHaveBeenCalled();
-    expect(currentToast()).toBeNull();
   });
 });
 
@@ -226,6 +206,32 @@ describe('replies the fund server does not give', () => {
     expect(screen.getByText('تسجيل')).toBeTruthy();
   });
 
+  it('sends one request for presses while a registration is under way', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const held = await startByteServer(
+      () =>
+        new Promise<Reply>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    try {
+      configure({ apiOrigin: held.origin });
+      const app = await fillIn(fields());
+      await app.press('تسجيل');
+      await waitFor(() => expect(held.received).toHaveLength(1));
+      // Under the processing alert the button shows its spinner; it is tapped all the same,
+      // and the keyboard's done key is pressed in the last field.
+      const behind = { includeHiddenElements: true };
+      await fireEvent.press(screen.getByTestId('signup-busy', behind));
+      await fireEvent(screen.getByLabelText('تأكيد كلمة المرور', behind), 'submitEditing');
+      answer({ body: JSON.stringify({ code: '300', message: 'x' }) });
+      await screen.findByText('هذا الموبايل مستخدم من قبل');
+      expect(held.received).toHaveLength(1);
+    } finally {
+      await held.close();
+    }
+  });
+
   it('opens the processing alert again after a refusal, with the last percentage', async () => {
     replies = [{ body: JSON.stringify({ code: '300', message: 'x' }) }];
     const app = await fillIn(fields());
@@ -233,6 +239,8 @@ describe('replies the fund server does not give', () => {
     await screen.findByText('هذا الموبايل مستخدم من قبل');
     await app.press('Ok');
     await waitFor(() => expect(app.stackNames()).toEqual(['SignUpScreen']));
+    // Pressed once the alert has faded out, as the customer sees it go.
+    await waitFor(() => expect(screen.queryByText('هذا الموبايل مستخدم من قبل')).toBeNull());
     // The second request is never answered: the alert stays open to be read.
     await app.press('تسجيل');
     await screen.findByText(' % 100%', exact);
