@@ -17,6 +17,8 @@ import { type Reply, replyOf } from '../src/net/post';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { startByteServer } from './support/byte_server';
+import { exact, textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
 const { startStandIn } = require('../../server/testing.cjs') as typeof StandInHelper;
@@ -146,6 +148,30 @@ describe('saving a new password against the fund server', () => {
   const type = async (hint: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(hint), text);
 
+  it.each([
+    {
+      page: 'ChangePassword' as const,
+      params: { customerId: '1' },
+      heading: 'تغيير كلمة المرور',
+      fields: ['كلمة المرور الحالية', 'كلمة المرور الجديدة', 'تأكيد كلمة المرور'],
+    },
+    {
+      page: 'RestPassword' as const,
+      params: { customerId: '4', customerMobile: MOBILE },
+      heading: 'من اجل حماية حسابك الرجاء تغيير كلمة المرور',
+      fields: ['كلمة المرور الجديدة', 'تأكيد كلمة المرور'],
+    },
+  ])('$page shows its own heading and fields', async ({ page, params, heading, fields }) => {
+    await renderApp(page, params as never);
+    const title = await screen.findByRole('heading', { name: heading });
+    expect(textOf(title)).toBe(heading);
+    const inputs = screen.getAllByLabelText(
+      /^(كلمة المرور الحالية|كلمة المرور الجديدة|تأكيد كلمة المرور)$/,
+    );
+    expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual(fields);
+    expect(screen.getByText('حفظ')).toBeTruthy();
+  });
+
   it('changes the password, empties the store and leaves only the login screen', async () => {
     signedIn();
     const app = await renderApp('ChangePassword', { customerId: '1' });
@@ -230,5 +256,22 @@ describe('saving a new password against the fund server', () => {
     expect(app.stackNames()).toEqual(['LoginScreen', 'RestPassword']);
     await app.press('رجوع');
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
+  });
+});
+
+describe('the password change before the record has come', () => {
+  let server: Awaited<ReturnType<typeof startByteServer>>;
+  beforeAll(async () => {
+    server = await startByteServer(() => ({ never: true }));
+    configure({ apiOrigin: server.origin, accessToken: 'tok', lookupHost: 'localhost' });
+  });
+  afterAll(() => server.close());
+
+  it('shows the waiting line, with its leading blank, instead of the form', async () => {
+    await renderApp('ChangePassword', { customerId: '1' });
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(screen.getByText(' جاري تحميل البيانات ,,, الرجاء الانتظار', exact)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'تغيير كلمة المرور' })).toBeNull();
+    expect(screen.queryByLabelText('كلمة المرور الحالية')).toBeNull();
   });
 });
