@@ -13,6 +13,7 @@ import { type Reply as ServerReply, replyOf } from '../src/net/post';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { exact } from './support/exact_text';
+import { startHeldServer } from './support/held_server';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
 
@@ -207,13 +208,7 @@ describe('replies the fund server does not give', () => {
   });
 
   it('sends one request for presses while a registration is under way', async () => {
-    let answer: (reply: Reply) => void = () => undefined;
-    const held = await startByteServer(
-      () =>
-        new Promise<Reply>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const held = await startHeldServer();
     try {
       configure({ apiOrigin: held.origin });
       const app = await fillIn(fields());
@@ -224,7 +219,7 @@ describe('replies the fund server does not give', () => {
       const behind = { includeHiddenElements: true };
       await fireEvent.press(screen.getByTestId('signup-busy', behind));
       await fireEvent(screen.getByLabelText('تأكيد كلمة المرور', behind), 'submitEditing');
-      answer({ body: JSON.stringify({ code: '300', message: 'x' }) });
+      held.answer({ body: JSON.stringify({ code: '300', message: 'x' }) });
       await screen.findByText('هذا الموبايل مستخدم من قبل');
       expect(held.received).toHaveLength(1);
     } finally {
