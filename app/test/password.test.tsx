@@ -17,6 +17,7 @@ import { type Reply, replyOf } from '../src/net/post';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { untilMoved } from './support/arrival';
 import { startByteServer } from './support/byte_server';
 import { exact, textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
@@ -181,6 +182,7 @@ describe('saving a new password against the fund server', () => {
     await type('تأكيد كلمة المرور', 'newpass1');
     await app.press('حفظ');
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']), { timeout: 5000 });
+    await untilMoved('سجل الدخول الى حسابك', 'حفظ');
     expect(lastToast()).toBe('تم التغيير بنجاح');
     expect([...testPrefs.map.keys()]).toEqual([]);
     const record = await SaveDataList({
@@ -239,6 +241,7 @@ describe('saving a new password against the fund server', () => {
     await app.press('حفظ');
     // The stand-in is on loopback, so the request itself goes through.
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']), { timeout: 5000 });
+    await untilMoved('سجل الدخول الى حسابك', 'حفظ');
     expect(shown).toHaveBeenCalledWith('لايوجد اتصال بالانترنت');
     const record = await SaveDataList({ cus_mobile: MOBILE, cus_pas: 'fresh12', cus_token: 'x' });
     expect(record.cus_id).toBe('4');
@@ -256,6 +259,7 @@ describe('saving a new password against the fund server', () => {
     expect(app.stackNames()).toEqual(['LoginScreen', 'RestPassword']);
     await app.press('رجوع');
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
+    await untilMoved('سجل الدخول الى حسابك', 'من اجل حماية حسابك الرجاء تغيير كلمة المرور');
   });
 });
 
