@@ -162,16 +162,25 @@ describe('saving a new password against the fund server', () => {
       heading: 'من اجل حماية حسابك الرجاء تغيير كلمة المرور',
       fields: ['كلمة المرور الجديدة', 'تأكيد كلمة المرور'],
     },
-  ])('$page shows its own heading and fields', async ({ page, params, heading, fields }) => {
-    await renderApp(page, params as never);
-    const title = await screen.findByRole('heading', { name: heading });
-    expect(textOf(title)).toBe(heading);
-    const inputs = screen.getAllByLabelText(
-      /^(كلمة المرور الحالية|كلمة المرور الجديدة|تأكيد كلمة المرور)$/,
-    );
-    expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual(fields);
-    expect(screen.getByText('حفظ')).toBeTruthy();
-  });
+  ])(
+    '$page shows its own heading and fields, each with its hint',
+    async ({ page, params, heading, fields }) => {
+      await renderApp(page, params as never);
+      const title = await screen.findByRole('heading', { name: heading });
+      expect(textOf(title)).toBe(heading);
+      const inputs = screen.getAllByLabelText(
+        /^(كلمة المرور الحالية|كلمة المرور الجديدة|تأكيد كلمة المرور)$/,
+      );
+      expect(inputs.map((input) => input.props.placeholder)).toEqual(fields);
+      // Each hint is drawn a moment after its field, once the label has moved aside.
+      await waitFor(() =>
+        expect(inputs.map((input) => input.props.placeholderTextColor)).not.toContain(
+          'transparent',
+        ),
+      );
+      expect(screen.getByText('حفظ')).toBeTruthy();
+    },
+  );
 
   it('changes the password, empties the store and leaves only the login screen', async () => {
     signedIn();
