@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type * as StandInHelper from '../../server/testing.d.cts';
 import type { StandIn } from '../../server/testing.d.cts';
@@ -194,11 +194,10 @@ describe('saving a new password against the fund server', () => {
     await untilMoved('سجل الدخول الى حسابك', 'حفظ');
     expect(lastToast()).toBe('تم التغيير بنجاح');
     expect([...testPrefs.map.keys()]).toEqual([]);
-    const record = await SaveDataList({
-      cus_mobile: '0791000001',
-      cus_pas: 'newpass1',
-      cus_token: 'x',
-    });
+    // Read inside act: the app runs on meanwhile.
+    const record = await act(() =>
+      SaveDataList({ cus_mobile: '0791000001', cus_pas: 'newpass1', cus_token: 'x' }),
+    );
     expect(record.cus_id).toBe('1');
   });
 
@@ -252,7 +251,9 @@ describe('saving a new password against the fund server', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']), { timeout: 5000 });
     await untilMoved('سجل الدخول الى حسابك', 'حفظ');
     expect(shown).toHaveBeenCalledWith('لايوجد اتصال بالانترنت');
-    const record = await SaveDataList({ cus_mobile: MOBILE, cus_pas: 'fresh12', cus_token: 'x' });
+    const record = await act(() =>
+      SaveDataList({ cus_mobile: MOBILE, cus_pas: 'fresh12', cus_token: 'x' }),
+    );
     expect(record.cus_id).toBe('4');
   });
 

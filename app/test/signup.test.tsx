@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
@@ -102,8 +102,10 @@ describe('registering with the fund server', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
     expect(valueOf('الموبايل')).toBe('7');
     expect(valueOf('كلمة المرور')).toBe('pass7 ');
-    // Sent as typed, and with the customer type nobody touched.
-    const record = await SaveDataList({ cus_pas: 'pass7 ', cus_mobile: '7', cus_token: '' });
+    // Sent as typed, and with the customer type nobody touched. Read inside act: the app runs on.
+    const record = await act(() =>
+      SaveDataList({ cus_pas: 'pass7 ', cus_mobile: '7', cus_token: '' }),
+    );
     expect(record).toMatchObject({ cus_name: 'سالم', tc_id: '1' });
   });
 
@@ -111,7 +113,9 @@ describe('registering with the fund server', () => {
     const app = await fillIn(fields({ mobile: '0792000002' }), 'تجاري');
     await app.press('تسجيل');
     await screen.findByText('تم انشاء الحساب بنجاح');
-    const record = await SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000002', cus_token: '' });
+    const record = await act(() =>
+      SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000002', cus_token: '' }),
+    );
     expect(record).toMatchObject({ tc_id: '2' });
   });
 
@@ -145,7 +149,7 @@ describe('registering with the fund server', () => {
     expect(app.stackNames()).toEqual(['SignUpScreen']);
     network.online = true;
     expect(
-      await SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000009', cus_token: '' }),
+      await act(() => SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000009', cus_token: '' })),
     ).toEqual({});
   });
 
