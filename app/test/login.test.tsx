@@ -9,6 +9,7 @@ import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
 import { ACTIVE_VALUES } from './support/active_values';
 import { type Reply, startByteServer } from './support/byte_server';
+import { startHeldServer } from './support/held_server';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
 
@@ -168,14 +169,8 @@ describe('replies the fund server does not give', () => {
   });
 
   it('sends one request for presses while an attempt is under way, and a new one after it', async () => {
-    let answer: (reply: Reply) => void = () => undefined;
     reply = { body: '' };
-    const held = await startByteServer(
-      () =>
-        new Promise<Reply>((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const held = await startHeldServer();
     try {
       configure({ apiOrigin: held.origin });
       const app = await signIn('0791234567', 'secret-9');
@@ -183,13 +178,13 @@ describe('replies the fund server does not give', () => {
       // The button shows its spinner meanwhile; the customer taps it all the same.
       await fireEvent.press(screen.getByTestId('login-busy'));
       await fireEvent.press(screen.getByTestId('login-busy'));
-      answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
+      held.answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
       await waitFor(() => expect(currentToast()).toBe(WRONG));
       expect(held.received).toHaveLength(1);
       await fireEvent.changeText(passwordField(), 'secret-9');
       await app.press('دخول');
       await waitFor(() => expect(held.received).toHaveLength(2));
-      answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
+      held.answer({ body: JSON.stringify({ code: '404', message: 'x' }) });
       await waitFor(() => expect(screen.getByText('دخول')).toBeTruthy());
     } finally {
       await held.close();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type * as StandInHelper from '../../server/testing.d.cts';
 import type { StandIn } from '../../server/testing.d.cts';
@@ -17,6 +17,9 @@ import { type Reply, replyOf } from '../src/net/post';
 import { pressSystemBack } from './node/device_recorder';
 import { testPrefs } from './node/install';
 import { network } from './node/lookup_dns';
+import { untilMoved } from './support/arrival';
+import { startByteServer } from './support/byte_server';
+import { exact, textOf } from './support/exact_text';
 import { renderApp } from './support/render_app';
 
 const { startStandIn } = require('../../server/testing.cjs') as typeof StandInHelper;
@@ -146,6 +149,39 @@ describe('saving a new password against the fund server', () => {
   const type = async (hint: string, text: string) =>
     fireEvent.changeText(screen.getByLabelText(hint), text);
 
+  it.each([
+    {
+      page: 'ChangePassword' as const,
+      params: { customerId: '1' },
+      heading: 'تغيير كلمة المرور',
+      fields: ['كلمة المرور الحالية', 'كلمة المرور الجديدة', 'تأكيد كلمة المرور'],
+    },
+    {
+      page: 'RestPassword' as const,
+      params: { customerId: '4', customerMobile: MOBILE },
+      heading: 'من اجل حماية حسابك الرجاء تغيير كلمة المرور',
+      fields: ['كلمة المرور الجديدة', 'تأكيد كلمة المرور'],
+    },
+  ])(
+    '$page shows its own heading and fields, each with its hint',
+    async ({ page, params, heading, fields }) => {
+      await renderApp(page, params as never);
+      const title = await screen.findByRole('heading', { name: heading });
+      expect(textOf(title)).toBe(heading);
+      const inputs = screen.getAllByLabelText(
+        /^(كلمة المرور الحالية|كلمة المرور الجديدة|تأكيد كلمة المرور)$/,
+      );
+      expect(inputs.map((input) => input.props.placeholder)).toEqual(fields);
+      // Each hint is drawn a moment after its field, once the label has moved aside.
+      await waitFor(() =>
+        expect(inputs.map((input) => input.props.placeholderTextColor)).not.toContain(
+          'transparent',
+        ),
+      );
+      expect(screen.getByText('حفظ')).toBeTruthy();
+    },
+  );
+
   it('changes the password, empties the store and leaves only the login screen', async () => {
     signedIn();
     const app = await renderApp('ChangePassword', { customerId: '1' });
@@ -155,13 +191,13 @@ describe('saving a new password against the fund server', () => {
     await type('تأكيد كلمة المرور', 'newpass1');
     await app.press('حفظ');
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']), { timeout: 5000 });
+    await untilMoved('سجل الدخول الى حسابك', 'حفظ');
     expect(lastToast()).toBe('تم التغيير بنجاح');
     expect([...testPrefs.map.keys()]).toEqual([]);
-    const record = await SaveDataList({
-      cus_mobile: '0791000001',
-      cus_pas: 'newpass1',
-      cus_token: 'x',
-    });
+    // Read inside act: the app runs on meanwhile.
+    const record = await act(() =>
+      SaveDataList({ cus_mobile: '0791000001', cus_pas: 'newpass1', cus_token: 'x' }),
+    );
     expect(record.cus_id).toBe('1');
   });
 
@@ -213,8 +249,11 @@ describe('saving a new password against the fund server', () => {
     await app.press('حفظ');
     // The stand-in is on loopback, so the request itself goes through.
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']), { timeout: 5000 });
+    await untilMoved('سجل الدخول الى حسابك', 'حفظ');
     expect(shown).toHaveBeenCalledWith('لايوجد اتصال بالانترنت');
-    const record = await SaveDataList({ cus_mobile: MOBILE, cus_pas: 'fresh12', cus_token: 'x' });
+    const record = await act(() =>
+      SaveDataList({ cus_mobile: MOBILE, cus_pas: 'fresh12', cus_token: 'x' }),
+    );
     expect(record.cus_id).toBe('4');
   });
 
@@ -230,5 +269,23 @@ describe('saving a new password against the fund server', () => {
     expect(app.stackNames()).toEqual(['LoginScreen', 'RestPassword']);
     await app.press('رجوع');
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
+    await untilMoved('سجل الدخول الى حسابك', 'من اجل حماية حسابك الرجاء تغيير كلمة المرور');
+  });
+});
+
+describe('the password change before the record has come', () => {
+  let server: Awaited<ReturnType<typeof startByteServer>>;
+  beforeAll(async () => {
+    server = await startByteServer(() => ({ never: true }));
+    configure({ apiOrigin: server.origin, accessToken: 'tok', lookupHost: 'localhost' });
+  });
+  afterAll(() => server.close());
+
+  it('shows the waiting line, with its leading blank, instead of the form', async () => {
+    await renderApp('ChangePassword', { customerId: '1' });
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(screen.getByText(' جاري تحميل البيانات ,,, الرجاء الانتظار', exact)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'تغيير كلمة المرور' })).toBeNull();
+    expect(screen.queryByLabelText('كلمة المرور الحالية')).toBeNull();
   });
 });

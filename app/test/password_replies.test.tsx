@@ -10,6 +10,7 @@ import * as toast from '../src/constants/toast';
 import type { RouteParams } from '../src/navigation/routes';
 import { Paths } from '../src/paths';
 import { testPrefs } from './node/install';
+import { untilMoved } from './support/arrival';
 import { type Reply, startByteServer } from './support/byte_server';
 import { renderApp, type RenderedApp } from './support/render_app';
 
@@ -117,6 +118,7 @@ describe.each(cells)('$name', ({ page, reply, code }) => {
     await waitFor(() => expect(updates()).toBe(1));
     if (code === '"200"') {
       await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
+      await untilMoved('سجل الدخول الى حسابك', 'حفظ');
       expect(toasts()).toEqual([page.saved]);
       expect(Object.fromEntries(testPrefs.map)).toEqual(page.storedAfterSave);
       return;

@@ -1,4 +1,5 @@
 import {
+  act,
   configure as configureQueries,
   fireEvent,
   screen,
@@ -132,7 +133,7 @@ describe('saving the profile against the fund server', () => {
       cus_adress: 'عمان - الشميساني',
       cus_email: 'demo4@verdalis.test',
     });
-    expect(await fetchProfile('4')).toEqual([
+    expect(await act(() => fetchProfile('4'))).toEqual([
       expect.objectContaining({ cus_email: 'demo4@verdalis.test', cus_adress: 'عمان - الشميساني' }),
     ]);
   });
@@ -216,9 +217,17 @@ describe('saving the profile against the fund server', () => {
   it('pulling down fetches the row again and replaces the header', async () => {
     const app = await openProfile('2');
     expect(screen.getByText('زبون تجاري تجريبي')).toBeTruthy();
-    const changed = await SaveData(
-      { cus_id: '2', cus_name: 'زبون تجاري معدل', cus_mobile2: '', cus_email: '', cus_adress: '' },
-      Paths.customerUpdate,
+    const changed = await act(() =>
+      SaveData(
+        {
+          cus_id: '2',
+          cus_name: 'زبون تجاري معدل',
+          cus_mobile2: '',
+          cus_email: '',
+          cus_adress: '',
+        },
+        Paths.customerUpdate,
+      ),
     );
     expect(changed).toBe(true);
     const scroll = screen.getByTestId('profile-scroll');
@@ -253,10 +262,11 @@ describe('saving the profile against odd replies', () => {
         const busy: boolean[] = [];
         const saving = createBusy();
         saving.store.subscribe(() => busy.push(saving.isBusy()));
-        await app.run(() => saveData('3', FULL, saving));
-        await waitFor(() => expect(busy).toEqual([true, false]));
-        expect(currentToast()).toBe(message);
+        // Started inside act; its reply is awaited as the customer awaits it, by what shows.
+        await app.run(() => void saveData('3', FULL, saving));
+        await waitFor(() => expect(currentToast()).toBe(message));
         await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
+        expect(busy).toEqual([true, false]);
         expect(server.received[0]!.body).toBe(
           'cus_id=3&cus_name=' +
             encodeURIComponent(FULL.name).replace(/%20/g, '+') +

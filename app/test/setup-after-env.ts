@@ -54,11 +54,7 @@ globalThis.cancelAnimationFrame = (id) => {
 };
 
 /** Test files that still print act warnings, each for the reason given in EXPECTED. */
-const ACT_GAPS = new RegExp(
-  `/test/(${['keyboard_insets', 'password', 'password_replies', 'profile', 'signup'].join(
-    '|',
-  )})\\.test\\.tsx$`,
-);
+const ACT_GAPS = new RegExp(`/test/(${['keyboard_insets'].join('|')})\\.test\\.tsx$`);
 
 beforeEach(() => {
   testPrefs.map.clear();

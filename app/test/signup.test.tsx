@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { configure } from '../src/config';
 import { currentToast } from '../src/constants/toast';
@@ -6,16 +6,14 @@ import { SaveDataList } from '../src/function';
 import {
   decideSignUp,
   pressRefusal,
-  pressSignUp,
   signUpErrors,
   type SignUpFields,
 } from '../src/login/screens/signup_logic';
 import { type Reply as ServerReply, replyOf } from '../src/net/post';
-import { createBusy } from '../src/state/busy';
-import { createStore } from '../src/state/store';
 import { network } from './node/lookup_dns';
 import { type Reply, startByteServer } from './support/byte_server';
 import { exact } from './support/exact_text';
+import { startHeldServer } from './support/held_server';
 import { renderApp } from './support/render_app';
 import { standInSuite } from './support/stand_in_suite';
 
@@ -55,23 +53,6 @@ describe('the form rules', () => {
       ...messages,
     });
     expect(pressRefusal(form, errors)).toBe(toast);
-  });
-
-  it('starts nothing while a registration is under way', () => {
-    const busy = createBusy();
-    busy.begin();
-    const changes = jest.fn();
-    busy.store.subscribe(changes);
-    const progress = createStore('');
-    pressSignUp({
-      fields: () => fields(),
-      customerType: () => '1',
-      validate: () => signUpErrors(fields()),
-      progress,
-      busy,
-    });
-    expect(changes).not.toHaveBeenCalled();
-    expect(currentToast()).toBeNull();
   });
 });
 
@@ -121,8 +102,10 @@ describe('registering with the fund server', () => {
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen']));
     expect(valueOf('الموبايل')).toBe('7');
     expect(valueOf('كلمة المرور')).toBe('pass7 ');
-    // Sent as typed, and with the customer type nobody touched.
-    const record = await SaveDataList({ cus_pas: 'pass7 ', cus_mobile: '7', cus_token: '' });
+    // Sent as typed, and with the customer type nobody touched. Read inside act: the app runs on.
+    const record = await act(() =>
+      SaveDataList({ cus_pas: 'pass7 ', cus_mobile: '7', cus_token: '' }),
+    );
     expect(record).toMatchObject({ cus_name: 'سالم', tc_id: '1' });
   });
 
@@ -130,7 +113,9 @@ describe('registering with the fund server', () => {
     const app = await fillIn(fields({ mobile: '0792000002' }), 'تجاري');
     await app.press('تسجيل');
     await screen.findByText('تم انشاء الحساب بنجاح');
-    const record = await SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000002', cus_token: '' });
+    const record = await act(() =>
+      SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000002', cus_token: '' }),
+    );
     expect(record).toMatchObject({ tc_id: '2' });
   });
 
@@ -164,7 +149,7 @@ describe('registering with the fund server', () => {
     expect(app.stackNames()).toEqual(['SignUpScreen']);
     network.online = true;
     expect(
-      await SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000009', cus_token: '' }),
+      await act(() => SaveDataList({ cus_pas: 'abcd', cus_mobile: '0792000009', cus_token: '' })),
     ).toEqual({});
   });
 
@@ -226,6 +211,26 @@ describe('replies the fund server does not give', () => {
     expect(screen.getByText('تسجيل')).toBeTruthy();
   });
 
+  it('sends one request for presses while a registration is under way', async () => {
+    const held = await startHeldServer();
+    try {
+      configure({ apiOrigin: held.origin });
+      const app = await fillIn(fields());
+      await app.press('تسجيل');
+      await waitFor(() => expect(held.received).toHaveLength(1));
+      // Under the processing alert the button shows its spinner; it is tapped all the same,
+      // and the keyboard's done key is pressed in the last field.
+      const behind = { includeHiddenElements: true };
+      await fireEvent.press(screen.getByTestId('signup-busy', behind));
+      await fireEvent(screen.getByLabelText('تأكيد كلمة المرور', behind), 'submitEditing');
+      held.answer({ body: JSON.stringify({ code: '300', message: 'x' }) });
+      await screen.findByText('هذا الموبايل مستخدم من قبل');
+      expect(held.received).toHaveLength(1);
+    } finally {
+      await held.close();
+    }
+  });
+
   it('opens the processing alert again after a refusal, with the last percentage', async () => {
     replies = [{ body: JSON.stringify({ code: '300', message: 'x' }) }];
     const app = await fillIn(fields());
@@ -233,6 +238,8 @@ describe('replies the fund server does not give', () => {
     await screen.findByText('هذا الموبايل مستخدم من قبل');
     await app.press('Ok');
     await waitFor(() => expect(app.stackNames()).toEqual(['SignUpScreen']));
+    // Pressed once the alert has faded out, as the customer sees it go.
+    await waitFor(() => expect(screen.queryByText('هذا الموبايل مستخدم من قبل')).toBeNull());
     // The second request is never answered: the alert stays open to be read.
     await app.press('تسجيل');
     await screen.findByText(' % 100%', exact);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { TOUCH_TARGET } from '../theme';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
 import { KeyboardAwareScrollView } from '../widgets/keyboard_aware';
+import { useServerData } from '../widgets/server_data';
 import { Circaler } from '../widgets/sircaler';
 import {
   emailError,
@@ -39,9 +40,8 @@ const EMPTY: ProfileFields = { name: '', mobile2: '', email: '', address: '' };
 export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProfile'>) {
   const { customerId } = route.params;
   const { height } = useAppWindow();
-  const [data, setData] = useState<unknown[]>([]);
-  // The fetch and the save share the flag: either shows the spinner instead of the form.
-  const [busy, working] = useBusy();
+  // The save's flag; while it or a load runs, the spinner shows instead of the form.
+  const [saving, working] = useBusy();
   const [form] = useState(() =>
     createStore<{ fields: ProfileFields; errors: { name: string | null; email: string | null } }>({
       fields: EMPTY,
@@ -49,20 +49,12 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
     }),
   );
   const { fields, errors } = useStore(form);
-
-  const getSWData = useCallback(async () => {
-    working.begin();
-    setData([]);
-    const rows = await fetchProfile(customerId);
-    setData(rows);
-    working.end();
-    form.set((current) => ({ ...current, fields: fillFields(rows, current.fields) }));
-    return rows;
-  }, [customerId, working, form]);
-
-  useEffect(() => {
-    void getSWData();
-  }, [getSWData]);
+  const { data, loading, reload } = useServerData<unknown[]>(
+    useCallback(() => fetchProfile(customerId), [customerId]),
+    [],
+    (rows) => form.set((current) => ({ ...current, fields: fillFields(rows, current.fields) })),
+  );
+  const busy = saving || loading;
   // The top row starts below the status bar, as the app bars do.
   const { top } = useSafeAreaInsets();
 
@@ -95,7 +87,7 @@ export function MyProfile({ route }: NativeStackScreenProps<RouteParams, 'MyProf
       <KeyboardAwareScrollView
         bounces
         testID="profile-scroll"
-        refreshControl={<RefreshControl onRefresh={() => void getSWData()} refreshing={false} />}
+        refreshControl={<RefreshControl onRefresh={reload} refreshing={false} />}
       >
         {/* The whole top row closes the screen: a forward chevron at its left end, back at its right. */}
         <Pressable

@@ -15,6 +15,7 @@ import { Paths } from '../../paths';
 import { Prefs } from '../../platform/prefs';
 import type { Busy } from '../../state/busy';
 import { isRecord, type JsonRecord } from '../../values';
+import { pressUnlessRefused } from './account_press';
 
 const WRONG_LOGIN = 'رقم الموبايل او كلمة المرور غير صحيحة الرجاء المحاولة مرة اخرى';
 
@@ -143,12 +144,7 @@ export interface LoginForm {
 
 /** The login button's press. */
 export function pressLogin(form: LoginForm): void {
-  const refusal = pressRefusal(form.mobile(), form.password());
-  if (refusal !== null) {
-    showToast(refusal);
-    return;
-  }
-  void loginDataUsers(form);
+  pressUnlessRefused(pressRefusal(form.mobile(), form.password()), () => loginDataUsers(form));
 }
 
 function refuse(form: LoginForm): void {

@@ -1,23 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { Fonts } from '../../fonts';
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
-import { useAppWindow } from '../../platform/window';
 import { useBusy } from '../../state/busy';
 import { createStore, useStore } from '../../state/store';
 import { Colors } from '../../theme';
-import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
-import { accountStyles, usePanelTop } from '../components/account_look';
-import { PageTitleBar } from '../components/page_title_bar';
+import { AccountPage } from '../components/account_page';
 import { TextLink } from '../components/text_link';
-import { UnderPart } from '../components/under_part';
-import { Upside } from '../components/upside';
 import { AccountField } from '../widgets/account_field';
-import { RoundedButton } from '../widgets/rounded_button';
-import { RoundedIconRow } from '../widgets/rounded_icon';
 import { SwitchRow } from '../widgets/switch_row';
 import { type LoginForm, mobileError, passwordError, pressLogin } from './login_logic';
 
@@ -30,8 +23,6 @@ interface LoginState {
 }
 
 export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'LoginScreen'>) {
-  const { height } = useAppWindow();
-  const panel = usePanelTop();
   // An attempt outlives renders: it reads the fields as they are when it gets to them.
   const [state] = useState(() => {
     const prefill = route.params?.openedFrom === '2' ? route.params : undefined;
@@ -69,64 +60,54 @@ export function LoginScreen({ route }: NativeStackScreenProps<RouteParams, 'Logi
   };
 
   return (
-    <KeyboardAwareScrollView
-      style={accountStyles.page}
-      contentContainerStyle={{ minHeight: height }}
+    <AccountPage
+      image={require('../../../assets/images/login.png')}
+      title="سجل الدخول الى حسابك"
+      caption="او استخدم البريد الالكتروني"
+      submit={{ label: 'دخول', busy, busyId: 'login-busy', onPress: () => pressLogin(form) }}
+      other={{
+        caption: 'تسجيل حساب من هنا',
+        linkText: 'لابوجد لديك حساب؟',
+        onTap: () => push('SignUpScreen', undefined),
+      }}
+      after={
+        <TextLink
+          onPress={() => push('ForgetPassword', undefined)}
+          style={styles.forgot}
+          text="نسيت كلمة المرور"
+        />
+      }
     >
-      <View style={{ minHeight: height }}>
-        <View style={accountStyles.header}>
-          <Upside imagePath={require('../../../assets/images/login.png')} />
-        </View>
-        <PageTitleBar onTitleHeight={panel.onTitleHeight} title="سجل الدخول الى حسابك" />
-        <View style={[accountStyles.panel, { marginTop: panel.marginTop }]}>
-          <RoundedIconRow />
-          <Text style={accountStyles.caption}>او استخدم البريد الالكتروني</Text>
-          <AccountField
-            error={errors.mobile}
-            hint=" الموبايل"
-            icon="phone"
-            keyboardType="phone-pad"
-            onChangeText={(text) => update({ mobile: text })}
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            returnKeyType="next"
-            value={mobile}
-          />
-          <AccountField
-            error={errors.password}
-            hint="كلمة المرور"
-            icon="lock"
-            onChangeText={(text) => update({ password: text })}
-            onSubmitEditing={() => pressLogin(form)}
-            ref={passwordInput}
-            returnKeyType="done"
-            secret={{
-              shown: showPassword,
-              onToggle: () => update({ showPassword: !showPassword }),
-            }}
-            value={password}
-          />
-          <SwitchRow
-            onValueChange={(value) => update({ rememberMe: value })}
-            title="تذكرني"
-            value={rememberMe}
-          />
-          <RoundedButton
-            child={busy ? <ActivityIndicator color="#FFFFFF" testID="login-busy" /> : 'دخول'}
-            onPressed={() => pressLogin(form)}
-          />
-          <UnderPart
-            caption="تسجيل حساب من هنا"
-            linkText="لابوجد لديك حساب؟"
-            onTap={() => push('SignUpScreen', undefined)}
-          />
-          <TextLink
-            onPress={() => push('ForgetPassword', undefined)}
-            style={styles.forgot}
-            text="نسيت كلمة المرور"
-          />
-        </View>
-      </View>
-    </KeyboardAwareScrollView>
+      <AccountField
+        error={errors.mobile}
+        hint=" الموبايل"
+        icon="phone"
+        keyboardType="phone-pad"
+        onChangeText={(text) => update({ mobile: text })}
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        returnKeyType="next"
+        value={mobile}
+      />
+      <AccountField
+        error={errors.password}
+        hint="كلمة المرور"
+        icon="lock"
+        onChangeText={(text) => update({ password: text })}
+        onSubmitEditing={() => pressLogin(form)}
+        ref={passwordInput}
+        returnKeyType="done"
+        secret={{
+          shown: showPassword,
+          onToggle: () => update({ showPassword: !showPassword }),
+        }}
+        value={password}
+      />
+      <SwitchRow
+        onValueChange={(value) => update({ rememberMe: value })}
+        title="تذكرني"
+        value={rememberMe}
+      />
+    </AccountPage>
   );
 }
 

@@ -7,6 +7,7 @@ import { Paths } from '../../paths';
 import type { Busy } from '../../state/busy';
 import type { Store } from '../../state/store';
 import { asText } from '../../values';
+import { pressUnlessRefused } from './account_press';
 
 export interface SignUpFields {
   name: string;
@@ -57,12 +58,7 @@ export interface SignUpForm {
 
 /** The press on "تسجيل". */
 export function pressSignUp(form: SignUpForm): void {
-  const refusal = pressRefusal(form.fields(), form.validate());
-  if (refusal !== null) {
-    showToast(refusal);
-    return;
-  }
-  void saveData(form);
+  pressUnlessRefused(pressRefusal(form.fields(), form.validate()), () => saveData(form));
 }
 
 const REFUSED = 'حدث خطأ اثناء التسجيل\n ';

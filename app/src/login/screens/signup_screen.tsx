@@ -1,22 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { push } from '../../navigation';
 import type { RouteParams } from '../../navigation/routes';
-import { useAppWindow } from '../../platform/window';
 import { useBusy } from '../../state/busy';
 import { createStore, useStore } from '../../state/store';
-import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware';
 import { useRadioGroup } from '../../widgets/roving';
-import { accountStyles, usePanelTop } from '../components/account_look';
-import { PageTitleBar } from '../components/page_title_bar';
-import { UnderPart } from '../components/under_part';
-import { Upside } from '../components/upside';
+import { AccountPage } from '../components/account_page';
 import { AccountField } from '../widgets/account_field';
 import { RadioOption } from '../widgets/radio_option';
-import { RoundedButton } from '../widgets/rounded_button';
-import { RoundedIconRow } from '../widgets/rounded_icon';
 import {
   pressSignUp,
   type SignUpErrors,
@@ -41,8 +34,6 @@ interface SignUpState {
 }
 
 export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUpScreen'>) {
-  const { height } = useAppWindow();
-  const panel = usePanelTop();
   const [busy, registering] = useBusy();
   const [state] = useState(() =>
     createStore<SignUpState>({
@@ -89,89 +80,77 @@ export function SignUpScreen(_props: NativeStackScreenProps<RouteParams, 'SignUp
     }));
 
   return (
-    <KeyboardAwareScrollView
-      style={accountStyles.page}
-      contentContainerStyle={{ minHeight: height }}
+    <AccountPage
+      image={require('../../../assets/images/register.png')}
+      title="تسجيل حساب جديد"
+      caption="نوع الحساب"
+      submit={{ label: 'تسجيل', busy, busyId: 'signup-busy', onPress: () => pressSignUp(form) }}
+      other={{
+        caption: 'هل لديك حساب ؟',
+        linkText: 'سجل الدخول من هنا',
+        onTap: () => push('LoginScreen', undefined),
+      }}
     >
-      <View style={{ minHeight: height }}>
-        <View style={accountStyles.header}>
-          <Upside imagePath={require('../../../assets/images/register.png')} />
-        </View>
-        <PageTitleBar onTitleHeight={panel.onTitleHeight} title="تسجيل حساب جديد" />
-        <View style={[accountStyles.panel, { marginTop: panel.marginTop }]}>
-          <RoundedIconRow />
-          <Text style={accountStyles.caption}>نوع الحساب</Text>
-          {/* Reads right to left: the first type at the right. */}
-          <View
-            aria-label="نوع الحساب"
-            accessibilityLabel="نوع الحساب"
-            role="radiogroup"
-            style={styles.types}
-          >
-            {CUSTOMER_TYPES.map(({ value, label }, index) => (
-              <RadioOption
-                checked={customerType === value}
-                group={radio(index)}
-                key={value}
-                label={label}
-                onPress={() => chooseType(index)}
-              />
-            ))}
-          </View>
-          <AccountField
-            error={errors.name}
-            hint="الاسم"
-            icon="account"
-            onChangeText={edit('name')}
-            onSubmitEditing={() => mobileInput.current?.focus()}
-            returnKeyType="next"
-            value={fields.name}
+      {/* Reads right to left: the first type at the right. */}
+      <View
+        aria-label="نوع الحساب"
+        accessibilityLabel="نوع الحساب"
+        role="radiogroup"
+        style={styles.types}
+      >
+        {CUSTOMER_TYPES.map(({ value, label }, index) => (
+          <RadioOption
+            checked={customerType === value}
+            group={radio(index)}
+            key={value}
+            label={label}
+            onPress={() => chooseType(index)}
           />
-          <AccountField
-            error={errors.mobile}
-            hint="الموبايل"
-            icon="phone"
-            keyboardType="phone-pad"
-            onChangeText={edit('mobile')}
-            onSubmitEditing={() => passwordInput.current?.focus()}
-            ref={mobileInput}
-            returnKeyType="next"
-            value={fields.mobile}
-          />
-          <AccountField
-            error={errors.password}
-            hint="كلمة المرور"
-            icon="lock"
-            onChangeText={edit('password')}
-            onSubmitEditing={() => confirmInput.current?.focus()}
-            ref={passwordInput}
-            returnKeyType="next"
-            secret={{ shown: shown.password, onToggle: toggle('password') }}
-            value={fields.password}
-          />
-          <AccountField
-            error={errors.confirm}
-            hint="تأكيد كلمة المرور"
-            icon="lock"
-            onChangeText={edit('confirm')}
-            onSubmitEditing={() => pressSignUp(form)}
-            ref={confirmInput}
-            returnKeyType="done"
-            secret={{ shown: shown.confirm, onToggle: toggle('confirm') }}
-            value={fields.confirm}
-          />
-          <RoundedButton
-            child={busy ? <ActivityIndicator color="#FFFFFF" testID="signup-busy" /> : 'تسجيل'}
-            onPressed={() => pressSignUp(form)}
-          />
-          <UnderPart
-            caption="هل لديك حساب ؟"
-            linkText="سجل الدخول من هنا"
-            onTap={() => push('LoginScreen', undefined)}
-          />
-        </View>
+        ))}
       </View>
-    </KeyboardAwareScrollView>
+      <AccountField
+        error={errors.name}
+        hint="الاسم"
+        icon="account"
+        onChangeText={edit('name')}
+        onSubmitEditing={() => mobileInput.current?.focus()}
+        returnKeyType="next"
+        value={fields.name}
+      />
+      <AccountField
+        error={errors.mobile}
+        hint="الموبايل"
+        icon="phone"
+        keyboardType="phone-pad"
+        onChangeText={edit('mobile')}
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        ref={mobileInput}
+        returnKeyType="next"
+        value={fields.mobile}
+      />
+      <AccountField
+        error={errors.password}
+        hint="كلمة المرور"
+        icon="lock"
+        onChangeText={edit('password')}
+        onSubmitEditing={() => confirmInput.current?.focus()}
+        ref={passwordInput}
+        returnKeyType="next"
+        secret={{ shown: shown.password, onToggle: toggle('password') }}
+        value={fields.password}
+      />
+      <AccountField
+        error={errors.confirm}
+        hint="تأكيد كلمة المرور"
+        icon="lock"
+        onChangeText={edit('confirm')}
+        onSubmitEditing={() => pressSignUp(form)}
+        ref={confirmInput}
+        returnKeyType="done"
+        secret={{ shown: shown.confirm, onToggle: toggle('confirm') }}
+        value={fields.confirm}
+      />
+    </AccountPage>
   );
 }
 
