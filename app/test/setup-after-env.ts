@@ -53,9 +53,6 @@ globalThis.cancelAnimationFrame = (id) => {
   cancelFrame(id);
 };
 
-/** Test files that still print act warnings, each for the reason given in EXPECTED. */
-const ACT_GAPS = new RegExp(`/test/(${['keyboard_insets'].join('|')})\\.test\\.tsx$`);
-
 beforeEach(() => {
   testPrefs.map.clear();
   network.online = true;
@@ -67,15 +64,7 @@ beforeEach(() => {
  * else fails the test that printed it: in a run this long a new warning is
  * otherwise never read.
  */
-const EXPECTED: readonly { text: RegExp; files: RegExp; why: string }[] = [
-  {
-    // Animation frames run inside act (setup.ts); what remains are replies that
-    // arrive while these tests await something other than waitFor or act.
-    text: /^An update to .+ inside a test was not wrapped in act\(\.\.\.\)/,
-    files: ACT_GAPS,
-    why: 'these tests await replies outside waitFor/act between steps',
-  },
-];
+const EXPECTED: readonly { text: RegExp; files: RegExp; why: string }[] = [];
 
 function expected(text: string): boolean {
   const file = expect.getState().testPath ?? '';
