@@ -153,11 +153,11 @@ describe('arrival at the end of the list', () => {
     expect(arrivals).toEqual([false, true, false, false, true, false, true]);
   });
 
-  // Keyboard focus stops a few pixels short of the end; a customer scrolling stops well short.
-  it.each([
-    [390, true],
-    [380, false],
-  ])('at %p of 400 is at the end: %p', (y, end) => {
-    expect(new EndWatcher().arrived(at(y))).toBe(end);
+  it('counts the focus on the last row once for each length of the list', () => {
+    const watcher = new EndWatcher();
+    const arrivals = [50, 50, 100, 100, 103, 103].map((rows) => watcher.lastRowFocused(rows));
+    expect(arrivals).toEqual([true, false, true, false, true, false]);
+    watcher.reset();
+    expect(watcher.lastRowFocused(50)).toBe(true);
   });
 });

@@ -37,6 +37,17 @@ async function sees(page: Page, text: string): Promise<void> {
   else await page.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
 }
 
+/** A card of the order history follows the focused one in the page. */
+async function cardBelowShows(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const active = document.activeElement;
+    if (active === null) return false;
+    return Array.from(document.querySelectorAll('[aria-label*="الطلب رقم"]')).some(
+      (card) => (active.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+    );
+  });
+}
+
 /** From the first start to the login screen, by Tab and Enter. */
 async function toLoginByKeys(page: Page): Promise<void> {
   await sees(page, 'تخطي');
@@ -245,39 +256,41 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         assertRing(moved, 'the chip the arrow moved to');
       }));
 
-    test(
-      'the order history by Tab alone: 120 orders, the next page loaded as the focus comes to the end',
-      {
-        todo:
-          run === '400 % zoom'
-            ? 'the list draws only the cards near its view; in a 256-point window Tab can pass the last drawn card to the browser before the list has scrolled to the end that loads the next page'
-            : undefined,
-      },
-      () =>
-        withJourney({ prefs: HOUSEHOLD }, async (journey) => {
-          const { page, standIn } = journey;
-          await standIn.fund(['add-order', '1', '--count', '120']);
-          await start(journey);
-          await sees(page, 'السجل');
-          await tabTo(page, 'السجل');
-          await press(page, 'Enter');
-          await sees(page, 'طلبات الشفط');
-          const orders = new Set<string>();
-          let now = await tabTo(page, /^ ?الطلب رقم: \d+/);
-          // A page still on its way may let one Tab pass to the browser's own controls.
-          for (let step = 0; step < 400 && orders.size < 120; step += 1) {
-            const number = /الطلب رقم: (\d+)/.exec(now.name)?.[1];
-            if (number !== undefined) {
-              orders.add(number);
-              assertRing(now, `the card of order ${number}`);
-            }
-            await page.keyboard.press('Tab');
-            now = await focused(page);
-            assert.ok(!now.body || !now.inPage, `Tab lost the focus after ${orders.size} orders`);
+    test('the order history by Tab alone: 120 orders, the next page loaded as the focus comes to the end', () =>
+      withJourney({ prefs: HOUSEHOLD }, async (journey) => {
+        const { page, standIn } = journey;
+        await standIn.fund(['add-order', '1', '--count', '120']);
+        await start(journey);
+        await sees(page, 'السجل');
+        await tabTo(page, 'السجل');
+        await press(page, 'Enter');
+        await sees(page, 'طلبات الشفط');
+        const orders = new Set<string>();
+        let last = Infinity;
+        let now = await tabTo(page, /^ ?الطلب رقم: \d+/);
+        // A page still on its way may let one Tab pass to the browser's own controls.
+        for (let step = 0; step < 400 && orders.size < 120; step += 1) {
+          const number = /الطلب رقم: (\d+)/.exec(now.name)?.[1];
+          if (number !== undefined && !orders.has(number)) {
+            // Newest first on screen, and Tab goes down the screen: each new card is older.
+            assert.ok(
+              Number(number) < last,
+              `Tab went from order ${last} to order ${number}, not to the card below`,
+            );
+            last = Number(number);
           }
-          assert.equal(orders.size, 120, `Tab reached ${orders.size} of the 120 orders`);
-        }),
-    );
+          if (number !== undefined) {
+            orders.add(number);
+            assertRing(now, `the card of order ${number}`);
+            // As a customer does, Tab again once the card below has come.
+            if (orders.size < 120) await cardBelowShows(page);
+          }
+          await page.keyboard.press('Tab');
+          now = await focused(page);
+          assert.ok(!now.body || !now.inPage, `Tab lost the focus after ${orders.size} orders`);
+        }
+        assert.equal(orders.size, 120, `Tab reached ${orders.size} of the 120 orders`);
+      }));
 
     test('a tanker ordered, and confirmed once the fund has finished', () =>
       withJourney({ prefs: HOUSEHOLD }, async (journey) => {

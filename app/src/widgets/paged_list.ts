@@ -4,7 +4,7 @@
  * and the superseded load's rows are dropped, so that the list never shows
  * rows of an earlier query or the same page twice.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { createStore, useStore } from '../state/store';
@@ -119,35 +119,55 @@ export interface ScrollMetrics {
   layoutMeasurement: { height: number };
 }
 
-/** How far short of the very end of a list still counts as its end, in points. */
-const END_SLACK = 12;
-
 /** Tells when a scrolling list arrives at its end, once per arrival. */
 export class EndWatcher {
   private atEnd = false;
+  private focusedAt = -1;
 
   /** True when this scroll position reaches the end and the previous one did not. */
   arrived({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
     const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    // A card that takes the keyboard's focus is scrolled clear of the
-    // navigation bar, which can leave part of the room under the last card
-    // unscrolled: a few pixels short is the end too.
-    const atEnd = contentOffset.y >= maxExtent - END_SLACK;
+    // Web scroll positions can be fractional; half a pixel short is the end.
+    const atEnd = contentOffset.y >= maxExtent - 0.5;
     const arrived = atEnd && !this.atEnd;
     this.atEnd = atEnd;
     return arrived;
   }
 
+  /**
+   * True when the keyboard's focus comes to the last of `rows` rows, once for
+   * each length of the list. A focused card is scrolled into view, not to the
+   * very end: at large text or zoom a card can be taller than the room between
+   * the bars, so a keyboard user arrives at the end by its last card.
+   */
+  lastRowFocused(rows: number): boolean {
+    if (this.focusedAt === rows) return false;
+    this.focusedAt = rows;
+    return true;
+  }
+
   reset(): void {
     this.atEnd = false;
+    this.focusedAt = -1;
   }
 }
 
-/** What a list screen wires to its list: pull-to-refresh and the refresh icon, and paging on scroll. */
+/**
+ * What a list screen wires to its list: pull-to-refresh and the refresh icon,
+ * and paging on scroll or when the keyboard's focus comes to the last row.
+ */
 export function useListControls(list: PagedList) {
   const [end] = useState(() => new EndWatcher());
   const [refreshing, setRefreshing] = useState(false);
+  const onRowFocus = useCallback(
+    (index: number) => {
+      const rows = list.rows.length;
+      if (index === rows - 1 && end.lastRowFocused(rows)) void list.reachedEnd();
+    },
+    [list, end],
+  );
   return {
+    onRowFocus,
     end,
     refreshing,
     refresh(): void {

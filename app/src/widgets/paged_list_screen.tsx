@@ -58,10 +58,16 @@ export function PagedListScreen({
   const { refreshing, refresh, onScroll } = controls;
   const cover = listCover(list);
   const spinner = list.loading && (busyCover === undefined || cover === null);
-  // Kept while renderItem is: a new one would draw every card again.
+  const { onRowFocus } = controls;
+  // Kept while renderItem is: a new one would draw every card again. The
+  // keyboard's focus on the last card loads the next page, as the end does.
   const renderRow = useCallback<ListRenderItem<JsonRecord>>(
-    (info) => <FoldRowContext value={info.item}>{renderItem(info)}</FoldRowContext>,
-    [renderItem],
+    (info) => (
+      <View onFocus={() => onRowFocus(info.index)}>
+        <FoldRowContext value={info.item}>{renderItem(info)}</FoldRowContext>
+      </View>
+    ),
+    [renderItem, onRowFocus],
   );
   return (
     <View style={styles.screen}>
