@@ -15,7 +15,7 @@ import { useStore } from '../state/store';
 import { OrderColors } from '../theme';
 import { describedByMessage } from '../widgets/aria';
 import { FieldMessage } from '../widgets/field_message';
-import { FieldTiles, FormScreen, type SubmitBarSpec } from '../widgets/forms/form_screen';
+import { FieldTiles, FormScreen, type SubmitBarSetup } from '../widgets/forms/form_screen';
 import { useFormOpening } from '../widgets/forms/opening';
 import { isSpace, rovingIndex } from '../widgets/roving';
 import { useServerData } from '../widgets/server_data';
@@ -234,7 +234,7 @@ export function AddReport({ route }: NativeStackScreenProps<RouteParams, 'AddRep
   return opened ? <ReportFormBody customerId={route.params.customerId} /> : null;
 }
 
-const reportBar: SubmitBarSpec<ReportFormState> = {
+const reportBar: SubmitBarSetup<ReportFormState> = {
   form: reportForm,
   busy: uploading,
   status: (form) => form.button.statusText,

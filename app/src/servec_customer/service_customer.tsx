@@ -8,7 +8,7 @@ import { useAppWindow } from '../platform/window';
 import { OrderColors } from '../theme';
 import { asText, type JsonRecord } from '../values';
 import { scaledAssetSize } from '../widgets/asset_size';
-import { FieldTiles, FormScreen, type SubmitBarSpec } from '../widgets/forms/form_screen';
+import { FieldTiles, FormScreen, type SubmitBarSetup } from '../widgets/forms/form_screen';
 import { useFormOpening } from '../widgets/forms/opening';
 import { useRadioGroup } from '../widgets/roving';
 import {
@@ -127,7 +127,7 @@ export function OrderScreen({ route }: NativeStackScreenProps<RouteParams, 'Orde
   return opened ? <OrderFormBody {...route.params} /> : null;
 }
 
-const orderBar: SubmitBarSpec<OrderFormState> = {
+const orderBar: SubmitBarSetup<OrderFormState> = {
   form: orderForm,
   busy: submitting,
   status: (form) => form.submitStatus,

@@ -18,7 +18,7 @@ import type { FieldsState, FormKey } from './form_field';
 
 type Entrance = Animated.AnimatedInterpolation<number>;
 
-export interface FieldSpec {
+export interface FieldSetup {
   kind: TileKind;
   label: string;
   caption: string;
@@ -31,7 +31,7 @@ export function FieldTiles<F extends string, S extends FieldsState<F>>({
   form,
   animation,
 }: {
-  fields: Readonly<Record<F, FieldSpec>>;
+  fields: Readonly<Record<F, FieldSetup>>;
   form: FormKey<F, S>;
   animation: Entrance;
 }) {
@@ -53,7 +53,7 @@ export function FieldTiles<F extends string, S extends FieldsState<F>>({
 }
 
 /** Where the submit bar reads what it shows while busy. */
-export interface SubmitBarSpec<S> {
+export interface SubmitBarSetup<S> {
   form: Store<S>;
   busy: Busy;
   status: (state: S) => string;
@@ -68,7 +68,7 @@ function SubmitBar<S>({
   onSubmit,
 }: {
   animation: Entrance;
-  bar: SubmitBarSpec<S>;
+  bar: SubmitBarSetup<S>;
   onSubmit: () => void;
 }) {
   const [isBusy] = useBusy(busy);
@@ -93,7 +93,7 @@ export function FormScreen<S>({
 }: {
   title: string;
   styles: { screen: StyleProp<ViewStyle>; title: TextStyle };
-  bar: SubmitBarSpec<S>;
+  bar: SubmitBarSetup<S>;
   onSubmit: () => void;
   /** The body, given the entrance of its field tiles. */
   children: (itemAnimation: Entrance) => ReactNode;
