@@ -375,6 +375,8 @@ for (const { run, viewport, reducedMotion } of RUNS) {
         await page.evaluate(() => undefined);
         await page.keyboard.press('Enter');
         await (await chooser).setFiles(photo!);
+        // The photo is checked before its tile shows; Tab on once it is there.
+        await page.getByRole('button', { name: 'حذف الصورة 1', exact: true }).waitFor();
         assertRing(await tabTo(page, 'حذف الصورة 1'), "the photo's delete button");
         await tabTo(page, 'تقديم');
         await press(page, 'Enter');
