@@ -679,11 +679,11 @@ export function bootPhone({
       if (known.android.has(name)) return known.android.get(name);
       const declared = known.modules.get(name);
       const base = declared && codegenClass(declared.file);
-      if (
-        base &&
-        (known.native.identifiers.has(`${base}Spec`) ||
-          known.native.identifiers.has(`${base}CxxSpec`))
-      ) {
+      // The generator names a module's native class after its declaration, with
+      // one capitalised suffix (a C++ module's with "Cxx" before it).
+      const generated = (id) =>
+        id.startsWith(base) && /^(Cxx)?[A-Z][a-z]+$/.test(id.slice(base.length));
+      if (base && [...known.native.identifiers].some(generated)) {
         return declared.file.split('node_modules/').at(-1).split('/')[0];
       }
       return undefined;

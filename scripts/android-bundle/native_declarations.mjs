@@ -63,6 +63,14 @@ function* files(dir, match, skip = /node_modules|__tests__|__mocks__|\.web\.|\.i
   }
 }
 
+/** A codegen module's methods: the schema member that lists them, found by its shape. */
+function methodsOf(module) {
+  const members = Object.values(module).find((value) => Array.isArray(value?.methods));
+  // A schema of another shape is an upgrade the stubs must follow, not an empty module.
+  if (members === undefined) throw new Error(`no method list in ${module.moduleName}'s schema`);
+  return members.methods;
+}
+
 /**
  * Every TurboModule declaration (moduleName → method names and the file) and
  * every native component declaration (component name → file) the packages ship.
@@ -86,7 +94,7 @@ export function codegenDeclarations() {
         for (const module of Object.values(schema.modules)) {
           if (module.type === 'NativeModule') {
             const methods = new Map(
-              module.spec.methods.map((m) => [
+              methodsOf(module).map((m) => [
                 m.name,
                 m.typeAnnotation.type === 'NullableTypeAnnotation'
                   ? m.typeAnnotation.typeAnnotation.returnTypeAnnotation.type
@@ -190,9 +198,10 @@ export function expoModules() {
 }
 
 /**
- * What the native sources implement: the codegen classes they extend
- * (`NativeFooSpec`, `NativeFooCxxSpec`, `FooManagerInterface`) and the
- * component names React Native's C++ renderer registers.
+ * What the native sources implement: the codegen classes they extend (for a
+ * module, its declaration's name with the generator's suffix; for a view,
+ * `FooManagerInterface`) and the component names React Native's C++ renderer
+ * registers.
  */
 export function nativeImplementations() {
   const identifiers = new Set();
@@ -210,7 +219,7 @@ export function nativeImplementations() {
       )) {
         const source = readFileSync(file, 'utf8');
         for (const m of source.matchAll(
-          /\b(Native\w+Spec|\w+ManagerInterface|\w+ManagerDelegate)\b/g,
+          /\b(Native\w+|\w+ManagerInterface|\w+ManagerDelegate)\b/g,
         )) {
           identifiers.add(m[1]);
         }
