@@ -64,7 +64,16 @@ beforeEach(() => {
  * else fails the test that printed it: in a run this long a new warning is
  * otherwise never read.
  */
-const EXPECTED: readonly { text: RegExp; files: RegExp; why: string }[] = [];
+const EXPECTED: readonly { text: RegExp; files: RegExp; why: string }[] = [
+  {
+    // Seen once in about twenty whole runs, on the reset page's "409" case:
+    // a field's own timer (the hint it draws a moment after it appears) fell
+    // while the test was between two awaited steps.
+    text: /^An update to ForwardRef inside a test was not wrapped in act\(\.\.\.\)/,
+    files: /\/test\/password_replies\.test\.tsx$/,
+    why: "a text field's own hint timer can fall between two steps of the password replies",
+  },
+];
 
 function expected(text: string): boolean {
   const file = expect.getState().testPath ?? '';
